@@ -1,0 +1,361 @@
+import { describe, expect, it } from 'vitest';
+import { openDB } from 'idb';
+import { fastHash, fastHashBigInt } from './fastHash';
+import { defineCollection, defineEmbedded, f, INT_NULL, ObjectStoreDb, sortBy, aesGcmBox } from '.';
+import type { Condition } from '.';
+import { MemoryKeyStore } from '../../platform/keyStore.memory';
+
+class Part {
+  label = '';
+  value: number | null = null;
+}
+const PartSchema = defineEmbedded<Part>({
+  name: 'Part',
+  create: () => new Part(),
+  fields: { label: f.text(), value: f.int({ nullable: true }) },
+});
+
+enum Color {
+  Red = 'Red',
+  Green = 'Green',
+}
+
+class Thing {
+  id = '';
+  group = '';
+  count = INT_NULL;
+  maybe: number | null = null;
+  at: Date | null = null;
+  flag = false;
+  note: string | null = null;
+  secret = '';
+  tags: string[] = [];
+  color = Color.Red;
+  part: Part | null = null;
+  parts: Part[] = [];
+  get recordId(): bigint {
+    return fastHash(this.id);
+  }
+}
+const ThingSchema = defineCollection<Thing>({
+  name: 'Thing',
+  create: () => new Thing(),
+  key: (t) => t.recordId,
+  secretFields: ['secret'],
+  fields: {
+    at: f.date({ nullable: true }),
+    color: f.enumOf([Color.Red, Color.Green]),
+    count: f.int(),
+    flag: f.bool(),
+    group: f.text(),
+    id: f.text(),
+    maybe: f.int({ nullable: true }),
+    note: f.text({ nullable: true }),
+    part: f.embedded(() => PartSchema, { nullable: true }),
+    parts: f.objectList(() => PartSchema),
+    secret: f.text(),
+    tags: f.textList(),
+  },
+});
+
+class Counter {
+  id: number | null = null;
+  n = 0;
+}
+const CounterSchema = defineCollection<Counter>({
+  name: 'Counter',
+  create: () => new Counter(),
+  key: (c) => BigInt(c.id ?? 0),
+  keyField: 'id',
+  fields: { n: f.int() },
+});
+
+const groupIs =
+  (g: string): Condition<Thing> =>
+  (t) =>
+    t.group === g;
+const atAfter =
+  (d: Date): Condition<Thing> =>
+  (t) =>
+    t.at !== null && t.at.getTime() > d.getTime();
+const atBefore =
+  (d: Date): Condition<Thing> =>
+  (t) =>
+    t.at !== null && t.at.getTime() < d.getTime();
+const byCountDesc = sortBy<Thing>((t) => t.count, 'desc');
+
+const schemas = { things: ThingSchema, counters: CounterSchema };
+let dbCounter = 0;
+
+async function openFresh(name = `test-${++dbCounter}`, keys = new MemoryKeyStore()) {
+  const db = await ObjectStoreDb.open(name, schemas, { secrets: aesGcmBox(await keys.getKey()) });
+  return { db, name, keys };
+}
+
+function thing(id: string, patch: Partial<Thing> = {}): Thing {
+  return Object.assign(new Thing(), { id }, patch);
+}
+
+describe('fastHash', () => {
+  it.each([
+    ['', -3750763034362895579n],
+    ['abc', -1983763625871892739n],
+  ])('hashes %j to the known vector', (text, expected) => {
+    expect(fastHash(text)).toBe(expected);
+  });
+
+  it('matches the reference on BMP and astral characters', () => {
+    for (const text of ['é', '€', 'a€é', '😀', 'x😀y', '\u{10FFFF}', 'Ω'.repeat(50)]) {
+      expect(fastHash(text)).toBe(fastHashBigInt(text));
+    }
+    // U+20AC feeds bytes 0x20 then 0xAC, not one byte.
+    expect(fastHash('€')).not.toBe(fastHash('\u00AC'));
+  });
+
+  it('depends only on the joined text', () => {
+    expect(fastHash('ab' + 'c')).toBe(fastHash('a' + 'bc'));
+  });
+});
+
+describe('ObjectStoreDb', () => {
+  it('reads absent values by the read rules', async () => {
+    const { db, name } = await openFresh();
+    const raw = await openDB(name);
+    await raw.put(
+      'things',
+      { id: 'x', color: 7, maybe: INT_NULL, tags: ['a', null], parts: [null] },
+      fastHash('x').toString(),
+    );
+    raw.close();
+    await db.close();
+    const { db: again } = await openFresh(name);
+    const t = again.things.getSync(fastHash('x'))!;
+    expect(t).toBeInstanceOf(Thing);
+    expect(t.count).toBe(INT_NULL);
+    expect(t.maybe).toBeNull();
+    expect(t.at).toBeNull();
+    expect(t.flag).toBe(false);
+    expect(t.note).toBeNull();
+    expect(t.group).toBe('');
+    expect(t.color).toBe(Color.Red);
+    expect(t.tags).toEqual(['a', '']);
+    expect(t.part).toBeNull();
+    expect(t.parts).toEqual([new Part()]);
+    expect(t.secret).toBe('');
+    await again.close();
+  });
+
+  it('replaces a record whole and keeps empty text apart from null', async () => {
+    const { db } = await openFresh();
+    await db.writeTxn((tx) => {
+      tx.things.put(
+        thing('a', { note: 'n', maybe: 3, part: Object.assign(new Part(), { label: 'p' }) }),
+      );
+    });
+    await db.writeTxn((tx) => {
+      tx.things.put(thing('a', { note: '', maybe: null }));
+    });
+    const t = db.things.getSync(fastHash('a'))!;
+    expect(t.note).toBe('');
+    expect(t.maybe).toBeNull();
+    expect(t.part).toBeNull();
+    expect(db.things.all().countSync()).toBe(1);
+    await db.close();
+  });
+
+  it('hands out copies that share nothing with the store', async () => {
+    const { db } = await openFresh();
+    const original = thing('a', {
+      tags: ['x'],
+      parts: [Object.assign(new Part(), { label: 'p' })],
+    });
+    await db.writeTxn((tx) => tx.things.put(original));
+    original.tags.push('changed after put');
+    const read = db.things.getSync(fastHash('a'))!;
+    read.tags.push('y');
+    read.parts[0].label = 'q';
+    const again = db.things.getSync(fastHash('a'))!;
+    expect(again.tags).toEqual(['x']);
+    expect(again.parts[0].label).toBe('p');
+    await db.close();
+  });
+
+  it('filters by AND and OR, case-sensitively, with strict date bounds, and sorts', async () => {
+    const { db } = await openFresh();
+    const bound = new Date('2026-05-01T10:00:00Z');
+    await db.writeTxn((tx) => {
+      tx.things.putAll([
+        thing('1', { group: 'L1', count: 1, at: bound }),
+        thing('2', { group: 'l1', count: 2, at: new Date(bound.getTime() + 1) }),
+        thing('3', { group: 'L1', count: 3, at: new Date(bound.getTime() - 1) }),
+      ]);
+    });
+    const ids = (ts: Thing[]) => ts.map((t) => t.id);
+    expect(ids(db.things.where(groupIs('L1')).sortBy(byCountDesc).findAllSync())).toEqual([
+      '3',
+      '1',
+    ]);
+    expect(ids(db.things.where(atAfter(bound)).findAllSync())).toEqual(['2']);
+    expect(ids(db.things.where(atBefore(bound)).findAllSync())).toEqual(['3']);
+    expect(ids(db.things.where(groupIs('L1'), atBefore(bound)).findAllSync())).toEqual(['3']);
+    expect(
+      ids(db.things.whereAny(groupIs('l1'), atBefore(bound)).sortBy(byCountDesc).findAllSync()),
+    ).toEqual(['3', '2']);
+    expect(db.things.where(groupIs('L1')).sortBy(byCountDesc).findFirstSync()?.id).toBe('3');
+    expect(await db.things.where(groupIs('nobody')).any()).toBe(false);
+    await db.close();
+  });
+
+  it('refuses writes outside their transaction and nested transactions', async () => {
+    const { db } = await openFresh();
+    let leaked: { put(t: Thing): bigint } | undefined;
+    await db.writeTxn((tx) => {
+      leaked = tx.things;
+    });
+    expect(() => leaked!.put(thing('late'))).toThrow(/outside/);
+    await expect(db.writeTxn(() => db.writeTxn(() => undefined))).rejects.toThrow(/inside another/);
+    expect(db.things.all().countSync()).toBe(0);
+    await db.close();
+  });
+
+  it('keeps nothing of a failed transaction, in memory or on disk', async () => {
+    const { db, name } = await openFresh();
+    await db.writeTxn((tx) => tx.things.put(thing('keep', { count: 1 })));
+    await expect(
+      db.writeTxn((tx) => {
+        tx.things.put(thing('keep', { count: 2 }));
+        tx.things.put(thing('new'));
+        throw new Error('work failed');
+      }),
+    ).rejects.toThrow('work failed');
+    // A record IndexedDB cannot clone fails the commit itself.
+    const bad = thing('bad');
+    (bad as unknown as { tags: unknown }).tags = [() => 1];
+    await expect(
+      db.writeTxn((tx) => {
+        tx.things.put(thing('keep', { count: 3 }));
+        tx.things.put(bad);
+      }),
+    ).rejects.toThrow();
+    expect(db.things.getSync(fastHash('keep'))!.count).toBe(1);
+    expect(db.things.all().countSync()).toBe(1);
+    await db.close();
+    const { db: again } = await openFresh(name);
+    expect(
+      again.things
+        .all()
+        .findAllSync()
+        .map((t) => [t.id, t.count]),
+    ).toEqual([['keep', 1]]);
+    await again.close();
+  });
+
+  it('makes a transaction visible only after it commits, and sees its own writes inside', async () => {
+    const { db } = await openFresh();
+    let seenOutside = -1;
+    let seenInside = -1;
+    await db.writeTxn(async (tx) => {
+      tx.things.put(thing('a'));
+      seenInside = tx.things.all().countSync();
+      await Promise.resolve();
+      seenOutside = db.things.all().countSync();
+    });
+    expect([seenInside, seenOutside, db.things.all().countSync()]).toEqual([1, 0, 1]);
+    await db.close();
+  });
+
+  it('runs overlapping transactions one after another; the later write wins', async () => {
+    const { db } = await openFresh();
+    const slow = db.writeTxn(async (tx) => {
+      await new Promise((r) => setTimeout(r, 10));
+      tx.things.put(thing('a', { count: 1 }));
+    });
+    const fast = db.writeTxn((tx) => {
+      expect(tx.things.getSync(fastHash('a'))?.count).toBe(1);
+      tx.things.put(thing('a', { count: 2 }));
+    });
+    await Promise.all([slow, fast]);
+    expect(db.things.getSync(fastHash('a'))!.count).toBe(2);
+    await db.close();
+  });
+
+  it('keys records by an integer property and sets it on read', async () => {
+    const { db, name } = await openFresh();
+    await db.writeTxn((tx) => {
+      tx.counters.put(Object.assign(new Counter(), { id: 0, n: 1 }));
+      tx.counters.put(Object.assign(new Counter(), { id: 0, n: 2 }));
+    });
+    await db.close();
+    const { db: again } = await openFresh(name);
+    expect(again.counters.all().findAllSync()).toEqual([
+      Object.assign(new Counter(), { id: 0, n: 2 }),
+    ]);
+    await again.close();
+  });
+
+  it('survives reopening, with dates as the same instant and secrets sealed on disk', async () => {
+    const { db, name, keys } = await openFresh();
+    const at = new Date('2026-03-29T01:30:00.123Z');
+    await db.writeTxn((tx) =>
+      tx.things.put(thing('s', { secret: 'hunter2-token', at, color: Color.Green, tags: ['t'] })),
+    );
+    await db.close();
+
+    const raw = await openDB(name);
+    const stored = await raw.get('things', fastHash('s').toString());
+    raw.close();
+    expect(JSON.stringify(stored)).not.toContain('hunter2');
+    expect(stored.secret).toBeInstanceOf(Uint8Array);
+    expect(new TextDecoder().decode(stored.secret)).not.toContain('hunter2');
+
+    const { db: again } = await openFresh(name, keys);
+    const t = again.things.getSync(fastHash('s'))!;
+    expect(t.secret).toBe('hunter2-token');
+    expect(t.at!.getTime()).toBe(at.getTime());
+    expect(t.color).toBe(Color.Green);
+    await again.close();
+
+    // Another key cannot open the secret: it reads as empty rather than failing the start.
+    const { db: stranger } = await openFresh(name, new MemoryKeyStore());
+    expect(stranger.things.getSync(fastHash('s'))!.secret).toBe('');
+    await stranger.close();
+  });
+
+  it('watches: emits at once, then after matching commits only', async () => {
+    const { db } = await openFresh();
+    const seen: string[][] = [];
+    const sub = db.things
+      .where(groupIs('L1'))
+      .watch()
+      .listen((ts) => seen.push(ts.map((t) => t.id)));
+    await Promise.resolve();
+    expect(seen).toEqual([[]]);
+    await db.writeTxn((tx) => tx.things.put(thing('a', { group: 'L1' })));
+    await db.writeTxn((tx) => tx.things.put(thing('b', { group: 'other' })));
+    await db.writeTxn((tx) => tx.things.put(thing('a', { group: 'moved' })));
+    sub.cancel();
+    await db.writeTxn((tx) => tx.things.put(thing('c', { group: 'L1' })));
+    expect(seen).toEqual([[], ['a'], []]);
+    await db.close();
+  });
+
+  it('shows one context what another committed', async () => {
+    const name = `shared-${++dbCounter}`;
+    const keys = new MemoryKeyStore();
+    const { db: ui } = await openFresh(name, keys);
+    const { db: background } = await openFresh(name, keys);
+    const seen = new Promise<string[]>((resolve) => {
+      ui.things
+        .all()
+        .watch()
+        .listen((ts) => {
+          if (ts.length) resolve(ts.map((t) => t.secret));
+        });
+    });
+    await background.writeTxn((tx) => tx.things.put(thing('bg', { secret: 'from background' })));
+    expect(await seen).toEqual(['from background']);
+    expect(ui.things.getSync(fastHash('bg'))!.secret).toBe('from background');
+    await ui.close();
+    await background.close();
+  });
+});

@@ -1,0 +1,537 @@
+// The embedded object store: one in-memory map per collection, read synchronously, and an
+// IndexedDB database that every write transaction is committed to before its changes become
+// visible. Reads hand out copies; only a write transaction changes the store.
+//
+// Write transactions run one at a time, in call order. A transaction's work gets a handle whose
+// collections can be written (and read, seeing the transaction's own writes); the store's own
+// collections have no write methods, so a write outside a transaction cannot be expressed.
+// When the work resolves, its changes are encoded, secrets sealed, and the whole set written in
+// one IndexedDB transaction; only after that has completed are the in-memory maps updated and
+// watchers told. A failure anywhere before that leaves nothing behind.
+//
+// Other execution contexts (a background push handler) open the same database with their own
+// maps; after each commit a context names the changed keys on a BroadcastChannel and the others
+// reload those keys from IndexedDB.
+
+import { openDB, type IDBPDatabase } from 'idb';
+import { objectCodec, type StoredValue } from './fields';
+import type { CollectionSchema, Condition, SortBy } from './schema';
+import { Stream } from './Stream';
+import type { SecretBox } from './secretBox';
+
+type AnySchema = CollectionSchema<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type SchemaMap = Record<string, AnySchema>;
+type RecordOf<S> = S extends CollectionSchema<infer T> ? T : never;
+
+type StoredObject = { [key: string]: StoredValue };
+
+const keyText = (key: bigint): string => key.toString();
+
+class CollectionState<T> {
+  readonly records = new Map<bigint, T>();
+  readonly watchers = new Set<Watcher<T>>();
+  constructor(
+    readonly accessor: string,
+    readonly schema: CollectionSchema<T>,
+  ) {}
+
+  copy(record: T): T {
+    const out = objectCodec.copy(this.schema, record);
+    const k = this.schema.keyField;
+    if (k) out[k] = record[k];
+    return out;
+  }
+
+  /** What a read of the stored form yields; `key` fills a key property. */
+  decode(stored: StoredObject, key: bigint): T {
+    const record = objectCodec.decode(this.schema, stored);
+    if (this.schema.keyField)
+      (record as Record<string, unknown>)[this.schema.keyField] = Number(key);
+    return record;
+  }
+}
+
+interface Watcher<T> {
+  matches: Condition<T> | null;
+  refresh(): void;
+}
+
+interface QuerySpec<T> {
+  conditions: readonly Condition<T>[];
+  joinAny: boolean;
+  sort?: SortBy<T>;
+}
+
+function predicate<T>(spec: QuerySpec<T>): Condition<T> | null {
+  const conds = spec.conditions;
+  if (conds.length === 0) return null;
+  if (conds.length === 1) return conds[0];
+  return spec.joinAny ? (r) => conds.some((c) => c(r)) : (r) => conds.every((c) => c(r));
+}
+
+/** A query over one collection; ends in one of the read operations or a watch. */
+export class Query<T> {
+  constructor(
+    private readonly state: CollectionState<T>,
+    private readonly source: () => Iterable<T>,
+    private readonly spec: QuerySpec<T>,
+    private readonly watchable: boolean,
+  ) {}
+
+  sortBy(sort: SortBy<T>): Query<T> {
+    return new Query(this.state, this.source, { ...this.spec, sort }, this.watchable);
+  }
+
+  private matching(): T[] {
+    const test = predicate(this.spec);
+    const out: T[] = [];
+    for (const r of this.source()) if (!test || test(r)) out.push(r);
+    if (this.spec.sort) out.sort(this.spec.sort.compare);
+    return out;
+  }
+
+  findAllSync(): T[] {
+    return this.matching().map((r) => this.state.copy(r));
+  }
+
+  findFirstSync(): T | null {
+    if (this.spec.sort) {
+      const all = this.matching();
+      return all.length ? this.state.copy(all[0]) : null;
+    }
+    const test = predicate(this.spec);
+    for (const r of this.source()) if (!test || test(r)) return this.state.copy(r);
+    return null;
+  }
+
+  anySync(): boolean {
+    const test = predicate(this.spec);
+    for (const r of this.source()) if (!test || test(r)) return true;
+    return false;
+  }
+
+  countSync(): number {
+    return this.spec.conditions.length ? this.matching().length : [...this.source()].length;
+  }
+
+  async findAll(): Promise<T[]> {
+    return this.findAllSync();
+  }
+
+  async findFirst(): Promise<T | null> {
+    return this.findFirstSync();
+  }
+
+  async any(): Promise<boolean> {
+    return this.anySync();
+  }
+
+  async count(): Promise<number> {
+    return this.countSync();
+  }
+
+  /**
+   * Emits the current result at once (on the next microtask), then again after every committed
+   * transaction that stored or deleted a record matching the query. Whether to emit is decided
+   * from the changed records alone; the result is only computed when it may have changed.
+   */
+  watch(): Stream<T[]> {
+    if (!this.watchable) throw new Error('watch is not available inside a write transaction');
+    return new Stream<T[]>((emit) => {
+      let live = true;
+      const watcher: Watcher<T> = {
+        matches: predicate(this.spec),
+        refresh: () => {
+          if (live) emit(this.findAllSync());
+        },
+      };
+      this.state.watchers.add(watcher);
+      queueMicrotask(watcher.refresh);
+      return () => {
+        live = false;
+        this.state.watchers.delete(watcher);
+      };
+    });
+  }
+}
+
+/** Read access to a collection: what the store hands out outside transactions. */
+export class Collection<T> {
+  constructor(
+    protected readonly state: CollectionState<T>,
+    protected readonly source: () => Iterable<T> = () => state.records.values(),
+    protected readonly lookup: (key: bigint) => T | undefined = (k) => state.records.get(k),
+    private readonly watchable = true,
+  ) {}
+
+  get name(): string {
+    return this.state.accessor;
+  }
+
+  getSync(key: bigint): T | null {
+    const r = this.lookup(key);
+    return r === undefined ? null : this.state.copy(r);
+  }
+
+  async get(key: bigint): Promise<T | null> {
+    return this.getSync(key);
+  }
+
+  /** All records. */
+  all(): Query<T> {
+    return new Query(this.state, this.source, { conditions: [], joinAny: false }, this.watchable);
+  }
+
+  /** Records meeting every condition. */
+  where(...conditions: Condition<T>[]): Query<T> {
+    return new Query(this.state, this.source, { conditions, joinAny: false }, this.watchable);
+  }
+
+  /** Records meeting at least one condition. */
+  whereAny(...conditions: Condition<T>[]): Query<T> {
+    return new Query(this.state, this.source, { conditions, joinAny: true }, this.watchable);
+  }
+}
+
+/** A collection inside a write transaction: reads see the transaction's own writes. */
+export class TxCollection<T> extends Collection<T> {
+  constructor(
+    state: CollectionState<T>,
+    private readonly pending: Map<bigint, T | null>,
+    private readonly isOpen: () => boolean,
+  ) {
+    super(
+      state,
+      function* () {
+        for (const [k, r] of state.records) if (!pending.has(k)) yield r;
+        for (const r of pending.values()) if (r !== null) yield r;
+      },
+      (k) => (pending.has(k) ? (pending.get(k) ?? undefined) : state.records.get(k)),
+      false,
+    );
+  }
+
+  private check(): void {
+    if (!this.isOpen()) throw new Error('write outside of its transaction');
+  }
+
+  /** Stores a copy of the record, replacing one with the same key; returns its key. */
+  put(record: T): bigint {
+    this.check();
+    const key = this.state.schema.key(record);
+    this.pending.set(key, this.state.copy(record));
+    return key;
+  }
+
+  putAll(records: readonly T[]): bigint[] {
+    return records.map((r) => this.put(r));
+  }
+
+  delete(key: bigint): boolean {
+    this.check();
+    const existed = this.lookup(key) !== undefined;
+    this.pending.set(key, null);
+    return existed;
+  }
+
+  deleteAll(keys: readonly bigint[]): number {
+    let n = 0;
+    for (const k of keys) if (this.delete(k)) n++;
+    return n;
+  }
+
+  /** Deletes every record of the collection; returns how many there were. */
+  clear(): number {
+    this.check();
+    return this.deleteAll([...this.source()].map((r) => this.state.schema.key(r)));
+  }
+}
+
+export type StoreCollections<S extends SchemaMap> = {
+  readonly [K in keyof S]: Collection<RecordOf<S[K]>>;
+};
+export type TxCollections<S extends SchemaMap> = {
+  readonly [K in keyof S]: TxCollection<RecordOf<S[K]>>;
+};
+
+export interface OpenStoreOptions {
+  /** Seals secret properties; without one they are refused at write time. */
+  secrets?: SecretBox;
+}
+
+interface ChangeNotice {
+  collection: string;
+  keys: string[];
+}
+
+export class ObjectStoreDb<S extends SchemaMap> {
+  private readonly states = new Map<string, CollectionState<unknown>>();
+  private tail: Promise<unknown> = Promise.resolve();
+  private inWork = false;
+  private closed = false;
+  private readonly channel?: BroadcastChannel;
+  /** Collections by accessor, read-only. */
+  readonly c: StoreCollections<S>;
+
+  private constructor(
+    readonly name: string,
+    private readonly idb: IDBPDatabase,
+    schemas: S,
+    private readonly secrets?: SecretBox,
+  ) {
+    const c: Record<string, Collection<unknown>> = {};
+    for (const accessor of Object.keys(schemas)) {
+      const state = new CollectionState<unknown>(accessor, schemas[accessor]);
+      this.states.set(accessor, state);
+      c[accessor] = new Collection(state);
+    }
+    this.c = c as StoreCollections<S>;
+    if (typeof BroadcastChannel !== 'undefined') {
+      this.channel = new BroadcastChannel(`store:${name}`);
+      this.channel.onmessage = (ev: MessageEvent<ChangeNotice>) => {
+        void this.reload(ev.data).catch((e: unknown) => console.error('store: reload failed', e));
+      };
+    }
+  }
+
+  /**
+   * Opens (creating when needed) the database with one collection per schema, in the given order,
+   * and loads every record into memory.
+   */
+  static async open<S extends SchemaMap>(
+    name: string,
+    schemas: S,
+    options: OpenStoreOptions = {},
+  ): Promise<ObjectStoreDb<S> & StoreCollections<S>> {
+    const accessors = Object.keys(schemas);
+    let idb = await openDB(name);
+    const missing = accessors.filter((a) => !idb.objectStoreNames.contains(a));
+    if (missing.length > 0) {
+      const version = idb.version + 1;
+      idb.close();
+      idb = await openDB(name, version, {
+        upgrade(db) {
+          for (const a of missing) if (!db.objectStoreNames.contains(a)) db.createObjectStore(a);
+        },
+      });
+    }
+    const store = new ObjectStoreDb(name, idb, schemas, options.secrets);
+    await store.loadAll();
+    // Accessors straight on the database object: `db.adaptors.where(...)`.
+    for (const a of accessors) {
+      Object.defineProperty(store, a, { value: store.c[a], enumerable: true });
+    }
+    return store as ObjectStoreDb<S> & StoreCollections<S>;
+  }
+
+  private async loadAll(): Promise<void> {
+    const tx = this.idb.transaction([...this.states.keys()], 'readonly');
+    await Promise.all(
+      [...this.states.values()].map(async (state) => {
+        const os = tx.objectStore(state.accessor);
+        const [keys, values] = await Promise.all([os.getAllKeys(), os.getAll()]);
+        const decoded = await Promise.all(
+          values.map((v, i) =>
+            this.decodeStored(state, v as StoredObject, BigInt(keys[i] as string)),
+          ),
+        );
+        keys.forEach((k, i) => state.records.set(BigInt(k as string), decoded[i]));
+      }),
+    );
+    await tx.done;
+  }
+
+  private async decodeStored<T>(
+    state: CollectionState<T>,
+    stored: StoredObject,
+    key: bigint,
+  ): Promise<T> {
+    const secretFields = state.schema.secretFields ?? [];
+    if (secretFields.length === 0) return state.decode(stored, key);
+    const clear: StoredObject = { ...stored };
+    for (const field of secretFields) {
+      const sealed = stored[field];
+      if (sealed instanceof Uint8Array) {
+        try {
+          clear[field] = this.secrets ? await this.secrets.open(new Uint8Array(sealed)) : '';
+        } catch {
+          // A secret that can no longer be opened (key lost with a reinstall) reads as empty:
+          // the user signs in again rather than the app failing to start.
+          clear[field] = '';
+        }
+      } else {
+        delete clear[field];
+      }
+    }
+    return state.decode(clear, key);
+  }
+
+  private async encodeForDisk<T>(
+    state: CollectionState<T>,
+    record: T,
+  ): Promise<{ clear: StoredObject; disk: StoredObject }> {
+    const clear = objectCodec.encode(state.schema, record);
+    const secretFields = state.schema.secretFields ?? [];
+    if (secretFields.length === 0) return { clear, disk: clear };
+    const disk: StoredObject = { ...clear };
+    for (const field of secretFields) {
+      const v = clear[field];
+      if (typeof v !== 'string') continue;
+      if (!this.secrets) throw new Error(`store: no key to protect ${state.accessor}.${field}`);
+      disk[field] = await this.secrets.seal(v);
+    }
+    return { clear, disk };
+  }
+
+  /** Runs `work` as one write transaction; resolves with its result once committed. */
+  writeTxn<R>(work: (tx: TxCollections<S>) => R | Promise<R>): Promise<R> {
+    if (this.inWork)
+      return Promise.reject(new Error('a write transaction cannot start inside another'));
+    const run = this.tail.then(() => this.execute(work));
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * The same as `writeTxn`; kept apart for the one write (the signed-in user) that callers must
+   * see committed before anything else reads the store.
+   */
+  writeTxnImmediate<R>(work: (tx: TxCollections<S>) => R | Promise<R>): Promise<R> {
+    return this.writeTxn(work);
+  }
+
+  private async execute<R>(work: (tx: TxCollections<S>) => R | Promise<R>): Promise<R> {
+    if (this.closed) throw new Error('store is closed');
+    const pending = new Map<string, Map<bigint, unknown>>();
+    let open = true;
+    const tx: Record<string, TxCollection<unknown>> = {};
+    for (const [accessor, state] of this.states) {
+      const p = new Map<bigint, unknown>();
+      pending.set(accessor, p);
+      tx[accessor] = new TxCollection(state, p, () => open);
+    }
+    let result: R;
+    try {
+      this.inWork = true;
+      let out: R | Promise<R>;
+      try {
+        out = work(tx as TxCollections<S>);
+      } finally {
+        this.inWork = false;
+      }
+      result = await out;
+    } finally {
+      open = false;
+    }
+    await this.commit(pending);
+    return result;
+  }
+
+  private async commit(pending: Map<string, Map<bigint, unknown>>): Promise<void> {
+    const changed = [...pending].filter(([, p]) => p.size > 0);
+    if (changed.length === 0) return;
+
+    // Encode (and seal) everything before IndexedDB is touched: a record that cannot be encoded
+    // fails the transaction with nothing written.
+    const prepared = await Promise.all(
+      changed.map(async ([accessor, p]) => {
+        const state = this.states.get(accessor)!;
+        const rows = await Promise.all(
+          [...p].map(async ([key, record]) => {
+            if (record === null) return { key, record: null, disk: null };
+            const { clear, disk } = await this.encodeForDisk(state, record);
+            return { key, record: state.decode(clear, key), disk };
+          }),
+        );
+        return { state, rows };
+      }),
+    );
+
+    const tx = this.idb.transaction(
+      changed.map(([a]) => a),
+      'readwrite',
+    );
+    const writes: Promise<unknown>[] = [];
+    try {
+      // put() can throw synchronously (a value IndexedDB cannot clone); the abort below then
+      // undoes the rows already queued, which would otherwise commit on their own.
+      for (const { state, rows } of prepared) {
+        const os = tx.objectStore(state.accessor);
+        for (const row of rows) {
+          writes.push(
+            row.disk === null ? os.delete(keyText(row.key)) : os.put(row.disk, keyText(row.key)),
+          );
+        }
+      }
+      await Promise.all([...writes, tx.done]);
+    } catch (e) {
+      for (const w of writes) w.catch(() => undefined);
+      try {
+        tx.abort();
+      } catch {
+        // already finished
+      }
+      tx.done.catch(() => undefined);
+      throw e;
+    }
+
+    for (const { state, rows } of prepared) this.apply(state, rows);
+    this.channel?.postMessage({
+      type: 'changed',
+      changes: prepared.map(({ state, rows }) => ({
+        collection: state.accessor,
+        keys: rows.map((r) => keyText(r.key)),
+      })),
+    });
+  }
+
+  /** Makes committed rows visible and tells the watchers that may see a difference. */
+  private apply<T>(state: CollectionState<T>, rows: { key: bigint; record: T | null }[]): void {
+    const touched: T[] = [];
+    for (const { key, record } of rows) {
+      const before = state.records.get(key);
+      if (before !== undefined) touched.push(before);
+      if (record === null) state.records.delete(key);
+      else {
+        state.records.set(key, record);
+        touched.push(record);
+      }
+    }
+    for (const w of [...state.watchers]) {
+      if (w.matches === null || touched.some(w.matches)) w.refresh();
+    }
+  }
+
+  private async reload(
+    notice: ChangeNotice | { type: 'changed'; changes: ChangeNotice[] },
+  ): Promise<void> {
+    const changes = 'changes' in notice ? notice.changes : [notice];
+    for (const { collection, keys } of changes) {
+      const state = this.states.get(collection);
+      if (!state || this.closed) continue;
+      const tx = this.idb.transaction(collection, 'readonly');
+      const values = await Promise.all(keys.map((k) => tx.store.get(k)));
+      await tx.done;
+      const rows = await Promise.all(
+        keys.map(async (k, i) => {
+          const key = BigInt(k);
+          const v = values[i] as StoredObject | undefined;
+          return { key, record: v === undefined ? null : await this.decodeStored(state, v, key) };
+        }),
+      );
+      this.apply(state, rows);
+    }
+  }
+
+  /** Waits for every queued write transaction. */
+  async idle(): Promise<void> {
+    await this.tail;
+  }
+
+  async close(): Promise<void> {
+    await this.idle();
+    this.closed = true;
+    this.channel?.close();
+    this.idb.close();
+  }
+}

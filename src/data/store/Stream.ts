@@ -1,0 +1,60 @@
+// A minimal push stream: what watches, the WebSocket and repositories hand out. Listeners are
+// called in subscription order; `cancel` stops delivery at once, even of values already queued.
+
+export interface Subscription {
+  cancel(): void;
+}
+
+export type Listener<T> = (value: T) => void;
+
+export class Stream<T> {
+  constructor(private readonly subscribeFn: (emit: Listener<T>) => () => void) {}
+
+  listen(onData: Listener<T>): Subscription {
+    let active = true;
+    const stop = this.subscribeFn((v) => {
+      if (active) onData(v);
+    });
+    return {
+      cancel: () => {
+        if (!active) return;
+        active = false;
+        stop();
+      },
+    };
+  }
+
+  map<R>(fn: (value: T) => R): Stream<R> {
+    return new Stream<R>((emit) => {
+      const sub = this.listen((v) => emit(fn(v)));
+      return () => sub.cancel();
+    });
+  }
+
+  /** Resolves with the first value delivered. */
+  first(): Promise<T> {
+    return new Promise((resolve) => {
+      const sub = this.listen((v) => {
+        sub.cancel();
+        resolve(v);
+      });
+    });
+  }
+}
+
+/** A hot stream fed by `add`; late listeners get only later values. */
+export class StreamController<T> {
+  private readonly listeners = new Set<Listener<T>>();
+  readonly stream = new Stream<T>((emit) => {
+    this.listeners.add(emit);
+    return () => this.listeners.delete(emit);
+  });
+
+  add(value: T): void {
+    for (const l of [...this.listeners]) l(value);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+}
