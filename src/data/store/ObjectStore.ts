@@ -436,13 +436,25 @@ export class ObjectStoreDb<S extends SchemaMap> {
     const prepared = await Promise.all(
       changed.map(async ([accessor, p]) => {
         const state = this.states.get(accessor)!;
-        const rows = await Promise.all(
-          [...p].map(async ([key, record]) => {
-            if (record === null) return { key, record: null, disk: null };
-            const { clear, disk } = await this.encodeForDisk(state, record);
-            return { key, record: state.decode(clear, key), disk };
-          }),
-        );
+        const sealed = (state.schema.secretFields ?? []).length > 0;
+        const rows: { key: bigint; record: unknown; disk: StoredObject | null }[] = [];
+        for (const [key, record] of p) {
+          // The pending record is already the store's own copy (made by put), so it becomes the
+          // visible record as it is.
+          rows.push({
+            key,
+            record,
+            disk: record === null ? null : sealed ? null : objectCodec.encode(state.schema, record),
+          });
+        }
+        if (sealed) {
+          await Promise.all(
+            rows.map(async (row) => {
+              if (row.record !== null)
+                row.disk = (await this.encodeForDisk(state, row.record)).disk;
+            }),
+          );
+        }
         return { state, rows };
       }),
     );
@@ -459,7 +471,9 @@ export class ObjectStoreDb<S extends SchemaMap> {
         const os = tx.objectStore(state.accessor);
         for (const row of rows) {
           writes.push(
-            row.disk === null ? os.delete(keyText(row.key)) : os.put(row.disk, keyText(row.key)),
+            row.record === null || row.disk === null
+              ? os.delete(keyText(row.key))
+              : os.put(row.disk, keyText(row.key)),
           );
         }
       }
