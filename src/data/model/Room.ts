@@ -1,0 +1,40 @@
+import { defineCollection, f, fastHash, type Condition } from '../store';
+
+/** A room of a location. */
+export class Room {
+  id = '';
+  locationId = '';
+  name = '';
+  /**
+   * The kind of room exactly as the backend sends it: a `RoomType` member's name in lower case,
+   * not checked against the enum.
+   */
+  type = '';
+
+  get recordId(): bigint {
+    return fastHash(this.id);
+  }
+}
+
+export const RoomSchema = defineCollection<Room>({
+  name: 'Room',
+  create: () => new Room(),
+  key: (r) => r.recordId,
+  fields: {
+    id: f.text(),
+    locationId: f.text(),
+    name: f.text(),
+    type: f.text(),
+  },
+});
+
+export const RoomQueryFilter = {
+  locationIdEqualTo:
+    (locationId: string): Condition<Room> =>
+    (r) =>
+      r.locationId === locationId,
+  idEqualTo:
+    (id: string): Condition<Room> =>
+    (r) =>
+      r.id === id,
+};

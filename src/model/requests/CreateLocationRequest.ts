@@ -1,0 +1,22 @@
+import * as v from 'valibot';
+import { decode, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
+import { Geo } from './Geo';
+
+const schema = wireObject({
+  name: text,
+  /** A location type name: "Home", "CareHome" or "HolidayHome". */
+  locationType: text,
+  geo: Geo.schema,
+});
+
+export type CreateLocationRequest = v.InferOutput<typeof schema>;
+
+export const CreateLocationRequest = {
+  schema,
+  fromJson: (json: unknown): CreateLocationRequest => decode(schema, json, 'CreateLocationRequest'),
+  toJson: (value: CreateLocationRequest): JsonObject =>
+    writeObject(
+      { name: value.name, locationType: value.locationType, geo: Geo.toJson(value.geo) },
+      'omit',
+    ),
+};

@@ -1,0 +1,18 @@
+import * as v from 'valibot';
+import { decode, oneOf, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
+
+const schema = wireObject({
+  /** This phone's push-messaging token. */
+  deviceToken: text,
+  type: oneOf(['iOS', 'Android']),
+  appId: oneOf(['main']),
+});
+
+export type DeviceTokenRequest = v.InferOutput<typeof schema>;
+
+export const DeviceTokenRequest = {
+  schema,
+  fromJson: (json: unknown): DeviceTokenRequest => decode(schema, json, 'DeviceTokenRequest'),
+  toJson: (value: DeviceTokenRequest): JsonObject =>
+    writeObject({ deviceToken: value.deviceToken, type: value.type, appId: value.appId }, 'omit'),
+};

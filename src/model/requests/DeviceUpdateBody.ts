@@ -1,0 +1,35 @@
+import * as v from 'valibot';
+import {
+  bool,
+  decode,
+  optional,
+  text,
+  wireObject,
+  writeObject,
+  type JsonObject,
+} from '../responses/wire';
+
+const schema = wireObject({
+  adaptorId: text,
+  name: optional(text),
+  roomId: optional(text),
+  dimmable: optional(bool),
+});
+
+/** A change of a device: only the members being changed are sent. */
+export type DeviceUpdateBody = v.InferOutput<typeof schema>;
+
+export const DeviceUpdateBody = {
+  schema,
+  fromJson: (json: unknown): DeviceUpdateBody => decode(schema, json, 'DeviceUpdateBody'),
+  toJson: (value: DeviceUpdateBody): JsonObject =>
+    writeObject(
+      {
+        adaptorId: value.adaptorId,
+        name: value.name,
+        roomId: value.roomId,
+        dimmable: value.dimmable,
+      },
+      'omit',
+    ),
+};

@@ -1,0 +1,28 @@
+import * as v from 'valibot';
+import { decode, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
+import { Geo } from './Geo';
+
+const schema = wireObject({
+  locationId: text,
+  name: text,
+  /** A location type name: "Home", "CareHome" or "HolidayHome". */
+  locationType: text,
+  geo: Geo.schema,
+});
+
+export type UpdateLocationRequest = v.InferOutput<typeof schema>;
+
+export const UpdateLocationRequest = {
+  schema,
+  fromJson: (json: unknown): UpdateLocationRequest => decode(schema, json, 'UpdateLocationRequest'),
+  toJson: (value: UpdateLocationRequest): JsonObject =>
+    writeObject(
+      {
+        locationId: value.locationId,
+        name: value.name,
+        locationType: value.locationType,
+        geo: Geo.toJson(value.geo),
+      },
+      'omit',
+    ),
+};

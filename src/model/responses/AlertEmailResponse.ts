@@ -1,0 +1,21 @@
+import * as v from 'valibot';
+import { bool, decode, optional, text, wireObject, writeObject, type JsonObject } from './wire';
+
+const schema = wireObject({
+  locationId: optional(text),
+  email: text,
+  confirmed: bool,
+});
+
+/** An address that receives alert e-mails; carried but not used. */
+export type AlertEmailResponse = v.InferOutput<typeof schema>;
+
+export const AlertEmailResponse = {
+  schema,
+  fromJson: (json: unknown): AlertEmailResponse => decode(schema, json, 'AlertEmailResponse'),
+  toJson: (value: AlertEmailResponse): JsonObject =>
+    writeObject(
+      { locationId: value.locationId, email: value.email, confirmed: value.confirmed },
+      'null',
+    ),
+};

@@ -1,0 +1,38 @@
+import * as v from 'valibot';
+import { bool, decode, optional, text, wireObject, writeObject, type JsonObject } from './wire';
+
+const schema = wireObject({
+  careCircleId: text,
+  /** The caregiver's user id, the key of the stored caregiver. */
+  userId: text,
+  /** A caregiver role name; unknown names decode (the mapper reads them as Professional). */
+  role: text,
+  tolviId: optional(text),
+  firstResponder: bool,
+  name: optional(text),
+  email: optional(text),
+  phone: optional(text),
+});
+
+/** A member of a care circle. */
+export type CareGiverResponse = v.InferOutput<typeof schema>;
+
+export const CareGiverResponse = {
+  schema,
+  fromJson: (json: unknown): CareGiverResponse => decode(schema, json, 'CareGiverResponse'),
+  /** Unlike the other answers, absent members are left out rather than written as null. */
+  toJson: (value: CareGiverResponse): JsonObject =>
+    writeObject(
+      {
+        careCircleId: value.careCircleId,
+        userId: value.userId,
+        role: value.role,
+        tolviId: value.tolviId,
+        firstResponder: value.firstResponder,
+        name: value.name,
+        email: value.email,
+        phone: value.phone,
+      },
+      'omit',
+    ),
+};

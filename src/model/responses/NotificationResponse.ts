@@ -1,0 +1,74 @@
+import * as v from 'valibot';
+import {
+  bool,
+  decode,
+  integer,
+  list,
+  optional,
+  text,
+  wireObject,
+  writeObject,
+  type JsonObject,
+} from './wire';
+
+/** Categories the notifications centre knows; other texts decode as well. */
+export const NotificationCategory = {
+  Message: 'Message',
+  IntrusionAlertNotification: 'IntrusionAlertNotification',
+  SceneActivatedEventNotification: 'SceneActivatedEventNotification',
+  SceneDeactivatedEventNotification: 'SceneDeactivatedEventNotification',
+  PowerOffAdaptorsEventNotification: 'PowerOffAdaptorsEventNotification',
+  NoAdaptorsEventNotification: 'NoAdaptorsEventNotification',
+  OvercurrentNotification: 'OvercurrentNotification',
+  SensorThresholdEventNotificationAlert: 'SensorThresholdEventNotificationAlert',
+  LedBulbNotification: 'LedBulbNotification',
+  GeoHomeNotification: 'GeoHomeNotification',
+  GeoAwayNotification: 'GeoAwayNotification',
+} as const;
+
+const schema = wireObject({
+  /** The entry's own number, used to mark it seen or delete it. */
+  id: integer,
+  title: text,
+  body: text,
+  shortBody: optional(text),
+  /** "Message" marks a message; every other text a notification. */
+  category: text,
+  scene: optional(text),
+  sceneActivationType: optional(text),
+  /** Creation time as the backend writes it, kept as text. */
+  whenCreated: text,
+  /** Creation time in whole seconds since the epoch (not milliseconds). */
+  date: integer,
+  locationId: optional(text),
+  adaptorId: optional(text),
+  links: optional(list(text)),
+  seen: bool,
+});
+
+/** An entry of the notifications centre. */
+export type NotificationResponse = v.InferOutput<typeof schema>;
+
+export const NotificationResponse = {
+  schema,
+  fromJson: (json: unknown): NotificationResponse => decode(schema, json, 'NotificationResponse'),
+  toJson: (value: NotificationResponse): JsonObject =>
+    writeObject(
+      {
+        id: value.id,
+        title: value.title,
+        body: value.body,
+        shortBody: value.shortBody,
+        category: value.category,
+        scene: value.scene,
+        sceneActivationType: value.sceneActivationType,
+        whenCreated: value.whenCreated,
+        date: value.date,
+        locationId: value.locationId,
+        adaptorId: value.adaptorId,
+        links: value.links && [...value.links],
+        seen: value.seen,
+      },
+      'null',
+    ),
+};

@@ -1,0 +1,27 @@
+import * as v from 'valibot';
+import { decode, optional, text, wireObject, writeObject, type JsonObject } from './wire';
+
+const schema = wireObject({
+  id: text,
+  deviceType: optional(text),
+  deviceToken: optional(text),
+  language: optional(text),
+});
+
+/** One of the user's phones known to the backend; carried but not used. */
+export type SessionResponse = v.InferOutput<typeof schema>;
+
+export const SessionResponse = {
+  schema,
+  fromJson: (json: unknown): SessionResponse => decode(schema, json, 'SessionResponse'),
+  toJson: (value: SessionResponse): JsonObject =>
+    writeObject(
+      {
+        id: value.id,
+        deviceType: value.deviceType,
+        deviceToken: value.deviceToken,
+        language: value.language,
+      },
+      'null',
+    ),
+};

@@ -1,0 +1,29 @@
+import * as v from 'valibot';
+import { bool, decode, optional, text, wireObject, writeObject, type JsonObject } from './wire';
+
+const schema = wireObject({
+  sceneNotificationsEnabled: optional(bool),
+  homeAwayNotificationsEnabled: optional(bool),
+  smartAdaptorNotificationsEnabled: optional(bool),
+  smartAdaptorAlwaysNotificationsEnabled: optional(bool),
+  /** "Celsius"; any other text means Fahrenheit. */
+  temperatureUnit: text,
+});
+
+export type SettingsResponse = v.InferOutput<typeof schema>;
+
+export const SettingsResponse = {
+  schema,
+  fromJson: (json: unknown): SettingsResponse => decode(schema, json, 'SettingsResponse'),
+  toJson: (value: SettingsResponse): JsonObject =>
+    writeObject(
+      {
+        sceneNotificationsEnabled: value.sceneNotificationsEnabled,
+        homeAwayNotificationsEnabled: value.homeAwayNotificationsEnabled,
+        smartAdaptorNotificationsEnabled: value.smartAdaptorNotificationsEnabled,
+        smartAdaptorAlwaysNotificationsEnabled: value.smartAdaptorAlwaysNotificationsEnabled,
+        temperatureUnit: value.temperatureUnit,
+      },
+      'null',
+    ),
+};

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { sessionPayloadFixture } from './sessionPayloadFixture';
+import { WebSocketResponse } from './WebSocketResponse';
+
+describe('WebSocketResponse', () => {
+  it('decodes a "set_model" message with its payload', () => {
+    const text = JSON.stringify({ method: 'set_model', payload: sessionPayloadFixture() });
+    const message = WebSocketResponse.fromJson(JSON.parse(text));
+    expect(message.method).toBe('set_model');
+    expect(message.payload.locations[0].dynamicScenes?.[0].id).toBe('intrusion_detection');
+    expect(WebSocketResponse.fromJson(WebSocketResponse.toJson(message))).toEqual(message);
+  });
+
+  it.each([
+    ['payload', { method: 'set_model' }],
+    [
+      'payload.sessions',
+      { method: 'set_model', payload: { ...sessionPayloadFixture(), sessions: null } },
+    ],
+    ['method', { payload: sessionPayloadFixture() }],
+  ])('drops a message whose %s does not fit', (path, json) => {
+    expect(() => WebSocketResponse.fromJson(json)).toThrow(`WebSocketResponse: ${path}: `);
+  });
+});

@@ -1,0 +1,19 @@
+import * as v from 'valibot';
+import { PayloadResponse } from './PayloadResponse';
+import { decode, text, wireObject, writeObject, type JsonObject } from './wire';
+
+const schema = wireObject({
+  /** The message kind: "set_model" for this envelope. */
+  method: text,
+  payload: PayloadResponse.schema,
+});
+
+/** A received socket message that carries the whole account state ("set_model"). */
+export type WebSocketResponse = v.InferOutput<typeof schema>;
+
+export const WebSocketResponse = {
+  schema,
+  fromJson: (json: unknown): WebSocketResponse => decode(schema, json, 'WebSocketResponse'),
+  toJson: (value: WebSocketResponse): JsonObject =>
+    writeObject({ method: value.method, payload: PayloadResponse.toJson(value.payload) }, 'null'),
+};

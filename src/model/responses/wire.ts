@@ -1,0 +1,206 @@
+// Building blocks shared by every wire document (answers, request bodies, socket messages).
+//
+// Decoding is all or nothing: the first member that breaks the document's rules rejects the
+// whole document with a `WireDecodeError` naming that member's path from the document root.
+import * as v from 'valibot';
+
+export type JsonPrimitive = string | number | boolean | null;
+export type JsonValue = JsonPrimitive | JsonValue[] | { [key: string]: JsonValue };
+/** A JSON object as written by a `toJson`: members in the order the backend expects them. */
+export type JsonObject = { [key: string]: JsonValue };
+/** A JSON object as received: any members, in document order. */
+export type JsonRecord = Record<string, unknown>;
+
+/** A document (or part of one) that does not fit its wire class. */
+export class WireDecodeError extends Error {
+  /** The wire class that was decoded, e.g. "PayloadResponse". */
+  readonly wireClass: string;
+  /** Path of the offending member from the document root, e.g. "payload.locations[2].id"; "" for the root. */
+  readonly path: string;
+  /** What is wrong with that member. */
+  readonly reason: string;
+
+  constructor(wireClass: string, path: string, reason: string) {
+    super(`${wireClass}: ${path === '' ? '(document)' : path}: ${reason}`);
+    this.name = 'WireDecodeError';
+    this.wireClass = wireClass;
+    this.path = path;
+    this.reason = reason;
+  }
+}
+
+export function isPlainObject(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
+  if (typeof value === 'object') return 'an object';
+  return `${typeof value} ${String(value)}`;
+}
+
+/**
+ * A JSON object (not a list, not null), handed on as the very same object. Free-form documents
+ * such as a scene schema or setpoint values go through this, so their members stay in document
+ * order for the code that reads them.
+ */
+export const jsonObject = v.custom<JsonRecord>(
+  isPlainObject,
+  (issue) => `expected an object but got ${describe(issue.input)}`,
+);
+
+/** An object with the given members; unlisted members are dropped. Lists and null are rejected. */
+export function wireObject<const TEntries extends v.ObjectEntries>(entries: TEntries) {
+  return v.pipe(jsonObject, v.object(entries));
+}
+
+/** May be missing or null; either way the decoded field is absent (undefined). */
+export function optional<const TSchema extends v.GenericSchema>(schema: TSchema) {
+  return v.pipe(
+    v.nullish(schema),
+    v.transform((value) => (value ?? undefined) as v.InferOutput<TSchema> | undefined),
+  );
+}
+
+export const text = v.string((issue) => `expected a text but got ${describe(issue.input)}`);
+
+export const bool = v.boolean((issue) => `expected true or false but got ${describe(issue.input)}`);
+
+/** A JSON number without a fraction. */
+export const integer = v.pipe(
+  v.number((issue) => `expected an integer but got ${describe(issue.input)}`),
+  v.integer((issue) => `expected an integer but got ${describe(issue.input)}`),
+);
+
+/** A finite JSON number, fraction allowed. */
+export const real = v.pipe(
+  v.number((issue) => `expected a number but got ${describe(issue.input)}`),
+  v.finite((issue) => `expected a finite number but got ${describe(issue.input)}`),
+);
+
+/** A text that must be one of the given values. */
+export function oneOf<const TOptions extends readonly [string, ...string[]]>(options: TOptions) {
+  const expected = options.map((option) => JSON.stringify(option)).join(', ');
+  return v.picklist(
+    options,
+    (issue) => `expected one of ${expected} but got ${describe(issue.input)}`,
+  );
+}
+
+export function list<const TItem extends v.GenericSchema>(item: TItem) {
+  return v.array(item, (issue) => `expected a list but got ${describe(issue.input)}`);
+}
+
+// Calendar date, optionally followed by a time of day and a zone, in the extended
+// ("2024-03-01T08:30:00.000Z") or basic ("20240301T083000Z") form.
+const ISO_8601 =
+  /^([+-]\d{6}|\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(?: ?([zZ])| ?([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month, 0);
+  return probe.getUTCDate();
+}
+
+/**
+ * Reads an ISO-8601 date-time. A text without a zone is a local time, one with "Z" or an offset
+ * is an instant. Returns undefined when the text is not such a date-time or names no real day or
+ * time (month 13, 30 February, 25 o'clock).
+ */
+export function parseIsoDateTime(value: string): Date | undefined {
+  const m = ISO_8601.exec(value);
+  if (m === null) return undefined;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  // Finer than milliseconds cannot be held by a Date; the rest is cut off, not rounded.
+  const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+
+  const date = new Date(0);
+  if (m[8] === undefined && m[9] === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
+  } else {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, millis);
+    if (m[9] !== undefined) {
+      const offsetHours = Number(m[10]);
+      const offsetMinutes = m[11] === undefined ? 0 : Number(m[11]);
+      if (offsetHours > 23 || offsetMinutes > 59) return undefined;
+      const sign = m[9] === '-' ? -1 : 1;
+      date.setTime(date.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
+    }
+  }
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** An ISO-8601 text, decoded into a Date; written back with `writeDateTime`. */
+export const dateTime = v.pipe(
+  text,
+  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    const date = parseIsoDateTime(dataset.value);
+    if (date === undefined) {
+      addIssue({ message: `expected an ISO-8601 date-time but got ${describe(dataset.value)}` });
+      return NEVER;
+    }
+    return date;
+  }),
+);
+
+export function writeDateTime(date: Date | undefined): string | undefined {
+  return date === undefined ? undefined : date.toISOString();
+}
+
+function formatPath(path: readonly v.IssuePathItem[] | undefined): string {
+  let out = '';
+  for (const item of path ?? []) {
+    const key = item.key;
+    if (typeof key === 'number') out += `[${key}]`;
+    else if (typeof key === 'string' && /^[A-Za-z_$][\w$]*$/.test(key))
+      out += out === '' ? key : `.${key}`;
+    else out += `[${JSON.stringify(key)}]`;
+  }
+  return out;
+}
+
+/** Decodes `json` whole, or throws a `WireDecodeError` for the first member that does not fit. */
+export function decode<const TSchema extends v.GenericSchema>(
+  schema: TSchema,
+  json: unknown,
+  wireClass: string,
+): v.InferOutput<TSchema> {
+  const result = v.safeParse(schema, json, { abortEarly: true });
+  if (result.success) return result.output;
+  const issue = result.issues[0];
+  const path = issue.path;
+  const last = path?.[path.length - 1];
+  const missing = last?.origin === 'key';
+  throw new WireDecodeError(
+    wireClass,
+    formatPath(path),
+    missing ? 'required member is missing' : issue.message,
+  );
+}
+
+/**
+ * Writes an object with its members in the order given. An absent (undefined) member is left out
+ * with `'omit'`, or written as null with `'null'`.
+ */
+export function writeObject(members: Record<string, unknown>, absent: 'omit' | 'null'): JsonObject {
+  const out: JsonObject = {};
+  for (const [key, value] of Object.entries(members)) {
+    if (value === undefined) {
+      if (absent === 'null') out[key] = null;
+    } else {
+      out[key] = value as JsonValue;
+    }
+  }
+  return out;
+}

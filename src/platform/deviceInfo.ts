@@ -1,0 +1,44 @@
+import { Capacitor } from '@capacitor/core';
+import type { PreferenceStore } from './preferences';
+
+/** The operating system the app runs on, as the backend spells it; `web` for a browser. */
+export type DevicePlatform = 'iOS' | 'Android' | 'web';
+
+export interface DeviceInfo {
+  /** An identifier of this installation on this device; "" when the platform gives none. */
+  readonly id: string;
+  /** The device's model or name; "" when the platform gives none. */
+  readonly name: string;
+  readonly platform: DevicePlatform;
+}
+
+export interface DeviceInfoSource {
+  getDeviceInfo(): Promise<DeviceInfo>;
+}
+
+/** The platform as Capacitor reports it. */
+export function currentPlatform(): DevicePlatform {
+  switch (Capacitor.getPlatform()) {
+    case 'ios':
+      return 'iOS';
+    case 'android':
+      return 'Android';
+    default:
+      return 'web';
+  }
+}
+
+/** The "type" under which the backend registers a push token: "iOS" on iOS, else "Android". */
+export function pushTokenType(platform: DevicePlatform): 'iOS' | 'Android' {
+  return platform === 'iOS' ? 'iOS' : 'Android';
+}
+
+/** The source for the platform the app runs on. */
+export async function createDeviceInfoSource(prefs: PreferenceStore): Promise<DeviceInfoSource> {
+  if (Capacitor.isNativePlatform()) {
+    const { NativeDeviceInfoSource } = await import('./deviceInfo.native');
+    return new NativeDeviceInfoSource(prefs);
+  }
+  const { WebDeviceInfoSource } = await import('./deviceInfo.web');
+  return new WebDeviceInfoSource(prefs);
+}

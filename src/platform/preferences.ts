@@ -1,0 +1,64 @@
+import { Capacitor } from '@capacitor/core';
+import { createToken } from '../di/ServiceLocator';
+
+/**
+ * The app's key-value preferences: texts, integers and truth values under text keys. Everything
+ * is read into memory once by `load`; after that reads are synchronous, and a write changes the
+ * value in memory at once (every later read sees it) and is persisted in the background.
+ */
+export interface PreferenceStore {
+  /** Reads every stored pair into memory. Later calls give the same completion. */
+  load(): Promise<void>;
+  /** The text under `key`; undefined when absent or when the key holds another type. */
+  getString(key: string): string | undefined;
+  /** The integer under `key`; undefined when absent or when the key holds another type. */
+  getInt(key: string): number | undefined;
+  /** The truth value under `key`; undefined when absent or when the key holds another type. */
+  getBool(key: string): boolean | undefined;
+  setString(key: string, value: string): void;
+  /** Throws for a value that is not an integer: a caller's mistake, not a storage failure. */
+  setInt(key: string, value: number): void;
+  setBool(key: string, value: boolean): void;
+  remove(key: string): void;
+  /** Every key that holds a value, in no particular order. */
+  keys(): string[];
+  /** Removes every key of this store. */
+  clear(): void;
+  /**
+   * Completes when every write made so far has reached storage. Nobody has to wait for it; it
+   * is there for code that hands over to another context (and for tests).
+   */
+  flush(): Promise<void>;
+}
+
+/** The locator's name for the preference store. */
+export const PREFERENCE_STORE = createToken<PreferenceStore>('PreferenceStore');
+
+/** A new, not yet loaded store for the platform the app runs on. */
+export async function createPreferenceStore(): Promise<PreferenceStore> {
+  if (Capacitor.isNativePlatform()) {
+    const { NativePreferenceStore } = await import('./preferences.native');
+    return new NativePreferenceStore();
+  }
+  const { WebPreferenceStore } = await import('./preferences.web');
+  return new WebPreferenceStore();
+}
+
+let processStore: Promise<PreferenceStore> | undefined;
+
+/**
+ * The process's one preference store, loaded. The first call creates and loads it; later calls
+ * (a rebuilt service locator) get the same store without reading storage again. A failed load is
+ * not kept, so a later call tries again.
+ */
+export function loadPreferenceStore(): Promise<PreferenceStore> {
+  processStore ??= (async () => {
+    const store = await createPreferenceStore();
+    await store.load();
+    return store;
+  })().catch((e: unknown) => {
+    processStore = undefined;
+    throw e;
+  });
+  return processStore;
+}

@@ -1,0 +1,22 @@
+import { defineEnum } from '../data/model/defineEnum';
+
+/**
+ * The kinds of room, shown by their icon alone. A room's kind travels and is stored as the
+ * member's name in lower case ("living", "bedroom2"); readers upper-case that text and look the
+ * member up by name, and a text from the server may name no member.
+ */
+export const RoomType = defineEnum('RoomType', {
+  LIVING: { iconPath: 'assets/graphics/icn_livingRoom.svg' },
+  DINING: { iconPath: 'assets/graphics/icn_diningRoom.svg' },
+  CHILDREN: { iconPath: 'assets/graphics/icn_childrenRoom.svg' },
+  BEDROOM2: { iconPath: 'assets/graphics/icn_bedRoom2.svg' },
+  OFFICE: { iconPath: 'assets/graphics/icn_office.svg' },
+  CELLAR: { iconPath: 'assets/graphics/icn_cellar.svg' },
+  KITCHEN: { iconPath: 'assets/graphics/icn_kitchen.svg' },
+  PLAYROOM: { iconPath: 'assets/graphics/icn_playRoom.svg' },
+  BEDROOM: { iconPath: 'assets/graphics/icn_bedroom.svg' },
+  BATHROOM: { iconPath: 'assets/graphics/icn_bathroom.svg' },
+  GARAGE: { iconPath: 'assets/graphics/rooms_empty.svg' },
+} satisfies Record<string, { iconPath: string }>);
+
+export type RoomType = (typeof RoomType.values)[number];
