@@ -1,0 +1,245 @@
+import {
+  cloneElement,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import type { StateStreamable } from './StateHolder';
+
+/** A key for something that is not a class (an interface, a function, a plain object). */
+export class InjectionToken<T> {
+  declare private readonly _type: T;
+  constructor(readonly description: string) {}
+}
+
+/** What a provider is looked up by: the class of the thing, or an `InjectionToken`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ProviderToken<T> = InjectionToken<T> | (abstract new (...args: any[]) => T);
+
+function tokenName(token: ProviderToken<unknown>): string {
+  return token instanceof InjectionToken ? token.description : token.name;
+}
+
+interface Scope {
+  readonly parent: Scope | null;
+  readonly token: ProviderToken<unknown>;
+  get(): unknown;
+}
+
+const ScopeContext = createContext<Scope | null>(null);
+
+function findScope(scope: Scope | null, token: ProviderToken<unknown>): Scope | null {
+  for (let s = scope; s; s = s.parent) if (s.token === token) return s;
+  return null;
+}
+
+/** Holds a lazily created instance and disposes of it when its provider goes away for good. */
+class LazyInstance<T> {
+  private instance: T | undefined;
+  private created = false;
+  private closePending = false;
+
+  constructor(public create: () => T) {}
+
+  get(): T {
+    if (!this.created) {
+      this.instance = this.create();
+      this.created = true;
+    }
+    return this.instance as T;
+  }
+
+  mounted(): void {
+    this.closePending = false;
+  }
+
+  // Deferred by a microtask: React's development double mount unmounts and remounts at once,
+  // and the instance must survive that.
+  unmounted(): void {
+    this.closePending = true;
+    queueMicrotask(() => {
+      if (!this.closePending || !this.created) return;
+      const instance = this.instance as { close?: () => unknown; dispose?: () => unknown };
+      this.created = false;
+      this.instance = undefined;
+      try {
+        const done = instance?.close?.() ?? instance?.dispose?.();
+        if (done instanceof Promise) done.catch((error) => console.error(error));
+      } catch (error) {
+        console.error(error);
+      }
+    });
+  }
+}
+
+export type ProviderProps<T> = {
+  token: ProviderToken<T>;
+  children?: ReactNode;
+} & (
+  | {
+      /** Builds the instance on its first lookup; it is closed (`close` or `dispose`) on unmount. */
+      create: () => T;
+      value?: never;
+    }
+  | {
+      /** An instance owned elsewhere; the provider never disposes of it. */
+      value: T;
+      create?: never;
+    }
+);
+
+/** Hands a state holder, repository or service down the view tree under `token`. */
+export function Provider<T>(props: ProviderProps<T>): ReactElement {
+  const parent = useContext(ScopeContext);
+  const [lazy] = useState(() => (props.create ? new LazyInstance(props.create) : null));
+  const { token, value } = props;
+
+  useEffect(() => {
+    if (!lazy) return;
+    lazy.mounted();
+    return () => lazy.unmounted();
+  }, [lazy]);
+
+  const scope = useMemo<Scope>(
+    () => ({ parent, token, get: lazy ? () => lazy.get() : () => value }),
+    [parent, token, lazy, value],
+  );
+  return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
+}
+
+/** The names the rest of the app reads best with; all three are the same provider. */
+export const BlocProvider = Provider;
+export const RepositoryProvider = Provider;
+
+/** Nests the given providers, first outermost, around `children`. */
+export function MultiProvider(props: {
+  providers: ReactElement<{ children?: ReactNode }>[];
+  children?: ReactNode;
+}): ReactElement {
+  return props.providers.reduceRight<ReactElement>(
+    (inner, provider) => cloneElement(provider, undefined, inner),
+    <>{props.children}</>,
+  );
+}
+
+/** The instance provided under `token` above this view; throws when there is none. */
+export function useProvided<T>(token: ProviderToken<T>): T {
+  const scope = findScope(useContext(ScopeContext), token);
+  if (!scope) throw new Error(`No provider of ${tokenName(token)} above this view`);
+  return scope.get() as T;
+}
+
+/** As `useProvided`, but undefined when nothing is provided under `token`. */
+export function useMaybeProvided<T>(token: ProviderToken<T>): T | undefined {
+  const scope = findScope(useContext(ScopeContext), token);
+  return scope ? (scope.get() as T) : undefined;
+}
+
+export const useBloc = useProvided;
+export const useRepository = useProvided;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyHolder = StateStreamable<any>;
+export type StateOf<H> = H extends StateStreamable<infer S> ? S : never;
+
+function isToken(source: unknown): source is ProviderToken<unknown> {
+  return typeof source === 'function' || source instanceof InjectionToken;
+}
+
+function useHolder<H extends AnyHolder>(source: H | ProviderToken<H>): H {
+  const scope = useContext(ScopeContext);
+  if (!isToken(source)) return source;
+  const found = findScope(scope, source);
+  if (!found) throw new Error(`No provider of ${tokenName(source)} above this view`);
+  return found.get() as H;
+}
+
+// Keeps the last selection, so an unchanged part of a new state comes back as the same value and
+// useSyncExternalStore sees no change.
+function selectingSnapshot<S, R>(
+  holder: StateStreamable<S>,
+  selector: ((state: S) => R) | undefined,
+  isEqual: (a: R, b: R) => boolean,
+): () => R | S {
+  let memo: { state: S; selected: R | S } | null = null;
+  return () => {
+    const state = holder.state;
+    if (memo && Object.is(memo.state, state)) return memo.selected;
+    const selected = selector ? selector(state) : state;
+    if (memo && selector && isEqual(memo.selected as R, selected as R)) {
+      memo = { state, selected: memo.selected };
+      return memo.selected;
+    }
+    memo = { state, selected };
+    return selected;
+  };
+}
+
+/**
+ * The holder's current state, re-rendering on every published state. With `selector`, only the
+ * selected part is returned and the view re-renders only when it changes (by `isEqual`).
+ * `source` is the holder itself or the token it is provided under.
+ */
+export function useBlocState<H extends AnyHolder>(source: H | ProviderToken<H>): StateOf<H>;
+export function useBlocState<H extends AnyHolder, R>(
+  source: H | ProviderToken<H>,
+  selector: (state: StateOf<H>) => R,
+  isEqual?: (a: R, b: R) => boolean,
+): R;
+export function useBlocState<H extends AnyHolder, R>(
+  source: H | ProviderToken<H>,
+  selector?: (state: StateOf<H>) => R,
+  isEqual: (a: R, b: R) => boolean = Object.is,
+): R | StateOf<H> {
+  const holder = useHolder(source);
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+  const getSnapshot = useMemo(
+    () => selectingSnapshot(holder, selector, isEqual),
+    [holder, selector, isEqual],
+  );
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * Runs `listener` for side effects (navigation, snack bars, dialogs) on each state the holder
+ * publishes while the view is mounted, never for the state it had when the view mounted. With
+ * `listenWhen`, only for the states it accepts, given the previous and the new state.
+ */
+export function useBlocListener<H extends AnyHolder>(
+  source: H | ProviderToken<H>,
+  listener: (state: StateOf<H>) => void,
+  listenWhen?: (previous: StateOf<H>, current: StateOf<H>) => boolean,
+): void {
+  const holder = useHolder(source);
+  const latest = useRef({ listener, listenWhen });
+  useEffect(() => {
+    latest.current = { listener, listenWhen };
+  });
+  useEffect(() => {
+    let previous = holder.state as StateOf<H>;
+    return holder.subscribe((state: StateOf<H>) => {
+      const { listener: run, listenWhen: when } = latest.current;
+      const accept = when ? when(previous, state) : true;
+      previous = state;
+      if (accept) run(state);
+    });
+  }, [holder]);
+}
+
+/** The component form of `useBlocListener`, for wrapping a part of a view. */
+export function BlocListener<H extends AnyHolder>(props: {
+  bloc: H | ProviderToken<H>;
+  listener: (state: StateOf<H>) => void;
+  listenWhen?: (previous: StateOf<H>, current: StateOf<H>) => boolean;
+  children?: ReactNode;
+}): ReactElement {
+  useBlocListener(props.bloc, props.listener, props.listenWhen);
+  return <>{props.children}</>;
+}

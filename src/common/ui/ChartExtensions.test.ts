@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import {
+  formatTimeLabel,
+  formatValueLabel,
+  isCrowdedEdge,
+  prepareChart,
+  regularSplits,
+  roundHalfAway,
+  type ChartInterval,
+} from './ChartExtensions';
+
+const NOW: ChartInterval = { hours: 2, labelStepMinutes: 20 };
+const WEEK: ChartInterval = { hours: 168, labelStepMinutes: 1440 };
+
+function stateOf(values: number[], filter: ChartInterval | null = NOW, lastAt = 1_700_000_000) {
+  const data = values.map((value, i) => ({
+    timestamp: lastAt - (values.length - 1 - i) * 60,
+    value,
+  }));
+  return {
+    deviceReadings: { sensors: [{ data }] },
+    selectedSensorIndex: 0,
+    selectedFilter: filter,
+  };
+}
+
+describe('prepareChart', () => {
+  it.each([
+    // values, yMargin, maxY, minY, verticalInterval
+    [[20.2, 23.8], 1.8, 26, 18, 2],
+    [[21, 21, 21], 1, 22, 20, 1],
+    [[0.3, 0.9], 1, 2, 0, 1],
+    [[-5, 3], 4, 7, -9, 4],
+  ])('values %j', (values, yMargin, maxY, minY, verticalInterval) => {
+    const m = prepareChart(stateOf(values))!;
+    expect(m.yMargin).toBeCloseTo(yMargin, 9);
+    expect({ maxY: m.maxY, minY: m.minY, verticalInterval: m.verticalInterval }).toEqual({
+      maxY,
+      minY,
+      verticalInterval,
+    });
+  });
+
+  it('spans the chosen interval back from the last point', () => {
+    const week = prepareChart(stateOf([1, 2], WEEK))!;
+    expect(week.maxX - week.minX).toBe(604_800);
+    expect(week.timeInterval).toBe(86_400);
+    expect(week.dateLabels).toBe(true);
+    const none = prepareChart(stateOf([1, 2], null))!;
+    expect([none.maxX - none.minX, none.timeInterval, none.dateLabels]).toEqual([7200, 120, false]);
+  });
+
+  it.each([
+    ['no sensor chosen', { ...stateOf([1]), selectedSensorIndex: -1 }],
+    ['a null index', { ...stateOf([1]), selectedSensorIndex: null }],
+    ['an index beyond the sensors', { ...stateOf([1]), selectedSensorIndex: 3 }],
+    ['no readings', { deviceReadings: null, selectedSensorIndex: 0 }],
+    ['no sensor list', { deviceReadings: { sensors: null }, selectedSensorIndex: 0 }],
+    ['a sensor without data', { deviceReadings: { sensors: [{}] }, selectedSensorIndex: 0 }],
+  ])('has nothing to draw with %s', (_name, state) => {
+    expect(prepareChart(state)).toBeNull();
+  });
+});
+
+describe('chart labels', () => {
+  it.each([
+    [0.4, '0'],
+    [-0.7, '0'],
+    [21, '21'],
+    [21.5, '21.5'],
+    [1000, '1K'],
+    [1200, '1.2K'],
+    [-1200, '-1.2K'],
+    [2_500_000, '2.5M'],
+    [3_000_000_000, '3B'],
+  ])('value %d reads %s', (v, text) => {
+    expect(formatValueLabel(v)).toBe(text);
+  });
+
+  it('writes times or dates in local time', () => {
+    const at = new Date(2024, 0, 5, 7, 3).getTime() / 1000;
+    expect(formatTimeLabel(at, false)).toBe('07:03');
+    expect(formatTimeLabel(at, true)).toBe('01/05');
+  });
+
+  it('empties an end label only when it is off the grid by less than 0.6 of the interval', () => {
+    expect(isCrowdedEdge(18, 2)).toBe(false);
+    expect(isCrowdedEdge(19, 2)).toBe(true);
+    expect(isCrowdedEdge(25, 10)).toBe(true);
+    expect(isCrowdedEdge(27, 10)).toBe(false);
+    expect(isCrowdedEdge(-1, 4)).toBe(false); // remainder 3 of -1 is not crowded
+  });
+
+  it('counts regular positions from the start in either direction', () => {
+    expect(regularSplits(18, 26, 2)).toEqual([18, 20, 22, 24, 26]);
+    expect(regularSplits(100, 50, 20)).toEqual([100, 80, 60]);
+    expect(roundHalfAway(-2.5)).toBe(-3);
+    expect(roundHalfAway(2.5)).toBe(3);
+  });
+});

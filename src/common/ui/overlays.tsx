@@ -1,0 +1,303 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonModal, IonToast } from '@ionic/react';
+import './kit.css';
+
+/**
+ * Dialogs, sheets, the busy overlay and snack bars can be opened from anywhere (a state
+ * listener, a callback) without a component of their own: they go into this store, and the one
+ * `OverlayHost` mounted near the root of the app renders them, inside the app's providers, so
+ * their contents can use the app's state holders. The app shell mounts `<OverlayHost />` once,
+ * inside `IonApp` and below the providers. If none is mounted when something is opened, a host of
+ * its own is mounted on the document body (without the app's providers).
+ */
+
+export type OverlayKind = 'dialog' | 'loading' | 'sheet' | 'toast';
+
+export interface OverlayHandle {
+  readonly id: number;
+  readonly key?: string;
+  /** Starts closing the overlay; harmless when it is already closed. */
+  close(): void;
+  /** Resolves when the overlay is gone, however it was closed. */
+  readonly closed: Promise<void>;
+  readonly isOpen: boolean;
+  /** Whether a tap outside (or a swipe down, for sheets) closes the overlay. */
+  setDismissible(dismissible: boolean): void;
+}
+
+export interface OverlayOptions {
+  /** An optional name to close it by (`closeOverlayByKey`). */
+  key?: string;
+  /** A tap outside closes it; default true. */
+  dismissible?: boolean;
+  /** For toasts: the text and how long it stays. */
+  message?: string;
+  durationMs?: number;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly open: boolean;
+  readonly dismissible: boolean;
+  readonly options: OverlayOptions;
+  readonly render: (handle: OverlayHandle) => ReactNode;
+  readonly handle: OverlayHandle;
+  readonly resolve: () => void;
+}
+
+let entries: readonly Entry[] = [];
+let hostIds: readonly number[] = [];
+let nextId = 1;
+let autoHostPending = false;
+const listeners = new Set<() => void>();
+
+function publish(): void {
+  for (const l of [...listeners]) l();
+}
+
+function update(id: number, patch: Partial<Pick<Entry, 'open' | 'dismissible'>>): void {
+  const i = entries.findIndex((e) => e.id === id);
+  if (i < 0) return;
+  const next = [...entries];
+  next[i] = { ...entries[i], ...patch };
+  entries = next;
+  publish();
+}
+
+function remove(id: number): void {
+  const entry = entries.find((e) => e.id === id);
+  if (!entry) return;
+  entries = entries.filter((e) => e.id !== id);
+  entry.resolve();
+  publish();
+}
+
+/** Opens an overlay of the given kind whose content `render` builds. Returns at once. */
+export function presentOverlay(
+  kind: OverlayKind,
+  render: (handle: OverlayHandle) => ReactNode,
+  options: OverlayOptions = {},
+): OverlayHandle {
+  const id = nextId++;
+  let resolve!: () => void;
+  const closed = new Promise<void>((r) => (resolve = r));
+  const handle: OverlayHandle = {
+    id,
+    key: options.key,
+    closed,
+    close: () => update(id, { open: false }),
+    get isOpen() {
+      return entries.some((e) => e.id === id && e.open);
+    },
+    setDismissible: (dismissible) => update(id, { dismissible }),
+  };
+  if (kind === 'toast') {
+    // One snack bar at a time: a new one replaces the one showing.
+    entries = entries.map((e) => (e.kind === 'toast' && e.open ? { ...e, open: false } : e));
+  }
+  entries = [
+    ...entries,
+    {
+      id,
+      kind,
+      open: true,
+      dismissible: options.dismissible ?? true,
+      options,
+      render,
+      handle,
+      resolve,
+    },
+  ];
+  publish();
+  ensureHost();
+  return handle;
+}
+
+/** Closes the open overlays opened with `key`; false when there was none. */
+export function closeOverlayByKey(key: string): boolean {
+  const open = entries.filter((e) => e.options.key === key && e.open);
+  for (const e of open) e.handle.close();
+  return open.length > 0;
+}
+
+/** Closes every overlay at once (on sign-out, in tests). */
+export function closeAllOverlays(): void {
+  for (const e of entries) e.handle.close();
+}
+
+function ensureHost(): void {
+  if (hostIds.length > 0 || autoHostPending || typeof document === 'undefined') return;
+  autoHostPending = true;
+  const el = document.createElement('div');
+  el.dataset.ovOverlayHost = 'auto';
+  document.body.appendChild(el);
+  createRoot(el).render(<OverlayHost />);
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+};
+const getEntries = () => entries;
+const getHosts = () => hostIds;
+
+let nextHostId = 1;
+
+/** Renders the overlays that are open; mount once, inside `IonApp` and the app's providers. */
+export function OverlayHost(): ReactElement | null {
+  const [hostId] = useState(() => nextHostId++);
+  const list = useSyncExternalStore(subscribe, getEntries, getEntries);
+  const hosts = useSyncExternalStore(subscribe, getHosts, getHosts);
+
+  useEffect(() => {
+    hostIds = [...hostIds, hostId];
+    autoHostPending = false;
+    publish();
+    return () => {
+      hostIds = hostIds.filter((h) => h !== hostId);
+      publish();
+      // With the last host gone (the app's tree was torn down), its overlays go too. Checked a
+      // microtask later: React's development double mount removes and re-adds the host at once.
+      queueMicrotask(() => {
+        if (hostIds.length > 0 || autoHostPending) return;
+        const dropped = entries;
+        entries = [];
+        for (const e of dropped) e.resolve();
+        publish();
+      });
+    };
+  }, [hostId]);
+
+  // Only the newest host renders, so a second host (an auto-mounted one, a remount) never
+  // shows an overlay twice.
+  if (hosts[hosts.length - 1] !== hostId) return null;
+  return (
+    <>
+      {list.map((entry) => (
+        <OverlayView key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+function OverlayView({ entry }: { entry: Entry }): ReactElement {
+  // Unmounted a task later: Ionic is still putting the overlay's nodes back when it reports the
+  // dismissal, and a synchronous unmount then removes nodes that are not where React left them.
+  const onDidDismiss = () => setTimeout(() => remove(entry.id), 0);
+  const content = entry.render(entry.handle);
+  switch (entry.kind) {
+    case 'toast':
+      return (
+        <IonToast
+          className="ov-snack"
+          isOpen={entry.open}
+          message={entry.options.message ?? ''}
+          duration={entry.options.durationMs ?? 4000}
+          position="bottom"
+          onDidDismiss={onDidDismiss}
+        />
+      );
+    case 'sheet':
+      return (
+        <IonModal
+          className="ov-sheet"
+          isOpen={entry.open}
+          breakpoints={[0, 0.97]}
+          initialBreakpoint={0.97}
+          handle={false}
+          backdropDismiss={entry.dismissible}
+          canDismiss={
+            entry.dismissible
+              ? true
+              : (_data, role) => Promise.resolve(role !== 'gesture' && role !== 'backdrop')
+          }
+          onDidDismiss={onDidDismiss}
+        >
+          <SheetContext.Provider value={{ close: entry.handle.close }}>
+            {content}
+          </SheetContext.Provider>
+        </IonModal>
+      );
+    default:
+      return (
+        <IonModal
+          className={entry.kind === 'loading' ? 'ov-dialog ov-loading' : 'ov-dialog'}
+          isOpen={entry.open}
+          backdropDismiss={entry.dismissible}
+          onDidDismiss={onDidDismiss}
+        >
+          {content}
+        </IonModal>
+      );
+  }
+}
+
+/** What a view inside a sheet needs to close the sheet it is in. */
+export interface SheetControl {
+  close(): void;
+}
+
+const SheetContext = createContext<SheetControl | null>(null);
+
+/** The sheet this view is shown in, or null outside a sheet. */
+export function useSheet(): SheetControl | null {
+  return useContext(SheetContext);
+}
+
+/**
+ * Opens `render`'s content as a sheet rising from the bottom, 97 % of the screen high, that a
+ * swipe down also closes. Views inside close it with `useSheet().close()` (`OvModal` does).
+ */
+export function showModalSheet(
+  render: (handle: OverlayHandle) => ReactNode,
+  options: Omit<OverlayOptions, 'message' | 'durationMs'> = {},
+): OverlayHandle {
+  return presentOverlay('sheet', render, options);
+}
+
+/**
+ * The same sheet for a view that keeps it in its own tree: open while `isOpen`, `onClose` once
+ * it has gone (closed from inside, by a swipe, or by a tap outside).
+ */
+export function ModalSheet(props: {
+  isOpen: boolean;
+  onClose: () => void;
+  dismissible?: boolean;
+  children?: ReactNode;
+}): ReactElement {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const dismissible = props.dismissible ?? true;
+  const [control] = useState<SheetControl>(() => ({ close: () => void modal.current?.dismiss() }));
+  return (
+    <IonModal
+      ref={modal}
+      className="ov-sheet"
+      isOpen={props.isOpen}
+      breakpoints={[0, 0.97]}
+      initialBreakpoint={0.97}
+      handle={false}
+      backdropDismiss={dismissible}
+      canDismiss={
+        dismissible
+          ? true
+          : (_data, role) => Promise.resolve(role !== 'gesture' && role !== 'backdrop')
+      }
+      onDidDismiss={props.onClose}
+    >
+      <SheetContext.Provider value={control}>{props.children}</SheetContext.Provider>
+    </IonModal>
+  );
+}
