@@ -22,7 +22,9 @@ export function report(
   baselineMs: number,
   kind: 'at most' | 'at least',
   limit: number,
-  ratioOf: 'subject/baseline' | 'baseline/subject' = kind === 'at most' ? 'subject/baseline' : 'baseline/subject',
+  ratioOf: 'subject/baseline' | 'baseline/subject' = kind === 'at most'
+    ? 'subject/baseline'
+    : 'baseline/subject',
 ): boolean {
   const ratio = ratioOf === 'subject/baseline' ? subjectMs / baselineMs : baselineMs / subjectMs;
   const ok = kind === 'at most' ? ratio <= limit : ratio >= limit;

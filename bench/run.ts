@@ -7,7 +7,9 @@ import { dirname, join } from 'node:path';
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];
 let over = 0;
-for (const f of readdirSync(here).filter((n) => n.endsWith('.bench.ts')).sort()) {
+for (const f of readdirSync(here)
+  .filter((n) => n.endsWith('.bench.ts'))
+  .sort()) {
   if (only && !f.includes(only)) continue;
   const mod = (await import(pathToFileURL(join(here, f)).href)) as { run: () => Promise<boolean> };
   const ok = await mod.run();

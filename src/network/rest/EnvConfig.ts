@@ -19,8 +19,8 @@ function pick(value: unknown, fallback: string): string {
 
 function buildHosts(): EnvHosts {
   return {
-    prod: pick(import.meta.env.ORVANE_PROD_HOST, DEFAULT_HOSTS.prod),
-    stage: pick(import.meta.env.ORVANE_STAGE_HOST, DEFAULT_HOSTS.stage),
+    prod: pick(import.meta.env?.ORVANE_PROD_HOST, DEFAULT_HOSTS.prod),
+    stage: pick(import.meta.env?.ORVANE_STAGE_HOST, DEFAULT_HOSTS.stage),
   };
 }
 

@@ -1,0 +1,128 @@
+import type { AppDatabase } from '../AppModules';
+import { Adaptor, AdaptorQueryFilter, AdaptorQuerySortBy } from '../model/devices/Adaptor';
+import { DeviceReadings, DeviceReadingsQueryFilter } from '../model/devices/DeviceReadings';
+import { fastHash, type Stream } from '../store';
+import type { AdaptorResponse } from '../../model/responses/AdaptorResponse';
+import { DeviceMapper } from '../../utils/DeviceMapper';
+import { Logger } from '../../utils/logging';
+import type { ByLocation } from './ByLocation';
+import { pruneUnlisted } from './prune';
+
+const log = new Logger('DeviceDao');
+
+/** A light switched on again without a remembered level comes on at half brightness. */
+const DEFAULT_PREVIOUS_DIMMER = 50;
+
+// A record stored without the level (an older record) reads it as the smallest integer; switching
+// a light on at that "level" would be nonsense, so only a real lit level is carried over.
+const isLitLevel = (level: number): boolean => level > 0 && level <= 100;
+
+/** The stored devices and their chart readings. */
+export class DeviceDao {
+  constructor(private readonly db: AppDatabase) {}
+
+  async getDeviceById(id: string): Promise<Adaptor | null> {
+    return this.findById(id);
+  }
+
+  // Devices are keyed by the hash of their id, so a lookup by id is a lookup by key; the id is
+  // still compared so that a hash shared by two ids can never hand out the wrong device.
+  private findById(id: string): Adaptor | null {
+    const found = this.db.adaptors.getSync(fastHash(id));
+    if (found && found.id === id) return found;
+    if (!found) return null;
+    return this.db.adaptors.where(AdaptorQueryFilter.idEqualTo(id)).findFirstSync();
+  }
+
+  watchForDevicesByLocation(locationId: string): Stream<Adaptor[]> {
+    return this.db.adaptors
+      .where(AdaptorQueryFilter.locationIdEqualTo(locationId))
+      .sortBy(AdaptorQuerySortBy.sortByCreatedAtDesc)
+      .watch();
+  }
+
+  watchForDevicesByRoom(roomId: string): Stream<Adaptor[]> {
+    return this.db.adaptors
+      .where(AdaptorQueryFilter.roomIdEqualTo(roomId))
+      .sortBy(AdaptorQuerySortBy.sortByCreatedAtDesc)
+      .watch();
+  }
+
+  getAllDevicesByLocation(locationId: string): Promise<Adaptor[]> {
+    return this.db.adaptors
+      .where(AdaptorQueryFilter.locationIdEqualTo(locationId))
+      .sortBy(AdaptorQuerySortBy.sortByCreatedAtDesc)
+      .findAll();
+  }
+
+  async updateDevice(device: Adaptor): Promise<void> {
+    await this.db.writeTxn((tx) => {
+      tx.adaptors.put(device);
+    });
+  }
+
+  getReadingsByFilter(deviceId: string, period: string): Promise<DeviceReadings | null> {
+    return this.db.deviceReadings
+      .where(
+        DeviceReadingsQueryFilter.adaptorIdEqualTo(deviceId),
+        DeviceReadingsQueryFilter.periodEqualTo(period),
+      )
+      .findFirst();
+  }
+
+  async saveDeviceReadings(readings: DeviceReadings): Promise<void> {
+    await this.db.writeTxn((tx) => {
+      tx.deviceReadings.put(readings);
+    });
+  }
+
+  async resetDevices(): Promise<void> {
+    await this.db.writeTxn((tx) => {
+      tx.adaptors.clear();
+    });
+  }
+
+  async resetDeviceReadings(): Promise<void> {
+    await this.db.writeTxn((tx) => {
+      tx.deviceReadings.clear();
+    });
+  }
+
+  /**
+   * Mirrors the payload's devices and deletes the stored devices that no location of the
+   * payload lists any more. `previousDimmer` is the one value only the app keeps: it follows a
+   * lit level and otherwise carries over from the stored record.
+   *
+   * A device of a model this app does not know is skipped (and logged) instead of failing the
+   * whole payload; its stored record, if any, is left as it was, since the payload still lists it.
+   */
+  async saveDevices(grouping: ByLocation<AdaptorResponse>): Promise<void> {
+    await this.db.writeTxn((tx) => {
+      // Built inside the transaction, so the carried-over level is the one last committed.
+      const listed = new Set<string>();
+      const written = new Set<bigint>();
+      for (const [locationId, items] of grouping) {
+        for (const item of items) {
+          listed.add(item.id);
+          const adaptor = DeviceMapper.map(item, locationId);
+          if (!adaptor) {
+            log.warning(`Skipping device ${item.id}: unknown device type "${item.deviceType}"`);
+            continue;
+          }
+          if (adaptor.dimmer !== 0) {
+            adaptor.previousDimmer = adaptor.dimmer;
+          } else {
+            const stored = tx.adaptors.getSync(adaptor.recordId);
+            adaptor.previousDimmer =
+              stored && stored.id === adaptor.id && isLitLevel(stored.previousDimmer)
+                ? stored.previousDimmer
+                : DEFAULT_PREVIOUS_DIMMER;
+          }
+          // A device listed twice is written once, by its later entry.
+          written.add(tx.adaptors.put(adaptor));
+        }
+      }
+      pruneUnlisted(tx.adaptors, written, listed, (a) => a.id);
+    });
+  }
+}

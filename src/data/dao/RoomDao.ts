@@ -1,0 +1,52 @@
+import type { AppDatabase } from '../AppModules';
+import { Room, RoomQueryFilter } from '../model/Room';
+import type { Stream } from '../store';
+import type { RoomResponse } from '../../model/responses/RoomResponse';
+import type { ByLocation } from './ByLocation';
+import { pruneUnlisted } from './prune';
+
+/** The stored rooms. */
+export class RoomDao {
+  constructor(private readonly db: AppDatabase) {}
+
+  getRoomsByLocation(locationId: string): Promise<Room[]> {
+    return this.db.rooms.where(RoomQueryFilter.locationIdEqualTo(locationId)).findAll();
+  }
+
+  watchForRoomsByLocation(locationId: string): Stream<Room[]> {
+    return this.db.rooms.where(RoomQueryFilter.locationIdEqualTo(locationId)).watch();
+  }
+
+  getRoomNameByID(roomId: string): string | null {
+    return this.db.rooms.where(RoomQueryFilter.idEqualTo(roomId)).findFirstSync()?.name ?? null;
+  }
+
+  async resetRooms(): Promise<void> {
+    await this.db.writeTxn((tx) => {
+      tx.rooms.clear();
+    });
+  }
+
+  /**
+   * Mirrors the payload's rooms: writes every listed room and deletes the stored rooms that no
+   * location of the payload lists any more.
+   */
+  async saveRooms(grouping: ByLocation<RoomResponse>): Promise<void> {
+    const rooms: Room[] = [];
+    for (const [locationId, items] of grouping) {
+      for (const item of items) {
+        const room = new Room();
+        room.id = item.id;
+        room.name = item.name;
+        room.type = item.type;
+        room.locationId = locationId;
+        rooms.push(room);
+      }
+    }
+    const listed = new Set(rooms.map((r) => r.id));
+    await this.db.writeTxn((tx) => {
+      const written = new Set(tx.rooms.putAll(rooms));
+      pruneUnlisted(tx.rooms, written, listed, (r) => r.id);
+    });
+  }
+}
