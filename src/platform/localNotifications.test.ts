@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { APP_NOTIFICATION_CHANNEL } from './localNotifications';
+import { MemoryLocalNotificationService } from './localNotifications.memory';
+import { WebLocalNotificationService, type NotificationApi } from './localNotifications.web';
+
+function fakeNotificationApi(permission: NotificationPermission, answer: NotificationPermission) {
+  const shown: { title: string; options?: NotificationOptions }[] = [];
+  const api = class {
+    static permission = permission;
+    static async requestPermission(): Promise<NotificationPermission> {
+      api.permission = answer;
+      return answer;
+    }
+    constructor(title: string, options?: NotificationOptions) {
+      shown.push({ title, options });
+    }
+  };
+  return { api: api as NotificationApi, shown };
+}
+
+describe('web local notifications', () => {
+  it('shows nothing until the user grants, then tags by id', async () => {
+    const { api, shown } = fakeNotificationApi('default', 'granted');
+    const service = new WebLocalNotificationService(api, undefined);
+    await service.initialize(APP_NOTIFICATION_CHANNEL);
+    await service.show(1, 'Early', 'not granted yet');
+    expect(await service.requestPermission()).toBe(true);
+    await service.show(7, 'Alarm', 'Fire');
+    expect(shown).toEqual([
+      { title: 'Alarm', options: { body: 'Fire', tag: 'ORVANE_CHANNEL_ID:7' } },
+    ]);
+  });
+
+  it('does not ask again once the browser has an answer', async () => {
+    const { api } = fakeNotificationApi('denied', 'granted');
+    const service = new WebLocalNotificationService(api, undefined);
+    expect(await service.requestPermission()).toBe(false);
+    expect(api.permission).toBe('denied');
+    expect(await new WebLocalNotificationService(undefined, undefined).requestPermission()).toBe(
+      false,
+    );
+  });
+});
+
+describe('memory local notifications', () => {
+  it('records what was shown, and a tray where a later id replaces an earlier one', async () => {
+    const service = new MemoryLocalNotificationService({ permission: 'prompt', answer: true });
+    await service.show(1, 'Before', 'no permission yet');
+    await service.initialize(APP_NOTIFICATION_CHANNEL);
+    expect(await service.requestPermission()).toBe(true);
+    await service.show(3, 'A', 'a');
+    await service.show(5, 'B', 'b');
+    await service.show(3, 'C', 'c');
+    expect(service.shown.map((n) => n.title)).toEqual(['A', 'B', 'C']);
+    expect(service.tray.map((n) => [n.id, n.title, n.channelId])).toEqual([
+      [5, 'B', 'ORVANE_CHANNEL_ID'],
+      [3, 'C', 'ORVANE_CHANNEL_ID'],
+    ]);
+  });
+});

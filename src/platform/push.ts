@@ -1,0 +1,56 @@
+import { WebPushService } from './push.web';
+
+/**
+ * The push project's settings for the platform the app runs on. They belong to the deployment,
+ * so the caller hands them in; nothing here carries a value of its own.
+ */
+export interface PushOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  databaseURL?: string;
+  storageBucket?: string;
+  iosClientId?: string;
+  iosBundleId?: string;
+}
+
+/** One incoming push message. */
+export interface PushMessage {
+  /** The message's own id; absent when the push service gave none. */
+  messageId?: string;
+  /** Who sent it, for the log. */
+  senderId?: string;
+  /** The data map as sent: texts, and for some keys lists of objects. Empty when none. */
+  data: Readonly<Record<string, unknown>>;
+}
+
+/** Handles a message that arrives while the app is not in the foreground. */
+export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
+
+/** The push messaging service. */
+export interface PushService {
+  /** Connects to the push project; the other calls are meant for after it. */
+  initialize(options: PushOptions): Promise<void>;
+  /** This installation's push token; null where the platform has none. */
+  getToken(): Promise<string | null>;
+  /** Told of every new token the push service hands out later. Gives the unsubscribe. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Told of each message that arrives while the app is in the foreground. Gives the unsubscribe. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  /** The one handler of messages that arrive while the app is in the background or closed. */
+  onBackgroundMessage(handler: BackgroundMessageHandler): void;
+}
+
+let current: PushService | undefined;
+
+/** The process's push service: the platform's own unless another was put in place. */
+export function getPushService(): PushService {
+  current ??= new WebPushService();
+  return current;
+}
+
+/** Puts another service in place (tests, the demo); undefined goes back to the platform's own. */
+export function setPushService(service: PushService | undefined): void {
+  current = service;
+}
