@@ -1,0 +1,174 @@
+import axios, { AxiosError, type AxiosInstance, type RawAxiosRequestHeaders } from 'axios';
+import { getIt } from '../../di/ServiceLocator';
+import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
+import { AuthService } from './AuthService';
+import { CareCircleService } from './CareCircleService';
+import { DeviceService } from './DeviceService';
+import { HeaderInterceptor, type TokenSource } from './HeaderInterceptor';
+import { LocationService } from './LocationService';
+import { ModelConverter, type BodyOf, type DeclaredAnswer } from './ModelConverter';
+import { NotificationService } from './NotificationService';
+import { RestLogger, bytesOf } from './RestLogger';
+import { composeUrl, isSuccessStatus, type RestRequest, type RestResponse } from './RestRequest';
+import { RoomService } from './RoomService';
+import { SceneService } from './SceneService';
+import { maskUrl } from './SecretMasking';
+
+/** A request that got no answer at all (no network, refused connection, failed handshake). */
+export class RestCallError extends Error {
+  constructor(
+    message: string,
+    /** The transport's error code, such as "ECONNREFUSED", when it gave one. */
+    readonly code?: string,
+  ) {
+    // No cause is kept: the transport's error holds the request with its authorization header,
+    // and whoever prints this error must not print the token with it.
+    super(message);
+    this.name = 'RestCallError';
+  }
+}
+
+export interface RestClientOptions {
+  /** The bearer token's source; the stored user's token by default. */
+  tokenSource?: TokenSource;
+  converter?: ModelConverter;
+  logger?: RestLogger;
+}
+
+type ServiceClass<T> = new (client: RestClient) => T;
+
+function hasHeader(headers: Record<string, unknown>, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).find((k) => k.toLowerCase() === lower);
+}
+
+/**
+ * A REST client: the base address of the backend environment chosen when it was built, the
+ * request steps (authorization header, then the logger), the body converter and the seven
+ * services bound to it. Build one with `RestClient.getClient()`.
+ */
+export class RestClient {
+  readonly baseUrl: string;
+  readonly converter: ModelConverter;
+  readonly authService: AuthService;
+  readonly locationService: LocationService;
+  readonly sceneService: SceneService;
+  readonly deviceService: DeviceService;
+  readonly roomService: RoomService;
+  readonly notificationService: NotificationService;
+  readonly careCircleService: CareCircleService;
+
+  private readonly http: AxiosInstance;
+  private readonly logger: RestLogger;
+
+  /** A new client for the environment chosen in the preferences at this moment. */
+  static getClient(): RestClient {
+    const prefs = getIt.get(SharedPrefsUtils);
+    return new RestClient(prefs.getEnvConfig().baseUrl);
+  }
+
+  constructor(baseUrl: string, options: RestClientOptions = {}) {
+    const parsed = new URL(baseUrl);
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+      throw new Error(`RestClient: ${parsed.protocol} is not a REST scheme`);
+    }
+    this.baseUrl = parsed.origin;
+    this.converter = options.converter ?? new ModelConverter();
+    this.logger = options.logger ?? new RestLogger();
+
+    this.http = axios.create({
+      // The pipeline below does the encoding and decoding; axios only moves bytes.
+      responseType: 'arraybuffer',
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+      validateStatus: () => true,
+    });
+    const header = new HeaderInterceptor(options.tokenSource);
+    const logger = this.logger;
+    // Axios runs request steps last-registered first: this order gives header, then logger.
+    this.http.interceptors.request.use((config) => logger.onRequest(config));
+    this.http.interceptors.request.use((config) => header.onRequest(config));
+    this.http.interceptors.response.use((response) => logger.onResponse(response));
+
+    this.authService = new AuthService(this);
+    this.locationService = new LocationService(this);
+    this.sceneService = new SceneService(this);
+    this.deviceService = new DeviceService(this);
+    this.roomService = new RoomService(this);
+    this.notificationService = new NotificationService(this);
+    this.careCircleService = new CareCircleService(this);
+  }
+
+  /** The service of that kind bound to this client. */
+  getService<T>(kind: ServiceClass<T>): T {
+    for (const service of [
+      this.authService,
+      this.locationService,
+      this.sceneService,
+      this.deviceService,
+      this.roomService,
+      this.notificationService,
+      this.careCircleService,
+    ]) {
+      if (service instanceof kind) return service;
+    }
+    throw new Error(`RestClient: no service ${kind.name}`);
+  }
+
+  /**
+   * Sends one request and gives its answer. A status outside 200 to 299 is an answer like any
+   * other (with the decoded error body); only a request without any answer, or a successful
+   * answer that does not decode into the declared type, fails.
+   */
+  async send<D extends DeclaredAnswer>(
+    request: RestRequest,
+    declared: D,
+  ): Promise<RestResponse<BodyOf<D>>> {
+    const headers: Record<string, string | false> = { ...request.headers };
+    let data: string | undefined;
+    if (request.body !== undefined) {
+      const name = hasHeader(headers, 'content-type') ?? 'content-type';
+      const type = String(headers[name] ?? 'application/json');
+      if (type.includes('application/json')) {
+        data = JSON.stringify(request.body);
+        headers[name] = /charset=/i.test(type) ? type : `${type}; charset=utf-8`;
+      } else {
+        headers[name] = type;
+        data = String(request.body);
+      }
+    } else if (request.method !== 'GET' && hasHeader(headers, 'content-type') === undefined) {
+      // A request without a body carries no content type (axios would invent one).
+      headers['Content-Type'] = false;
+    }
+
+    const url = composeUrl(this.baseUrl, request.path, request.query);
+    let response;
+    try {
+      response = await this.http.request({
+        method: request.method,
+        url,
+        data,
+        headers: headers as RawAxiosRequestHeaders,
+      });
+    } catch (e) {
+      this.logger.onFailure(url, e);
+      const code = e instanceof AxiosError ? e.code : undefined;
+      const reason = e instanceof Error ? e.message : String(e);
+      throw new RestCallError(
+        `${request.method} ${maskUrl(url)} got no answer: ${maskUrl(reason)}`,
+        code,
+      );
+    }
+
+    const bytes = bytesOf(response.data);
+    const contentType = response.headers['content-type'];
+    const type = typeof contentType === 'string' ? contentType : undefined;
+    if (isSuccessStatus(response.status)) {
+      return {
+        status: response.status,
+        body: this.converter.convertResponse(bytes, type, declared),
+      };
+    }
+    return { status: response.status, error: ModelConverter.errorValue(bytes, type) };
+  }
+}

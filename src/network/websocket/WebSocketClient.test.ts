@@ -1,0 +1,398 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import WsWebSocket from 'ws';
+import { startSim, type Sim } from '../../../sim/server';
+import { SessionDao } from '../../data/dao/SessionDao';
+import { openTestDaos, type TestDaos } from '../../data/dao/openTestDaos';
+import { AuthRepository } from '../../data/repositories/AuthRepository';
+import { getIt } from '../../di/ServiceLocator';
+import { WebSocketMessage } from '../../model/requests/WebSocketMessage';
+import { sessionPayloadFixture } from '../../model/responses/sessionPayloadFixture';
+import { MemoryDeviceInfoSource } from '../../platform/deviceInfo.memory';
+import { bearerProtocol, type WebSocketConnector } from '../../platform/webSocket';
+import { MemoryWebSocketConnector } from '../../platform/webSocket.memory';
+import { NodeWebSocketConnector } from '../../platform/webSocket.node';
+import { WebWebSocketConnector } from '../../platform/webSocket.web';
+import { captureLogLines } from '../../utils/logging';
+import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
+import { EnvConfig } from '../rest/EnvConfig';
+import { RestClient } from '../rest/RestClient';
+import { WebSocketClient, type WebSocketTimings } from './WebSocketClient';
+
+const PONG = '{"method":"pong"}';
+const setModel = (payload: unknown) => JSON.stringify({ method: 'set_model', payload });
+
+const until = async (check: () => boolean, what: string, timeoutMs = 5000) => {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+};
+
+describe('with an in-memory socket', () => {
+  let token: string | null;
+  let valid: boolean | Error;
+  let connector: MemoryWebSocketConnector;
+  let saves: unknown[];
+  let verify: ReturnType<typeof vi.fn<(t: string) => Promise<boolean>>>;
+
+  const build = (timings: Partial<WebSocketTimings> = {}) =>
+    new WebSocketClient(
+      {
+        getToken: () => token,
+        saveSessionData: async (payload) => {
+          saves.push(payload);
+        },
+      },
+      {
+        connector,
+        webSocketUrl: () => 'ws://backend.test/api/user',
+        verifyToken: verify,
+        timings: {
+          initialDelayMs: 4,
+          maxDelayMs: 32,
+          openTimeoutMs: 200,
+          random: () => 1,
+          ...timings,
+        },
+      },
+    );
+
+  beforeEach(() => {
+    token = 'tok-1';
+    valid = true;
+    connector = new MemoryWebSocketConnector();
+    saves = [];
+    verify = vi.fn(async () => {
+      if (valid instanceof Error) throw valid;
+      return valid;
+    });
+  });
+
+  it('opens one connection for two connects and sends what was queued once open', () => {
+    const client = build();
+    client.connect();
+    client.connect();
+    expect(connector.sockets).toHaveLength(1);
+    expect(client.isConnected).toBe(true);
+    expect(connector.last!.token).toBe('tok-1');
+    client.sendMessage(WebSocketMessage.lightSet(40, 'lamp-1'));
+    expect(connector.last!.sent).toEqual([]);
+    connector.last!.open();
+    expect(connector.last!.sent).toEqual([
+      '{"method":"light_set","payload":{"percentage":40,"id":"lamp-1"}}',
+    ]);
+  });
+
+  it('answers a ping with exactly a pong and saves set_model without waiting', () => {
+    const client = build();
+    client.connect();
+    const socket = connector.last!;
+    socket.open();
+    socket.receive('{"method":"ping"}');
+    expect(socket.sent).toEqual([PONG]);
+    socket.receive(setModel(sessionPayloadFixture()));
+    expect(saves).toHaveLength(1);
+    socket.receive('{"method":"set_message","payload":{"x":1}}');
+    expect(saves).toHaveLength(1);
+  });
+
+  it('drops bad messages and keeps the connection', () => {
+    const client = build();
+    client.connect();
+    const socket = connector.last!;
+    socket.open();
+    for (const bad of ['not json', '[1]', '"ping"', '{"payload":{}}', setModel({ id: 1 })]) {
+      socket.receive(bad);
+    }
+    expect(saves).toEqual([]);
+    expect(socket.state).toBe('open');
+    expect(client.isConnected).toBe(true);
+    socket.receive(setModel(sessionPayloadFixture()));
+    expect(saves).toHaveLength(1);
+  });
+
+  it('checks the token once for a failed open and reconnects with the token stored by then', async () => {
+    const client = build();
+    client.connect();
+    connector.last!.fail(new Error('refused'));
+    expect(client.isConnected).toBe(false);
+    expect(client.channel).toBeNull();
+    token = 'tok-2';
+    await until(() => connector.sockets.length === 2, 'the reconnection');
+    expect(verify.mock.calls).toEqual([['tok-1']]);
+    expect(connector.last!.token).toBe('tok-2');
+    expect(client.isConnected).toBe(true);
+  });
+
+  it('does not reconnect without a token, or when the token is not valid', async () => {
+    token = null;
+    const client = build();
+    client.connect();
+    expect(connector.last!.token).toBe('');
+    connector.last!.fail();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(verify).not.toHaveBeenCalled();
+
+    token = 'tok-1';
+    valid = false;
+    client.connect();
+    connector.last!.open();
+    connector.last!.end(4003);
+    await until(() => verify.mock.calls.length === 1, 'the token check');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(connector.sockets).toHaveLength(2);
+
+    // A later connect (the app back in the foreground) opens a new connection.
+    client.connect();
+    expect(connector.sockets).toHaveLength(3);
+  });
+
+  it('ends the reconnection when the token check gets no answer', async () => {
+    valid = new Error('offline');
+    const client = build();
+    client.connect();
+    connector.last!.fail();
+    await until(() => verify.mock.calls.length === 1, 'the token check');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(connector.sockets).toHaveLength(1);
+  });
+
+  it('gives up on an attempt that does not open in time', async () => {
+    const client = build({ openTimeoutMs: 20 });
+    client.connect();
+    const first = connector.last!;
+    await until(() => connector.sockets.length === 2, 'the next attempt');
+    expect(first.closedByApp).toBe(true);
+    expect(verify).toHaveBeenCalledTimes(1);
+    // A late open of the abandoned attempt changes nothing.
+    client.sendMessage('{"method":"x"}');
+    expect(client.channel).toBe(connector.last);
+  });
+
+  it('drops the connection on disconnect, sends nothing after it, and connects anew later', async () => {
+    valid = false;
+    const client = build();
+    client.connect();
+    const socket = connector.last!;
+    socket.open();
+    client.disconnect();
+    expect(client.isConnected).toBe(false);
+    expect(socket.closedByApp).toBe(true);
+    client.sendMessage(PONG);
+    expect(socket.sent).toEqual([]);
+    // Its end still asks whether the token it was opened with is valid.
+    await until(() => verify.mock.calls.length === 1, 'the token check');
+    client.connect();
+    expect(connector.sockets).toHaveLength(2);
+  });
+
+  describe('pauses between attempts', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('double from the first up to the longest, and start over after a healthy connection', async () => {
+      vi.useFakeTimers();
+      const client = build({ now: () => Date.now(), stableAfterMs: 1000 });
+      const pauses: number[] = [];
+      let failedAt = 0;
+      const failNext = () => {
+        failedAt = Date.now();
+        connector.last!.fail();
+      };
+      client.connect();
+      for (let i = 0; i < 6; i++) {
+        failNext();
+        const before = connector.sockets.length;
+        while (connector.sockets.length === before) await vi.advanceTimersByTimeAsync(1);
+        pauses.push(Date.now() - failedAt);
+      }
+      expect(pauses).toEqual([4, 8, 16, 32, 32, 32]);
+
+      connector.last!.open();
+      await vi.advanceTimersByTimeAsync(1000);
+      failNext();
+      const before = connector.sockets.length;
+      while (connector.sockets.length === before) await vi.advanceTimersByTimeAsync(1);
+      expect(Date.now() - failedAt).toBe(4);
+      client.disconnect();
+    });
+
+    it('are spread over the upper half of each step', () => {
+      vi.useFakeTimers();
+      const client = build({ random: () => 0, initialDelayMs: 1000, maxDelayMs: 30_000 });
+      client.connect();
+      connector.last!.fail();
+      expect(vi.getTimerCount()).toBe(1);
+      vi.advanceTimersByTime(499);
+      expect(verify).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(verify).toHaveBeenCalledTimes(1);
+    });
+  });
+});
+
+describe('against the backend stand-in', () => {
+  let sim: Sim;
+  let daos: TestDaos;
+  let auth: AuthRepository;
+  let clients: WebSocketClient[];
+
+  beforeAll(async () => {
+    sim = await startSim({ port: 0, pingIntervalMs: 0 });
+  });
+  afterAll(async () => {
+    await sim.close();
+    EnvConfig.resetHosts();
+  });
+
+  beforeEach(async () => {
+    sim.reset();
+    daos = await openTestDaos();
+    getIt.reset();
+    getIt.registerSingleton(SharedPrefsUtils, daos.prefs);
+    getIt.registerSingleton(SessionDao, daos.sessionDao);
+    EnvConfig.configureHosts({ prod: `127.0.0.1:${sim.port}` });
+    auth = new AuthRepository(RestClient, daos.sessionDao, new MemoryDeviceInfoSource());
+    getIt.registerSingleton(AuthRepository, auth);
+    clients = [];
+  });
+
+  afterEach(async () => {
+    for (const c of clients) c.disconnect();
+    sim.reset();
+    await new Promise((r) => setTimeout(r, 20));
+    getIt.reset();
+    await daos.close();
+  });
+
+  const signIn = async () => {
+    expect(await auth.login('demo@orvane.test', 'orvane-demo')).toBeUndefined();
+    return daos.sessionDao.getToken()!;
+  };
+
+  const build = (options: { connector?: WebSocketConnector; webSocketUrl?: () => string } = {}) => {
+    const verify = vi.fn((t: string) => auth.verifyToken(t));
+    const client = new WebSocketClient(daos.sessionDao, {
+      connector: options.connector ?? new NodeWebSocketConnector(),
+      webSocketUrl: options.webSocketUrl,
+      verifyToken: verify,
+      timings: { initialDelayMs: 10, maxDelayMs: 40 },
+    });
+    clients.push(client);
+    return { client, verify };
+  };
+
+  it('connects once with the Authorization header and mirrors set_model into the store', async () => {
+    await signIn();
+    const { client } = build();
+    client.connect();
+    client.connect();
+    await until(() => sim.socketCount() === 1, 'the connection');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(sim.socketCount()).toBe(1);
+
+    sim.demo.locations[0].name = 'Renamed home';
+    sim.pushSetModel();
+    const id = sim.demo.locations[0].id;
+    await until(
+      () =>
+        daos.db.locations
+          .all()
+          .findAllSync()
+          .some((l) => l.id === id && l.name === 'Renamed home'),
+      'the saved payload',
+    );
+  });
+
+  it('answers the backend ping and keeps a connection through a bad set_model', async () => {
+    await signIn();
+    const { client } = build();
+    client.connect();
+    await until(() => sim.socketCount() === 1, 'the connection');
+    sim.pushMessage('{"method":"set_model","payload":{"id":"user-demo"}}');
+    sim.pushMessage({ method: 'ping' });
+    const pong = await sim.waitForFrame((f) => f.method === 'pong');
+    expect(pong.text).toBe(PONG);
+    expect(sim.socketCount()).toBe(1);
+    expect(client.isConnected).toBe(true);
+  });
+
+  it('opens with "Bearer " alone when nobody is signed in, and does not reconnect', async () => {
+    const { client, verify } = build();
+    client.connect();
+    expect(client.isConnected).toBe(true);
+    await until(() => !client.isConnected, 'the refusal');
+    await new Promise((r) => setTimeout(r, 60));
+    expect(verify).not.toHaveBeenCalled();
+    expect(sim.socketCount()).toBe(0);
+  });
+
+  it('checks the token once per failed open and reconnects while it is valid', async () => {
+    const token = await signIn();
+    let attempts = 0;
+    const { client, verify } = build({
+      // The first attempt goes to an address the backend refuses.
+      webSocketUrl: () => `ws://127.0.0.1:${sim.port}/api/${++attempts === 1 ? 'nowhere' : 'user'}`,
+    });
+    client.connect();
+    await until(() => sim.socketCount() === 1, 'the reconnection');
+    expect(verify.mock.calls).toEqual([[token]]);
+    expect(attempts).toBe(2);
+  });
+
+  it('stops once the backend no longer accepts the token', async () => {
+    const token = await signIn();
+    const { client, verify } = build();
+    client.connect();
+    await until(() => sim.socketCount() === 1, 'the connection');
+    // Signed out elsewhere: the backend revokes the token and closes its connections.
+    const other = RestClient.getClient();
+    expect((await other.authService.logout()).status).toBe(200);
+    await until(() => verify.mock.calls.length === 1, 'the token check');
+    await new Promise((r) => setTimeout(r, 80));
+    expect(verify.mock.calls).toEqual([[token]]);
+    expect(await verify.mock.results[0].value).toBe(false);
+    expect(client.isConnected).toBe(false);
+    expect(sim.socketCount()).toBe(0);
+  });
+
+  it('reaches the backend through the browser adapter, token as subprotocol', async () => {
+    const token = await signIn();
+    const offered: string[][] = [];
+    const connector = new WebWebSocketConnector((url, protocols) => {
+      offered.push(protocols);
+      return new WsWebSocket(url, protocols) as unknown as WebSocket;
+    });
+    const { client } = build({ connector });
+    client.connect();
+    await until(() => sim.socketCount() === 1, 'the connection');
+    expect(offered).toEqual([[bearerProtocol(token)]]);
+    client.sendMessage(WebSocketMessage.snoozeIntrusionAlert('loc-home'));
+    const frame = await sim.waitForFrame((f) => f.method === 'snooze_intrusion_alert');
+    expect(frame.text).toBe(
+      '{"method":"snooze_intrusion_alert","payload":{"locationId":"loc-home"}}',
+    );
+  });
+
+  it('writes no credential into its diagnostic lines', async () => {
+    const { lines, stop } = captureLogLines();
+    try {
+      const token = await signIn();
+      await auth.registerDeviceToken('push-secret-42');
+      const { client } = build();
+      client.connect();
+      await until(() => sim.socketCount() === 1, 'the connection');
+      sim.pushSetModel();
+      await until(() => lines.some((l) => l.includes('message received, ')), 'the message');
+      const text = lines.join('\n');
+      expect(text).toContain('"deviceToken":"***"');
+      for (const secret of [token, 'push-secret-42', 'orvane-demo'])
+        expect(text).not.toContain(secret);
+    } finally {
+      stop();
+    }
+  });
+});

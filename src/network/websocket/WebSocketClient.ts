@@ -1,0 +1,297 @@
+import type { SessionDao } from '../../data/dao/SessionDao';
+import { AuthRepository } from '../../data/repositories/AuthRepository';
+import { getIt } from '../../di/ServiceLocator';
+import { WebSocketMessage, WebSocketMethod } from '../../model/requests/WebSocketMessage';
+import { WebSocketResponse } from '../../model/responses/WebSocketResponse';
+import type { SocketConnection, WebSocketConnector } from '../../platform/webSocket';
+import { WebWebSocketConnector } from '../../platform/webSocket.web';
+import { Logger } from '../../utils/logging';
+import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
+import { maskBodyText } from '../rest/SecretMasking';
+
+/** How long the client waits between reconnection attempts and for a connection to open. */
+export interface WebSocketTimings {
+  /** The pause before the first attempt after a lost connection. */
+  initialDelayMs: number;
+  /** The longest pause; each failed attempt doubles it up to this. */
+  maxDelayMs: number;
+  /** A connection open at least this long was healthy: the next pause starts from the first again. */
+  stableAfterMs: number;
+  /** A connection not open by then counts as failed. */
+  openTimeoutMs: number;
+  /** Uniform in [0, 1): spreads the pauses so that many phones do not return at once. */
+  random: () => number;
+  now: () => number;
+}
+
+export const DEFAULT_WEB_SOCKET_TIMINGS: WebSocketTimings = Object.freeze({
+  initialDelayMs: 1_000,
+  maxDelayMs: 30_000,
+  stableAfterMs: 30_000,
+  openTimeoutMs: 15_000,
+  random: Math.random,
+  now: () => Date.now(),
+});
+
+export interface WebSocketClientOptions {
+  /** How connections are opened; the browser's WebSocket by default. */
+  connector?: WebSocketConnector;
+  timings?: Partial<WebSocketTimings>;
+  /** The address to connect to; the chosen environment's socket address, read per connection. */
+  webSocketUrl?: () => string;
+  /** Asks the backend whether a token is still valid; the account repository's check by default. */
+  verifyToken?: (token: string) => Promise<boolean>;
+}
+
+/** What the client needs of the session store. */
+export type WebSocketSessionStore = Pick<SessionDao, 'getToken' | 'saveSessionData'>;
+
+interface Connection {
+  socket: SocketConnection;
+  /** The token the connection was opened with; the reconnection checks this one. */
+  readonly token: string;
+  openedAt?: number;
+  ended: boolean;
+  /** Messages sent while it was still opening, to go out once it is open. */
+  readonly pending: string[];
+  openTimer?: ReturnType<typeof setTimeout>;
+}
+
+/** Stands in for a connection until the connector hands it over. */
+const CLOSED_SOCKET: SocketConnection = { send: () => {}, close: () => {} };
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The live channel to the backend: one connection at a time, which receives the account state
+ * ("set_model") and keep-alives ("ping") and carries the app's commands. A lost connection is
+ * followed, after a pause, by a check of the token it was opened with, and a new connection if
+ * the backend still accepts it.
+ */
+export class WebSocketClient {
+  private readonly log = new Logger('WebSocketClient');
+  private readonly connector: WebSocketConnector;
+  private readonly timings: WebSocketTimings;
+  private readonly webSocketUrl: () => string;
+  private readonly verifyToken: (token: string) => Promise<boolean>;
+
+  private current: Connection | null = null;
+  private _isConnected = false;
+  private failedAttempts = 0;
+  private reconnectTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(
+    private readonly sessionDao: WebSocketSessionStore,
+    options: WebSocketClientOptions = {},
+  ) {
+    this.connector = options.connector ?? new WebWebSocketConnector();
+    this.timings = { ...DEFAULT_WEB_SOCKET_TIMINGS, ...options.timings };
+    this.webSocketUrl =
+      options.webSocketUrl ?? (() => getIt.get(SharedPrefsUtils).getEnvConfig().webSocketUrl);
+    this.verifyToken =
+      options.verifyToken ?? ((token) => getIt.get(AuthRepository).verifyToken(token));
+  }
+
+  /** True from the start of a connection until it ends or is dropped. */
+  get isConnected(): boolean {
+    return this._isConnected;
+  }
+
+  /** The current connection, opening or open; null when there is none. */
+  get channel(): SocketConnection | null {
+    return this.current === null ? null : this.current.socket;
+  }
+
+  /**
+   * Starts a connection unless one is open or being opened. A reconnection waiting for its
+   * pause is started at once instead. Never fails.
+   */
+  connect(): void {
+    if (this._isConnected) return;
+    this.cancelReconnect();
+    this.failedAttempts = 0;
+    this.open();
+  }
+
+  /** Sends one frame; while opening it waits for the open connection, without one it is dropped. */
+  sendMessage(text: string): void {
+    this.log.info(() => `Sending ${maskBodyText(text)}`);
+    const conn = this.current;
+    if (conn === null || conn.ended) return;
+    if (conn.openedAt === undefined) {
+      conn.pending.push(text);
+      return;
+    }
+    this.write(conn, text);
+  }
+
+  disconnect(): void {
+    this.log.info('Release WebSocket Client...');
+    const conn = this.current;
+    this.current = null;
+    this._isConnected = false;
+    // Its end still runs the reconnection steps, which stop once the token is no longer valid.
+    conn?.socket.close();
+  }
+
+  private open(): void {
+    let token = '';
+    let url: string;
+    try {
+      token = this.sessionDao.getToken() ?? '';
+      url = this.webSocketUrl();
+    } catch (e) {
+      this.log.warning(`Socket cannot connect: ${describe(e)}`);
+      return;
+    }
+
+    const conn: Connection = { socket: CLOSED_SOCKET, token, ended: false, pending: [] };
+    // Current before the connector runs, so that even a failure it reports at once ends this one.
+    this.current = conn;
+    this._isConnected = true;
+    try {
+      conn.socket = this.connector.connect(url, token, {
+        onOpen: () => this.onOpen(conn),
+        onMessage: (text) => this.onMessage(conn, text),
+        onError: (error) => {
+          this.log.info(`Socket is down...: ${describe(error)}`);
+          this.onEnded(conn);
+        },
+        onClose: () => {
+          if (!conn.ended) this.log.info('Socket is down...');
+          this.onEnded(conn);
+        },
+      });
+    } catch (e) {
+      this.log.info(`Socket is down...: ${describe(e)}`);
+      this.onEnded(conn);
+      return;
+    }
+    if (conn.ended) return;
+    conn.openTimer = setTimeout(() => {
+      if (conn.ended || conn.openedAt !== undefined) return;
+      this.log.info('Socket is down...: not open in time');
+      conn.socket.close();
+      this.onEnded(conn);
+    }, this.timings.openTimeoutMs);
+  }
+
+  private onOpen(conn: Connection): void {
+    if (conn.ended || conn !== this.current) return;
+    conn.openedAt = this.timings.now();
+    clearTimeout(conn.openTimer);
+    for (const text of conn.pending.splice(0)) this.write(conn, text);
+  }
+
+  private onMessage(conn: Connection, text: string): void {
+    // A connection given up on (dropped, timed out) has nothing more to say to the app.
+    if (conn !== this.current || conn.ended) return;
+    this._onMessageReceived(text);
+  }
+
+  /** Runs once per connection, whether it failed, ended, or both. */
+  private onEnded(conn: Connection): void {
+    if (conn.ended) return;
+    conn.ended = true;
+    clearTimeout(conn.openTimer);
+    if (this.current === conn) {
+      this.current = null;
+      this._isConnected = false;
+    }
+    if (
+      conn.openedAt !== undefined &&
+      this.timings.now() - conn.openedAt >= this.timings.stableAfterMs
+    ) {
+      this.failedAttempts = 0;
+    }
+    this._reConnect(conn.token);
+  }
+
+  private write(conn: Connection, text: string): void {
+    try {
+      conn.socket.send(text);
+    } catch (e) {
+      this.log.warning(`Sending failed: ${describe(e)}`);
+    }
+  }
+
+  private _onMessageReceived(text: string): void {
+    this.log.info(() => `message received, ${maskBodyText(text)}`);
+    let json: unknown;
+    let method: string;
+    try {
+      json = JSON.parse(text);
+      method = WebSocketMessage.fromJson(json).method;
+    } catch (e) {
+      this.log.warning(`Dropped a message that is not a socket message: ${describe(e)}`);
+      return;
+    }
+    switch (method) {
+      case WebSocketMethod.ping:
+        this.sendMessage(WebSocketMessage.pong());
+        break;
+      case WebSocketMethod.setModel: {
+        let response: WebSocketResponse;
+        try {
+          response = WebSocketResponse.fromJson(json);
+        } catch (e) {
+          this.log.warning(`Dropped a set_model message: ${describe(e)}`);
+          return;
+        }
+        // Not awaited: each message starts its own synchronisation as soon as it arrives.
+        this.sessionDao.saveSessionData(response.payload).catch((e: unknown) => {
+          this.log.warning(`Saving the account state failed: ${describe(e)}`);
+        });
+        break;
+      }
+      default:
+        break;
+    }
+  }
+
+  private _reConnect(token: string): void {
+    // Nobody was signed in: there is nothing to return to.
+    if (token === '') return;
+    this.cancelReconnect();
+    const delay = this.nextDelay();
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      void this.checkAndReconnect(token);
+    }, delay);
+  }
+
+  private async checkAndReconnect(token: string): Promise<void> {
+    if (this._isConnected) return;
+    this.log.info('Verifying token...');
+    let valid: boolean;
+    try {
+      valid = await this.verifyToken(token);
+    } catch (e) {
+      // No answer: the next connect (the app back in the foreground) starts afresh.
+      this.log.info(`Token check failed: ${describe(e)}`);
+      return;
+    }
+    if (!valid) {
+      this.log.info('Token is non valid...');
+      return;
+    }
+    this.log.info('Token is valid...');
+    this.log.info('Reconnecting...');
+    if (!this._isConnected) this.open();
+  }
+
+  /** Exponential from the first pause up to the longest, each spread over its upper half. */
+  private nextDelay(): number {
+    const { initialDelayMs, maxDelayMs, random } = this.timings;
+    const base = Math.min(maxDelayMs, initialDelayMs * 2 ** Math.min(this.failedAttempts, 30));
+    this.failedAttempts += 1;
+    return Math.round(base / 2 + (random() * base) / 2);
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+  }
+}
