@@ -24,7 +24,12 @@ export default defineConfig({
           setupFiles: ['src/test/setupNode.ts', 'src/test/setupDom.ts'],
           server: {
             deps: {
-              inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target', '@lit/react'],
+              inline: [
+                '@ionic/react',
+                '@ionic/react-router',
+                '@stencil/react-output-target',
+                '@lit/react',
+              ],
             },
           },
         },
@@ -35,6 +40,8 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
+          // The app is built and served once for every end-to-end file.
+          globalSetup: ['e2e/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,

@@ -49,6 +49,8 @@ export interface ForcedAnswer {
   status: number;
   /** The answer's JSON body; {"error": "Forced failure"} when absent. */
   body?: unknown;
+  /** The answer's text exactly as given ("" for an answer without a body); wins over `body`. */
+  rawBody?: string;
   /** How many answers to force; until `clearForced` when absent. */
   times?: number;
 }
@@ -122,8 +124,8 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function send(res: ServerResponse, status: number, body: unknown): void {
-  const text = body === undefined ? '' : JSON.stringify(body);
+function send(res: ServerResponse, status: number, body: unknown, rawText?: string): void {
+  const text = rawText ?? (body === undefined ? '' : JSON.stringify(body));
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
@@ -281,6 +283,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     requests.push(record);
     let status = 200;
     let body: unknown;
+    let rawText: string | undefined;
     try {
       const text = await readBody(req);
       let json: unknown;
@@ -296,6 +299,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       if (rule) {
         status = rule.status;
         body = rule.body ?? { error: 'Forced failure' };
+        rawText = rule.rawBody;
       } else {
         const result = answer(method, path, url.searchParams, json, req);
         status = result.status ?? 200;
@@ -312,7 +316,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       }
     }
     record.status = status;
-    send(res, status, body);
+    send(res, status, body, rawText);
     for (const waiter of [...requestWaiters]) waiter(record);
   }
 

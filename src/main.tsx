@@ -1,7 +1,107 @@
-import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
+import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { configureInjection } from './di/injection';
+import { getIt } from './di/ServiceLocator';
+import { FirebaseMessagingService } from './firebase/FirebaseMessagingService';
+import { deviceUiLanguage, S } from './generated/l10n';
+import { registerGeofenceEntries } from './geofencing/GeofenceEntries';
+import { MyApp } from './MyApp';
+import { createBackgroundGeolocation, type BackgroundGeolocation } from './platform/geofencing';
+import { setupLogging } from './utils/logging';
 
-setupIonicReact();
+/** What start-up runs, in its order; tests hand in their own. */
+export interface StartupSteps {
+  /** Prepares the view layer and the texts before anything is shown. */
+  initPlatform(): void;
+  /** Connects push messaging; not waited for. */
+  initPush(): Promise<void>;
+  /** Configures the service locator: opens the database and loads the preferences. */
+  configure(): Promise<void>;
+  setupLogging(): void;
+  geolocation(): BackgroundGeolocation;
+  /** Shows the app, or the start-up failure with a way to try again. */
+  render(view: ReactElement): void;
+}
 
-createRoot(document.getElementById('root')!).render(<IonApp />);
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Shown when the local database or the preferences cannot be opened: the app needs both. */
+function StartupFailure({ onRetry }: { onRetry: () => void }): ReactElement {
+  return (
+    <IonApp>
+      <IonPage>
+        <IonContent className="ion-padding ion-text-center">
+          <p style={{ whiteSpace: 'pre-line' }}>{S.something_went_wrong}</p>
+          <IonButton onClick={onRetry}>{S.retry}</IonButton>
+        </IonContent>
+      </IonPage>
+    </IonApp>
+  );
+}
+
+/**
+ * The app's entry. Push messaging starts alongside the rest; the locator must be configured
+ * before anything else, since every screen reads the database and the preferences.
+ */
+export async function main(steps: StartupSteps): Promise<void> {
+  steps.initPlatform();
+  steps.initPush().catch((e: unknown) => {
+    console.log(`Push messaging not started: ${describe(e)}`);
+  });
+  try {
+    await steps.configure();
+  } catch (e) {
+    console.log(`Start-up failed: ${describe(e)}`);
+    let retrying = false;
+    const retry = () => {
+      // A second tap while an attempt runs would register everything twice.
+      if (retrying) return;
+      retrying = true;
+      // Whatever the failed attempt registered is dropped before trying again.
+      getIt.reset();
+      steps.configure().then(
+        () => finishStartup(steps),
+        (again: unknown) => {
+          retrying = false;
+          console.log(`Start-up failed again: ${describe(again)}`);
+          steps.render(<StartupFailure onRetry={retry} />);
+        },
+      );
+    };
+    steps.render(<StartupFailure onRetry={retry} />);
+    return;
+  }
+  finishStartup(steps);
+}
+
+function finishStartup(steps: StartupSteps): void {
+  steps.setupLogging();
+  registerGeofenceEntries(steps.geolocation());
+  steps.render(<MyApp />);
+}
+
+let root: Root | undefined;
+
+export const browserStartup: StartupSteps = {
+  initPlatform() {
+    setupIonicReact();
+    void S.load(deviceUiLanguage());
+    document.documentElement.lang = deviceUiLanguage();
+  },
+  initPush: () => FirebaseMessagingService.init(),
+  configure: () => configureInjection(),
+  setupLogging: () => {
+    setupLogging();
+  },
+  geolocation: createBackgroundGeolocation,
+  render(view) {
+    root ??= createRoot(document.getElementById('root')!);
+    root.render(view);
+  },
+};
+
+// Tests import this module for `main` without starting the app.
+if (import.meta.env.MODE !== 'test') void main(browserStartup);

@@ -3,6 +3,7 @@ import { CareGiverResponse } from '../../model/responses/CareGiverResponse';
 import { NotificationResponse } from '../../model/responses/NotificationResponse';
 import { PayloadResponse } from '../../model/responses/PayloadResponse';
 import { isPlainObject, WireDecodeError, type JsonRecord } from '../../model/responses/wire';
+import { parseJsonKeepingOrder } from '../../utils/OrderedJson';
 
 /** The element types an endpoint can declare, with what each decodes into. */
 export interface ElementTypes {
@@ -116,7 +117,9 @@ export class ModelConverter {
       throw new Error(`ModelConverter: no decoder for ${declared.element}`);
     }
     const text = ModelConverter.bodyText(bytes, contentType);
-    const body = this.fromJsonData(text, decoder);
+    // Plain JSON objects are handed on as documents (scene schemas among them), whose member
+    // order may matter to their readers; typed answers only need their values.
+    const body = this.fromJsonData(text, decoder, declared.element === 'JsonObject');
     if (Array.isArray(body) !== declared.list) {
       throw new AnswerDecodeError(
         declared.list
@@ -128,10 +131,10 @@ export class ModelConverter {
   }
 
   /** A JSON list gives its elements each through the decoder; any other value goes through once. */
-  fromJsonData<T>(text: string, decoder: Decoder<T>): T | T[] {
+  fromJsonData<T>(text: string, decoder: Decoder<T>, keepMemberOrder = false): T | T[] {
     let json: unknown;
     try {
-      json = JSON.parse(text);
+      json = keepMemberOrder ? parseJsonKeepingOrder(text) : JSON.parse(text);
     } catch {
       // The parser's message quotes the body, which is not for the log.
       throw new AnswerDecodeError(

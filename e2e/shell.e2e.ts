@@ -1,0 +1,151 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { WEB_PREFERENCE_PREFIX } from '../src/platform/preferences.web';
+import { routeNames, routePath, pathWith, type RouteName } from '../src/router/routes';
+import { PrefKeys } from '../src/utils/SharedPrefsUtils';
+import { launchChromium, newPhonePage, PHONE_VIEWPORT, type PhonePage } from './browser';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A phone whose stored session says signed in or not before the app starts. */
+async function phone(loggedIn: boolean | undefined): Promise<PhonePage> {
+  const p = await newPhonePage(browser);
+  if (loggedIn !== undefined) {
+    await p.context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      WEB_PREFERENCE_PREFIX + PrefKeys.loggedIn,
+      JSON.stringify(loggedIn),
+    ] as const);
+  }
+  return p;
+}
+
+/** The route of the page on top once the app has settled, and the location it settled on. */
+async function shown(page: Page): Promise<{ route: string; path: string }> {
+  const route = await page.waitForFunction(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('.ion-page[data-route]')].filter(
+      (el) => !el.classList.contains('ion-page-hidden') && el.offsetParent !== null,
+    );
+    return pages.length === 1 ? pages[0].dataset.route : null;
+  });
+  return { route: (await route.jsonValue()) as string, path: new URL(page.url()).pathname };
+}
+
+async function open(page: Page, path: string): Promise<{ route: string; path: string }> {
+  await page.goto(appUrl + path);
+  return shown(page);
+}
+
+// One sample value for each path parameter.
+const sample: Record<string, string> = { type: 'vigil' };
+const pathOf = (name: RouteName) => pathWith(name, sample);
+const loginScreens: RouteName[] = ['login', 'create-account'];
+
+describe('app shell in a phone-sized browser', () => {
+  it('opens at the phone viewport on the login screen when nobody signed in before', async () => {
+    const { page, context, errors } = await phone(undefined);
+    try {
+      expect(await open(page, '/')).toEqual({ route: 'login', path: routePath('login') });
+      const size = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+      expect(size).toEqual(PHONE_VIEWPORT);
+      expect(await page.locator('ion-app').isVisible()).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps a signed-out user on the login screens, whatever the location', async () => {
+    const { page, context, errors } = await phone(false);
+    try {
+      for (const name of routeNames) {
+        const expected = loginScreens.includes(name)
+          ? { route: name, path: pathOf(name) }
+          : { route: 'login', path: '/login' };
+        expect(await open(page, pathOf(name)), name).toEqual(expected);
+      }
+      expect(await open(page, '/no/such/screen')).toEqual({ route: 'login', path: '/login' });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows a signed-in user every route but the login screens, and ERROR elsewhere', async () => {
+    const { page, context, errors } = await phone(true);
+    try {
+      for (const name of routeNames) {
+        const expected = loginScreens.includes(name)
+          ? { route: 'root', path: '/' }
+          : { route: name, path: pathOf(name) };
+        expect(await open(page, pathOf(name)), name).toEqual(expected);
+      }
+      expect(await open(page, '/login/')).toEqual({ route: 'root', path: '/' });
+      for (const unknown of ['/no/such/screen', '/pairing', '/LOGIN', '/settings/nothing']) {
+        expect(await open(page, unknown), unknown).toEqual({ route: 'error', path: unknown });
+        expect(await page.locator('[data-route="error"]').innerText()).toBe('ERROR');
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('loads the code of other screens only when one is opened', async () => {
+    const { page, context } = await phone(false);
+    try {
+      const scripts: string[] = [];
+      page.on('request', (r) => {
+        if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+      });
+      await open(page, '/login');
+      const atLogin = [...scripts];
+      expect(await open(page, '/login/create-account')).toEqual({
+        route: 'create-account',
+        path: '/login/create-account',
+      });
+      const later = scripts.filter((s) => !atLogin.includes(s));
+      expect(later.length).toBeGreaterThan(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('overlays in the production build', () => {
+  it('opens a dialog, a snack bar and a sheet', async () => {
+    const { page, context, errors } = await phone(undefined);
+    try {
+      await page.goto(`${appUrl}/e2e/fixtures/overlays.html`);
+      await page.click('#open-dialog');
+      await expect.poll(() => page.getByText('Dialog message').isVisible()).toBe(true);
+      await page.getByText('ok', { exact: false }).last().click();
+      await expect.poll(() => page.getByText('Dialog message').count()).toBe(0);
+
+      await page.click('#open-toast');
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const toast = document.querySelector('ion-toast');
+            const text = toast?.shadowRoot?.textContent ?? '';
+            return customElements.get('ion-toast') !== undefined && text.includes('Snack text');
+          }),
+        )
+        .toBe(true);
+
+      await page.click('#open-sheet');
+      await expect.poll(() => page.locator('#sheet-body').isVisible()).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,222 @@
+import type { CreateAdaptorRequest } from '../../model/requests/CreateAdaptorRequest';
+import type { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
+import { WebSocketMessage } from '../../model/requests/WebSocketMessage';
+import { isPlainObject } from '../../model/responses/wire';
+import type { DeviceService } from '../../network/rest/DeviceService';
+import type { WebSocketClient } from '../../network/websocket/WebSocketClient';
+import { DeviceReadingsMapper } from '../../utils/DeviceReadingsMapper';
+import { Logger } from '../../utils/logging';
+import type { DeviceDao } from '../dao/DeviceDao';
+import type { SessionDao } from '../dao/SessionDao';
+import type { Adaptor } from '../model/devices/Adaptor';
+import { AvailableSensors } from '../model/devices/AvailableSensors';
+import { DeviceReadings } from '../model/devices/DeviceReadings';
+import type { Stream } from '../store';
+import { describeError, guardedWatch, okBody, type RestClientFactory } from './repositorySupport';
+
+/** What the device repository needs of the live channel: whether it is up, and sending. */
+export type LightChannel = Pick<WebSocketClient, 'isConnected' | 'sendMessage'>;
+
+/** What the device repository needs of the session store: storing a session payload. */
+export type DeviceSessionStore = Pick<SessionDao, 'saveSessionData'>;
+
+/** The device type text of a new device: "adaptor" for a lamp adaptor, "vigil" for a multi-sensor. */
+export type NewDeviceType = CreateAdaptorRequest['deviceType'];
+
+/**
+ * The phone's offset from UTC at that moment in whole hours, truncated toward zero: UTC+5:30
+ * gives 5, UTC−3:30 gives −3. This is the offset the readings request carries.
+ */
+export function utcOffsetHours(at: Date = new Date()): number {
+  // getTimezoneOffset counts minutes the other way round (UTC+2 gives −120).
+  return Math.trunc(-at.getTimezoneOffset() / 60) + 0;
+}
+
+/**
+ * The devices: the stored lamp adaptors and multi-sensors with their chart readings, the
+ * backend's device operations and the light command over the live channel.
+ */
+export class DeviceRepository {
+  private readonly log = new Logger('DeviceRepository');
+  private readonly deviceService: DeviceService;
+
+  constructor(
+    restClient: RestClientFactory,
+    private readonly webSocketClient: LightChannel,
+    private readonly deviceDao: DeviceDao,
+    private readonly sessionDao: DeviceSessionStore,
+  ) {
+    // Taken once: the environment chosen now stays with this repository.
+    this.deviceService = restClient.getClient().deviceService;
+  }
+
+  /** The location's devices, newest first, now and after every change. */
+  watchForDevicesByLocation(locationId: string): Stream<Adaptor[]> {
+    return guardedWatch(this.log, `the devices of ${locationId}`, () =>
+      this.deviceDao.watchForDevicesByLocation(locationId),
+    );
+  }
+
+  /** The room's devices, newest first, now and after every change. */
+  watchForDevicesByRoom(roomId: string): Stream<Adaptor[]> {
+    return guardedWatch(this.log, `the devices of room ${roomId}`, () =>
+      this.deviceDao.watchForDevicesByRoom(roomId),
+    );
+  }
+
+  async getDevicesByLocation(locationId: string): Promise<Adaptor[]> {
+    try {
+      return await this.deviceDao.getAllDevicesByLocation(locationId);
+    } catch (e) {
+      this.log.warning(`Reading the devices of ${locationId} failed: ${describeError(e)}`);
+      return [];
+    }
+  }
+
+  async getDeviceById(id?: string | null): Promise<Adaptor | null> {
+    if (id === undefined || id === null) return null;
+    try {
+      return await this.deviceDao.getDeviceById(id);
+    } catch (e) {
+      this.log.warning(`Reading device ${id} failed: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Creates a device on the backend during pairing. Gives [the device token, the new device's
+   * id, its name], or null when the backend refused or answered something else. Nothing is
+   * stored: the device arrives with the next session payload.
+   */
+  async createAdaptor(
+    deviceType: NewDeviceType,
+    locationId: string,
+    name: string,
+    roomId?: string | null,
+  ): Promise<[string, string, string] | null> {
+    try {
+      const answer = await this.deviceService.createAdaptor({
+        locationId,
+        name,
+        deviceType,
+        ...(roomId === undefined || roomId === null ? {} : { roomId }),
+      });
+      const body = okBody(answer);
+      if (body === undefined) return null;
+      const adaptor = body.adaptor;
+      const token = body.adaptorToken;
+      if (
+        typeof token !== 'string' ||
+        !isPlainObject(adaptor) ||
+        typeof adaptor.id !== 'string' ||
+        typeof adaptor.name !== 'string'
+      ) {
+        throw new TypeError(
+          'the new-device answer lacks "adaptorToken", "adaptor.id" or "adaptor.name"',
+        );
+      }
+      return [token, adaptor.id, adaptor.name];
+    } catch (e) {
+      this.log.warning(`Creating a device failed: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Sets a lamp's light level (percent, 0 is off). With the live channel up, the level is stored
+   * at once (the device watches show it before the backend confirms) and the command is sent;
+   * gives true. Without it nothing is sent and nothing is stored, so the screen keeps showing
+   * the lamp's real level; gives false, for the caller to tell the user.
+   */
+  async toggleDevice(device: Adaptor, level: number): Promise<boolean> {
+    if (!Number.isFinite(level)) {
+      this.log.warning(`Device ${device.id}: light level ${level} is not a number`);
+      return false;
+    }
+    if (!this.webSocketClient.isConnected) {
+      this.log.info(`Device ${device.id}: not connected, light level ${level} not sent`);
+      return false;
+    }
+    const percentage = Math.min(100, Math.max(0, Math.round(level)));
+    device.dimmer = percentage;
+    try {
+      await this.deviceDao.updateDevice(device);
+    } catch (e) {
+      // The lamp is still switched; the next session payload brings the stored copy in line.
+      this.log.warning(`Storing the level of device ${device.id} failed: ${describeError(e)}`);
+    }
+    this.webSocketClient.sendMessage(WebSocketMessage.lightSet(percentage, device.id));
+    return true;
+  }
+
+  /** Renames, moves or reconfigures a device; the outcome shows through the stored devices. */
+  async updateDevice(body: DeviceUpdateBody): Promise<void> {
+    try {
+      const answer = await this.deviceService.updateDevice(body);
+      const payload = okBody(answer);
+      if (payload !== undefined) await this.sessionDao.saveSessionData(payload);
+      else if (answer.status !== 200) {
+        this.log.info(`Changing device ${body.adaptorId} answered ${answer.status}`);
+      }
+    } catch (e) {
+      this.log.warning(`Changing device ${body.adaptorId} failed: ${describeError(e)}`);
+    }
+  }
+
+  /** True when the backend deleted the device (an answer 200, with or without a payload). */
+  async deleteDevice(id: string): Promise<boolean> {
+    try {
+      const answer = await this.deviceService.deleteDevice({ adaptorId: id });
+      if (answer.status !== 200) return false;
+      const payload = okBody(answer);
+      if (payload !== undefined) await this.sessionDao.saveSessionData(payload);
+      return true;
+    } catch (e) {
+      this.log.warning(`Deleting device ${id} failed: ${describeError(e)}`);
+      return false;
+    }
+  }
+
+  /** The stored readings of that device and period; null when none were fetched. */
+  async getReadingsByFilter(deviceId: string, period: string): Promise<DeviceReadings | null> {
+    try {
+      return await this.deviceDao.getReadingsByFilter(deviceId, period);
+    } catch (e) {
+      this.log.warning(`Reading the readings of ${deviceId} failed: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Fetches one chart range of a device and stores it, keeping only the series the device's model
+   * measures. `offsetHours` is the phone's offset from UTC in whole hours (`utcOffsetHours`).
+   * True when the answer was stored or held nothing to store; false on any failure, the stored
+   * readings of that range then staying as they were.
+   */
+  async fetchDeviceData(
+    period: string,
+    granularity: string,
+    offsetHours: number,
+    deviceId: string,
+  ): Promise<boolean> {
+    try {
+      const answer = await this.deviceService.fetchDeviceData(
+        period,
+        granularity,
+        offsetHours,
+        deviceId,
+      );
+      if (answer.status !== 200) return false;
+      const documents = answer.body;
+      if (documents === undefined || documents === null || documents.length === 0) return true;
+      const device = await this.getDeviceById(deviceId);
+      const sensors = device?.availableSensors ?? AvailableSensors.adaptor;
+      const readings = DeviceReadingsMapper.map(new DeviceReadings(), documents[0], sensors);
+      await this.deviceDao.saveDeviceReadings(readings);
+      return true;
+    } catch (e) {
+      this.log.warning(`Fetching the readings of ${deviceId} failed: ${describeError(e)}`);
+      return false;
+    }
+  }
+}

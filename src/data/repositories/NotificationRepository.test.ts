@@ -1,0 +1,172 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SEED, startSim, type Sim } from '../../../sim/server';
+import { S } from '../../generated/l10n';
+import type { OvNotification } from '../model/OvNotification';
+import { NotificationRepository } from './NotificationRepository';
+import { signedInSession, snapshot, type Session } from './repositoryTestKit';
+
+let sim: Sim;
+let s: Session;
+let repo: NotificationRepository;
+
+beforeAll(async () => {
+  sim = await startSim({ port: 0, pingIntervalMs: 0 });
+});
+afterAll(async () => {
+  await sim.close();
+});
+beforeEach(async () => {
+  s = await signedInSession(sim);
+  repo = new NotificationRepository(s.factory, s.notificationDao, s.sessionDao);
+});
+afterEach(async () => {
+  sim.clearForced();
+  await s.close();
+});
+
+async function fetched(): Promise<OvNotification[]> {
+  expect(await repo.fetchNotifications()).toBe(true);
+  sim.clearLogs();
+  return repo.getNotificationsByFilter('all');
+}
+
+const firstOf = (list: OvNotification[], message: boolean) => {
+  const found = list.find((n) => (n.category === 'Message') === message);
+  if (!found) throw new Error('no such entry');
+  return found;
+};
+
+describe('fetching', () => {
+  it('stores every entry, newest first through the filters', async () => {
+    const list = await fetched();
+    expect(list).toHaveLength(sim.demo.notifications.length);
+    expect(list[0].title).toBe('Welcome to Orvane');
+    const messages = await repo.getNotificationsByFilter('messages');
+    expect(messages.every((n) => n.category === 'Message')).toBe(true);
+    expect(messages.length).toBeGreaterThan(0);
+  });
+
+  it('answered with an empty list gives false and keeps the stored entries', async () => {
+    const before = snapshot(await fetched());
+    sim.forceStatus({ path: '/api/fetch/notifications', status: 200, body: [] });
+    expect(await repo.fetchNotifications()).toBe(false);
+    expect(snapshot(await repo.getNotificationsByFilter('all'))).toEqual(before);
+  });
+});
+
+describe('single deletions', () => {
+  it.each([
+    ['a message', true, 'messages'],
+    ['another entry', false, 'notifications'],
+  ])('of %s send its id under "%s" and delete the stored entry', async (_c, message, member) => {
+    const entry = firstOf(await fetched(), message);
+
+    expect(await repo.deleteNotification(entry)).toBe(true);
+
+    expect(s.requests()[0].body).toEqual({ type: 'Individual', [member]: [entry.id] });
+    const left = await repo.getNotificationsByFilter('all');
+    expect(left.some((n) => n.id === entry.id)).toBe(false);
+    expect(sim.demo.notifications.some((n) => n.id === entry.id)).toBe(false);
+  });
+
+  it('refused keep the stored entry', async () => {
+    const entry = firstOf(await fetched(), false);
+    sim.forceStatus({ path: '/api/notification', status: 403 });
+    expect(await repo.deleteNotification(entry)).toBe(false);
+    expect((await repo.getNotificationsByFilter('all')).some((n) => n.id === entry.id)).toBe(true);
+  });
+});
+
+describe('bulk deletions', () => {
+  it('with no categories send only the type and empty the store', async () => {
+    await fetched();
+    expect(await repo.deleteNotifications('All', [])).toBe(true);
+    expect(s.requests()[0].body).toEqual({ type: 'All' });
+    expect(await repo.getNotificationsByFilter('all')).toEqual([]);
+  });
+
+  it('with categories send them, and the store is emptied all the same', async () => {
+    await fetched();
+    expect(await repo.deleteNotifications('Older30Days', ['Message', 'GeoHomeNotification'])).toBe(
+      true,
+    );
+    expect(s.requests()[0].body).toEqual({
+      type: 'Older30Days',
+      categories: ['Message', 'GeoHomeNotification'],
+    });
+    expect(await repo.getNotificationsByFilter('all')).toEqual([]);
+    // What the backend kept comes back with the next fetch.
+    expect(await repo.fetchNotifications()).toBe(true);
+  });
+
+  it.each([
+    ['200 without a body', { status: 200, rawBody: '' }],
+    ['500', { status: 500 }],
+  ])('answered %s give false and leave the store unchanged', async (_c, rule) => {
+    const before = snapshot(await fetched());
+    sim.forceStatus({ ...rule, path: '/api/notification' });
+    expect(await repo.deleteNotifications('All', [])).toBe(false);
+    expect(snapshot(await repo.getNotificationsByFilter('all'))).toEqual(before);
+  });
+});
+
+describe('seen marks', () => {
+  it('go to message-seen for messages and notification-seen for the rest', async () => {
+    const list = await fetched();
+    const message = firstOf(list, true);
+    const other = firstOf(list, false);
+
+    await repo.setNotificationAsSeen(message);
+    await repo.setNotificationAsSeen(other);
+
+    expect(s.requests().map((r) => `${r.method} ${r.path}`)).toEqual([
+      `POST /api/register/message-seen/${message.id}`,
+      `POST /api/register/notification-seen/${other.id}`,
+    ]);
+    expect(sim.demo.notifications.find((n) => n.id === other.id)?.seen).toBe(true);
+  });
+
+  it('never fail the caller, also without an answer', async () => {
+    const entry = firstOf(await fetched(), true);
+    await sim.stopListening();
+    try {
+      await expect(repo.setNotificationAsSeen(entry)).resolves.toBeUndefined();
+      expect(await repo.fetchNotifications()).toBe(false);
+    } finally {
+      await sim.startListening();
+    }
+  });
+});
+
+describe('registrations', () => {
+  it('registerNotification gives the answer, and the generic text when refused', async () => {
+    const body = {
+      locationId: SEED.locations.home,
+      category: 'GeoAwayNotification' as const,
+      title: 'Away',
+      text: 'Everybody left',
+    };
+    const ok = await repo.registerNotification(body);
+    expect(ok.data).toHaveProperty('id');
+
+    sim.forceStatus({ path: '/api/register/notification', status: 403 });
+    const refused = await repo.registerNotification(body);
+    expect(refused.data).toBeUndefined();
+    expect(refused.error).toBe(S.something_went_wrong);
+  });
+
+  it('registerNotificationsSettings stores the answered settings', async () => {
+    expect(s.sessionDao.getSettings()?.smartAdaptorAlwaysNotificationsEnabled).toBe(false);
+    expect(
+      await repo.registerNotificationsSettings({ smartAdaptorAlwaysNotificationsEnabled: true }),
+    ).toBe(true);
+    expect(s.requests()[0].body).toEqual({ smartAdaptorAlwaysNotificationsEnabled: true });
+    expect(s.sessionDao.getSettings()?.smartAdaptorAlwaysNotificationsEnabled).toBe(true);
+
+    sim.forceStatus({ path: '/api/register/notification-settings', status: 500 });
+    expect(await repo.registerNotificationsSettings({ sceneNotificationsEnabled: false })).toBe(
+      false,
+    );
+    expect(s.sessionDao.getSettings()?.sceneNotificationsEnabled).toBe(true);
+  });
+});

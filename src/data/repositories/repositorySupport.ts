@@ -1,0 +1,38 @@
+// Small helpers shared by the domain repositories.
+import type { Logger } from '../../utils/logging';
+import { Stream } from '../store';
+
+export type { RestClientFactory } from './AuthRepository';
+
+/** A failure as one log line. Errors of the REST layer already leave tokens out of their text. */
+export function describeError(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** A stream that never delivers anything: what a watch gives when there is nothing to watch. */
+export function endedStream<T>(): Stream<T> {
+  return new Stream<T>(() => () => {});
+}
+
+/**
+ * A watch of the store that cannot fail its listener: when the watch cannot be set up, the failure
+ * goes to the log and the listener gets nothing. Set up anew for each listener.
+ */
+export function guardedWatch<T>(log: Logger, what: string, open: () => Stream<T>): Stream<T> {
+  return new Stream<T>((emit) => {
+    try {
+      const subscription = open().listen(emit);
+      return () => subscription.cancel();
+    } catch (e) {
+      log.warning(`Watching ${what} failed: ${describeError(e)}`);
+      return () => {};
+    }
+  });
+}
+
+/** A successful answer's body, when the status is exactly 200 and a body came with it. */
+export function okBody<T>(answer: { status: number; body?: T }): T | undefined {
+  return answer.status === 200 && answer.body !== undefined && answer.body !== null
+    ? answer.body
+    : undefined;
+}

@@ -1,0 +1,209 @@
+import { useState, type ReactElement } from 'react';
+import { useBloc } from '../../common/bloc';
+import { CustomDivider } from '../../common/ui/CustomDivider';
+import { OvDialog } from '../../common/ui/OvDialog';
+import { showSnackBar } from '../../common/ui/SnackBar';
+import { SvgImage } from '../../common/ui/SvgImage';
+import { ValueSlider } from '../../common/ui/ValueSlider';
+import type { Adaptor } from '../../data/model/devices/Adaptor';
+import { DeviceType } from '../../data/model/devices/DeviceType';
+import { S } from '../../generated/l10n';
+import { useAppNavigator } from '../../router/navigation';
+import { ThemedText } from '../../theme/ThemedText';
+import { Logger } from '../../utils/logging';
+import { DevicesBloc } from './DevicesBloc';
+import { DeviceSelected, RegisterFirstTimeDimmer } from './DevicesEvent';
+import { listIconOf, nextDimmerLevel, shownLevel } from './DimmerLevel';
+
+const log = new Logger('DeviceListView');
+
+/** What a device list needs of the device repository: the light command. */
+export type DeviceListRepository = {
+  /** False when the command could not be sent (the stored level is then left as it was). */
+  toggleDevice(device: Adaptor, level: number): Promise<boolean | void>;
+};
+
+/** What a device list needs of the room repository: room names. */
+export type RoomNameSource = {
+  getRoomNameById(roomId?: string | null): string | null | undefined;
+};
+
+export interface DeviceListViewProps {
+  deviceRepository: DeviceListRepository;
+  roomRepository: RoomNameSource;
+  /** Shown in this order. */
+  devices: readonly Adaptor[];
+  /** True in room details: no room names, and devices open on "deviceDetailsFromRoom". */
+  fromRoom: boolean;
+}
+
+const ICON_SIZE = 48;
+
+/**
+ * Rows of devices: a tap on the icon switches the light, the slider of a dimmable lamp dims it,
+ * a tap elsewhere opens the device (or, for a lamp never asked about, asks what bulb it has).
+ */
+export function DeviceListView(props: DeviceListViewProps): ReactElement {
+  const { deviceRepository, roomRepository, devices, fromRoom } = props;
+  const devicesBloc = useBloc(DevicesBloc);
+  const navigator = useAppNavigator();
+  // Bumped when a level could not be sent, so that the sliders go back to the stored level.
+  const [sliderResets, setSliderResets] = useState(0);
+
+  const toggleDevice = async (device: Adaptor, level?: number) => {
+    const target = nextDimmerLevel(device, level);
+    let sent: boolean | void = false;
+    try {
+      sent = await deviceRepository.toggleDevice(device, target);
+    } catch (e) {
+      log.warning(`Switching device ${device.id} failed: ${String(e)}`);
+    }
+    if (sent === false) {
+      showSnackBar(S.something_went_wrong);
+      setSliderResets((n) => n + 1);
+    }
+  };
+
+  const onDeviceSelected = (device: Adaptor) => {
+    if (device.deviceType === DeviceType.OrvaneAdaptor && device.dimmable === null) {
+      OvDialog.showCustomDialog({
+        title: S.dimmable_led_light_bulb_,
+        content: ThemedText.toH2(S.did_you_install_a_dimmable_led_light_bulb),
+        positiveBtn: S.dimmable_led_light_bulb,
+        positiveCallBack: () => devicesBloc.add(new RegisterFirstTimeDimmer(device, true)),
+        negativeBtn: S.on_off_led_light_bulb,
+        negativeCallBack: () => devicesBloc.add(new RegisterFirstTimeDimmer(device, false)),
+      });
+      return;
+    }
+    devicesBloc.add(new DeviceSelected(device));
+    navigator.goNamed(fromRoom ? 'deviceDetailsFromRoom' : 'deviceDetails');
+  };
+
+  return (
+    <div className="ov-device-list">
+      {devices.map((device, index) => (
+        <div key={device.id} data-device-id={device.id}>
+          {index > 0 && <CustomDivider />}
+          <DeviceRow
+            device={device}
+            subtitle={fromRoom ? null : roomNameOf(roomRepository, device)}
+            sliderKey={`${device.dimmer}:${sliderResets}`}
+            onIconTap={() => void toggleDevice(device)}
+            onLevel={(level) => void toggleDevice(device, level)}
+            onOpen={() => onDeviceSelected(device)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function roomNameOf(rooms: RoomNameSource, device: Adaptor): string {
+  let name: string | null | undefined = null;
+  try {
+    name = device.roomId == null ? null : rooms.getRoomNameById(device.roomId);
+  } catch (e) {
+    log.warning(`Reading the room of device ${device.id} failed: ${String(e)}`);
+  }
+  return name ?? S.not_added_to_a_room;
+}
+
+function DeviceRow(props: {
+  device: Adaptor;
+  subtitle: string | null;
+  sliderKey: string;
+  onIconTap: () => void;
+  onLevel: (level: number) => void;
+  onOpen: () => void;
+}): ReactElement {
+  const { device, subtitle } = props;
+  const isLamp = device.deviceType === DeviceType.OrvaneAdaptor;
+  const showsLevel = isLamp && device.connected;
+  const showsSlider = device.dimmable === true && device.connected;
+  return (
+    <div className="ov-device-row">
+      <div style={lineStyle}>
+        <button
+          type="button"
+          aria-label={device.name}
+          onClick={props.onIconTap}
+          style={iconButtonStyle}
+        >
+          <SvgImage src={listIconOf(device)} width={ICON_SIZE} className="ov-device-icon" />
+        </button>
+        <div
+          role="button"
+          tabIndex={0}
+          onClick={props.onOpen}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') {
+              e.preventDefault();
+              props.onOpen();
+            }
+          }}
+          style={tapAreaStyle}
+        >
+          <div style={{ flex: 1, minWidth: 0 }}>
+            {ThemedText.toH1(device.name, { maxLines: 2 })}
+            {subtitle !== null && ThemedText.toH2Gray(subtitle)}
+          </div>
+          {showsLevel && (
+            <span className="ov-device-level" style={levelStyle}>
+              {`${shownLevel(device)}%`}
+            </span>
+          )}
+        </div>
+      </div>
+      {showsSlider && (
+        <div style={{ padding: '0 16px 8px' }}>
+          <ValueSlider
+            // A new slider for every stored level, and after a level that could not be sent:
+            // it always starts from what the lamp really has.
+            key={props.sliderKey}
+            value={shownLevel(device)}
+            min={0}
+            max={100}
+            ariaLabel={device.name}
+            onChanged={props.onLevel}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+const lineStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 16,
+  margin: 16,
+} as const;
+
+const iconButtonStyle = {
+  flex: 'none',
+  width: ICON_SIZE,
+  height: ICON_SIZE,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+} as const;
+
+const tapAreaStyle = {
+  flex: 1,
+  minWidth: 0,
+  alignSelf: 'stretch',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  cursor: 'pointer',
+} as const;
+
+const levelStyle = {
+  flex: 'none',
+  marginLeft: 'auto',
+  textAlign: 'end',
+  fontWeight: 700,
+  fontSize: 24,
+} as const;

@@ -1,0 +1,243 @@
+import { Bloc, type Emitter } from '../../common/bloc';
+import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
+import { ChartIntervals } from '../../data/model/devices/ChartIntervals';
+import type { DeviceReadings } from '../../data/model/devices/DeviceReadings';
+import { DeviceRepository, utcOffsetHours } from '../../data/repositories/DeviceRepository';
+import { fastHash } from '../../data/store';
+import { getIt } from '../../di/ServiceLocator';
+import { S } from '../../generated/l10n';
+import type { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
+import { RestStatus } from '../../network/rest/RestStatus';
+import { Logger } from '../../utils/logging';
+import {
+  DeleteRequest,
+  DeviceSelected,
+  DevicesEvent,
+  FilterSelected,
+  RegisterFirstTimeDimmer,
+  RequestUpdate,
+  ResetSelectedDevice,
+  SensorSelected,
+  UpdateDevice,
+  UpdateDeviceFromList,
+} from './DevicesEvent';
+import { DeviceState } from './DeviceState';
+
+/** What the devices state holder needs of the device repository. */
+export type DevicesBlocRepository = {
+  fetchDeviceData(
+    period: string,
+    granularity: string,
+    offsetHours: number,
+    adaptorId: string,
+  ): Promise<boolean>;
+  getReadingsByFilter(adaptorId: string, period: string): Promise<DeviceReadings | null>;
+  updateDevice(body: DeviceUpdateBody): Promise<void>;
+  deleteDevice(adaptorId: string): Promise<boolean>;
+};
+
+export interface DevicesBlocOptions {
+  /** The phone's offset from UTC in whole hours, read for every readings request. */
+  offsetHours?: () => number;
+}
+
+/** A body whose optional members are left out rather than held as undefined. */
+function updateBody(
+  adaptorId: string,
+  members: { name?: string; roomId?: string; dimmable?: boolean },
+): DeviceUpdateBody {
+  const body: DeviceUpdateBody = { adaptorId };
+  if (members.name !== undefined) body.name = members.name;
+  if (members.roomId !== undefined) body.roomId = members.roomId;
+  if (members.dimmable !== undefined) body.dimmable = members.dimmable;
+  return body;
+}
+
+function hasChanges(body: DeviceUpdateBody): boolean {
+  return body.name !== undefined || body.roomId !== undefined || body.dimmable !== undefined;
+}
+
+function upperCased(text: string): string {
+  try {
+    return text.toLocaleUpperCase(S.currentLocaleName.replace(/_/g, '-'));
+  } catch {
+    return text.toUpperCase();
+  }
+}
+
+/**
+ * What the user is doing with one device: the device opened from a list, its chart readings,
+ * the interval and sensor charted, the changes not yet sent and the status of a delete.
+ *
+ * Handlers that wait for the backend or the store run alongside the events that follow them
+ * (the details page asks for its interval while the device's readings are still being fetched),
+ * and every state they publish is a copy of the state current at that moment.
+ */
+export class DevicesBloc extends Bloc<DevicesEvent, DeviceState> {
+  private readonly log = new Logger('DevicesBloc');
+  private readonly offsetHours: () => number;
+
+  constructor(
+    private readonly deviceRepository: DevicesBlocRepository = getIt.get(DeviceRepository),
+    options: DevicesBlocOptions = {},
+  ) {
+    super(DeviceState.initial());
+    this.offsetHours = options.offsetHours ?? (() => utcOffsetHours());
+    this.on(DeviceSelected, (event, emit) => {
+      void this._detached('opening a device', this._onDeviceSelected(event, emit));
+    });
+    this.on(FilterSelected, (event, emit) => {
+      void this._detached('choosing an interval', this._onFilterSelected(event, emit));
+    });
+    this.on(UpdateDeviceFromList, (event, emit) => this._onUpdateDeviceFromList(event, emit));
+    this.on(ResetSelectedDevice, (_event, emit) => emit(DeviceState.initial()));
+    this.on(SensorSelected, (event, emit) =>
+      emit(this.state.copyWith({ selectedSensorIndex: event.sensorIndex })),
+    );
+    this.on(UpdateDevice, (event, emit) => this._onUpdateDevice(event, emit));
+    this.on(RequestUpdate, () => {
+      void this._detached('sending device changes', this._requestUpdate());
+    });
+    this.on(RegisterFirstTimeDimmer, (event, emit) => this._onRegisterFirstTimeDimmer(event, emit));
+    this.on(DeleteRequest, (_event, emit) => {
+      void this._detached('deleting a device', this._onDeleteRequest(emit));
+    });
+  }
+
+  private async _onDeviceSelected(event: DeviceSelected, emit: Emitter<DeviceState>) {
+    emit(this.state.copyWith({ selectedDevice: event.device }));
+    await this._startFetching(ChartIntervals.NOW);
+    const readings = await this._getReadingsByFilter(ChartIntervals.NOW.period);
+    emit(this.state.copyWith({ deviceReadings: readings }));
+    // Stored for when the user picks one of them: choosing an interval reads the store.
+    for (const interval of [ChartIntervals.TODAY, ChartIntervals.WEEK, ChartIntervals.MONTH]) {
+      void this._detached(`fetching ${interval.period}`, this._startFetching(interval));
+    }
+    emit(
+      this.state.copyWith({
+        availableFilters: [S.month, S.week, S.day, S.now].map(upperCased),
+      }),
+    );
+  }
+
+  private async _onFilterSelected(event: FilterSelected, emit: Emitter<DeviceState>) {
+    const readings = await this._getReadingsByFilter(event.interval.period);
+    emit(this.state.copyWith({ selectedFilter: event.interval, deviceReadings: readings }));
+  }
+
+  private _onUpdateDeviceFromList(event: UpdateDeviceFromList, emit: Emitter<DeviceState>): void {
+    const selected = this.state.selectedDevice;
+    if (selected === null) return;
+    const key = fastHash(selected.id);
+    const fresh = event.devices.find((device) => fastHash(device.id) === key);
+    emit(
+      fresh === undefined ? DeviceState.initial() : this.state.copyWith({ selectedDevice: fresh }),
+    );
+  }
+
+  private _onUpdateDevice(event: UpdateDevice, emit: Emitter<DeviceState>): void {
+    const device = this.state.selectedDevice;
+    if (device === null) return;
+    // Shown on the pages at once; the store hears of it only from the backend's answer.
+    if (event.name !== undefined) device.name = event.name;
+    if (event.roomId !== undefined) device.roomId = event.roomId;
+    if (event.dimmable !== undefined) device.dimmable = event.dimmable;
+    const pending = this._pendingFor(device.id);
+    const body = updateBody(device.id, {
+      name: event.name ?? pending?.name,
+      roomId: event.roomId ?? pending?.roomId,
+      dimmable: event.dimmable ?? pending?.dimmable,
+    });
+    emit(this.state.copyWith({ selectedDevice: device, deviceUpdateBody: body }));
+  }
+
+  private _onRegisterFirstTimeDimmer(
+    event: RegisterFirstTimeDimmer,
+    emit: Emitter<DeviceState>,
+  ): void {
+    const { device, dimmable } = event;
+    const pending = this.state.deviceUpdateBody;
+    if (pending !== null && pending.adaptorId !== device.id) {
+      // Another device's changes stay pending for their own send.
+      void this._detached('sending the bulb kind', this._send(updateBody(device.id, { dimmable })));
+      return;
+    }
+    // Merged, so that a name or room chosen before the answer goes out with it.
+    const body = updateBody(device.id, { ...pending, dimmable });
+    emit(this.state.copyWith({ deviceUpdateBody: body }));
+    void this._detached('sending the bulb kind', this._requestUpdate());
+  }
+
+  private async _requestUpdate(): Promise<void> {
+    const body = this.state.deviceUpdateBody;
+    if (body === null || !hasChanges(body)) return;
+    await this._send(body);
+    // Changes made while this one was under way are kept for the next send.
+    if (this.state.deviceUpdateBody === body) DeviceState.dropPendingUpdate(this.state);
+  }
+
+  private async _send(body: DeviceUpdateBody): Promise<void> {
+    try {
+      await this.deviceRepository.updateDevice(body);
+    } catch (e) {
+      this.log.warning(`Changing device ${body.adaptorId} failed: ${String(e)}`);
+    }
+  }
+
+  private async _onDeleteRequest(emit: Emitter<DeviceState>): Promise<void> {
+    const device = this.state.selectedDevice;
+    if (device === null) return;
+    emit(this.state.copyWith({ requestStatus: new RequestSubmitting() }));
+    let deleted = false;
+    try {
+      deleted = await this.deviceRepository.deleteDevice(device.id);
+    } catch (e) {
+      this.log.warning(`Deleting device ${device.id} failed: ${String(e)}`);
+    }
+    emit(
+      this.state.copyWith({
+        requestStatus: deleted
+          ? new SubmissionSuccess()
+          : new SubmissionFailed(RestStatus.BAD_REQUEST.error ?? ''),
+      }),
+    );
+  }
+
+  private async _startFetching(interval: ChartIntervals): Promise<void> {
+    const adaptorId = this.state.selectedDevice?.id ?? '';
+    try {
+      await this.deviceRepository.fetchDeviceData(
+        interval.period,
+        interval.granularity,
+        this.offsetHours(),
+        adaptorId,
+      );
+    } catch (e) {
+      this.log.warning(`Fetching ${interval.period} of ${adaptorId} failed: ${String(e)}`);
+    }
+  }
+
+  private async _getReadingsByFilter(period: string): Promise<DeviceReadings | null> {
+    const device = this.state.selectedDevice;
+    if (device === null) return null;
+    try {
+      return await this.deviceRepository.getReadingsByFilter(device.id, period);
+    } catch (e) {
+      this.log.warning(`Reading ${period} of ${device.id} failed: ${String(e)}`);
+      return null;
+    }
+  }
+
+  private _pendingFor(adaptorId: string): DeviceUpdateBody | null {
+    const pending = this.state.deviceUpdateBody;
+    return pending !== null && pending.adaptorId === adaptorId ? pending : null;
+  }
+
+  private async _detached(what: string, work: Promise<void>): Promise<void> {
+    try {
+      await work;
+    } catch (e) {
+      this.log.warning(`${what} failed: ${String(e)}`);
+    }
+  }
+}

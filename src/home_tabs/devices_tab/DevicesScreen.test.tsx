@@ -1,0 +1,253 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import type { ReactElement } from 'react';
+import { useLocation } from 'react-router-dom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider, MultiProvider } from '../../common/bloc';
+import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
+import { OverlayHost } from '../../common/ui/overlays';
+import { Adaptor } from '../../data/model/devices/Adaptor';
+import { DeviceType } from '../../data/model/devices/DeviceType';
+import { Stream, type Listener } from '../../data/store';
+import { S } from '../../generated/l10n';
+import type { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
+import { DevicesBloc } from './DevicesBloc';
+import { DeviceSelected, RegisterFirstTimeDimmer, UpdateDeviceFromList } from './DevicesEvent';
+import { DevicesScreen, type DevicesTabRepository } from './DevicesScreen';
+
+setupIonicReact({ animated: false });
+afterEach(async () => {
+  cleanup();
+  await act(async () => {});
+});
+
+function device(id: string, extra: Partial<Adaptor> = {}): Adaptor {
+  return Object.assign(new Adaptor(), {
+    id,
+    name: `${id} lamp`,
+    locationId: 'L1',
+    connected: true,
+    dimmer: 0,
+    previousDimmer: 50,
+    dimmable: true,
+    ...extra,
+  });
+}
+
+/** Stands in for the stored devices and the live channel behind the light command. */
+class FakeDeviceStore implements DevicesTabRepository {
+  connected = true;
+  private readonly lists = new Map<string, Adaptor[]>();
+  private readonly watchers = new Map<string, Set<Listener<Adaptor[]>>>();
+  readonly toggleDevice = vi.fn(async (d: Adaptor, level: number) => {
+    if (!this.connected) return false;
+    d.dimmer = level;
+    const list = this.lists.get(d.locationId) ?? [];
+    this.store(
+      d.locationId,
+      list.map((x) => (x.id === d.id ? d : x)),
+    );
+    return true;
+  });
+
+  watchForDevicesByLocation(locationId: string): Stream<Adaptor[]> {
+    return new Stream((emit) => {
+      const set = this.watchers.get(locationId) ?? new Set();
+      this.watchers.set(locationId, set);
+      set.add(emit);
+      emit(this.copies(locationId));
+      return () => set.delete(emit);
+    });
+  }
+
+  store(locationId: string, devices: Adaptor[]): void {
+    this.lists.set(locationId, devices);
+    act(() => {
+      for (const emit of [...(this.watchers.get(locationId) ?? [])]) emit(this.copies(locationId));
+    });
+  }
+
+  private copies(locationId: string): Adaptor[] {
+    return (this.lists.get(locationId) ?? []).map((d) => Object.assign(new Adaptor(), d));
+  }
+}
+
+function setup(store: FakeDeviceStore, locationId = 'L1') {
+  const prefs = {
+    id: locationId,
+    getCurrentLocation: () => prefs.id,
+    saveCurrentLocation: (id: string) => (prefs.id = id),
+  };
+  const cubit = new CurrentLocationCubit(prefs);
+  const updateDevice = vi.fn(async (_body: DeviceUpdateBody) => {});
+  const bloc = new DevicesBloc({
+    fetchDeviceData: async () => true,
+    getReadingsByFilter: async () => null,
+    updateDevice,
+    deleteDevice: async () => true,
+  });
+  const added = vi.spyOn(bloc, 'add');
+  const rooms = { getRoomNameById: (id?: string | null) => (id === 'r1' ? 'Kitchen' : null) };
+  const view = render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/']}>
+        <MultiProvider
+          providers={[
+            <BlocProvider token={CurrentLocationCubit} value={cubit} />,
+            <BlocProvider token={DevicesBloc} value={bloc} />,
+          ]}
+        >
+          <OverlayHost />
+          <DevicesScreen deviceRepository={store} roomRepository={rooms} prefs={prefs} />
+          <LocationProbe />
+        </MultiProvider>
+      </IonReactMemoryRouter>
+    </IonApp>,
+  );
+  return { cubit, bloc, added, updateDevice, view };
+}
+
+function LocationProbe(): ReactElement {
+  return <output data-testid="location">{useLocation().pathname}</output>;
+}
+
+const shownLocation = () => screen.getByTestId('location').textContent;
+
+const row = (id: string) => document.querySelector(`[data-device-id="${id}"]`) as HTMLElement;
+const slider = (id: string) => row(id).querySelector('ion-range') as HTMLIonRangeElement | null;
+const snackText = () =>
+  (document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message as
+    string | undefined;
+
+describe('DevicesScreen list', () => {
+  it('shows each device with its room, level, icon and slider as its state says', () => {
+    const store = new FakeDeviceStore();
+    store.store('L1', [
+      device('a', { dimmer: 40, roomId: 'r1' }),
+      device('b', { connected: false, roomId: 'gone' }),
+      device('c', { dimmable: false, dimmer: 100 }),
+      device('v', { deviceType: DeviceType.OrvaneVigil, dimmable: null }),
+    ]);
+    const { added } = setup(store);
+    expect(row('a')).toHaveTextContent('a lampKitchen40%');
+    expect(slider('a')).not.toBeNull();
+    expect(row('b')).toHaveTextContent(`b lamp${S.not_added_to_a_room}`);
+    expect(row('b')).not.toHaveTextContent('%');
+    expect(slider('b')).toBeNull();
+    expect(row('b').querySelector('img')).toHaveAttribute(
+      'src',
+      'assets/graphics/adaptor_disabled.svg',
+    );
+    expect(row('c')).toHaveTextContent('100%');
+    expect(slider('c')).toBeNull();
+    expect(row('v')).not.toHaveTextContent('%');
+    expect(row('v').querySelector('img')).toHaveAttribute(
+      'src',
+      'assets/graphics/vigil_device_rounded.svg',
+    );
+    const lists = added.mock.calls.filter(([e]) => e instanceof UpdateDeviceFromList);
+    expect(lists).toHaveLength(1);
+  });
+
+  it('follows the current location and shows the empty state for one without devices', () => {
+    const store = new FakeDeviceStore();
+    store.store('L1', [device('a')]);
+    const { cubit, added } = setup(store);
+    act(() => cubit.saveCurrentLocation('L2'));
+    expect(row('a')).toBeNull();
+    const text = S.add_a_smart_adaptor_to_get_started.replace(/\s+/g, ' ').trim();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    const before = added.mock.calls.length;
+    store.store('L1', [device('a'), device('b')]);
+    expect(added.mock.calls.length).toBe(before);
+  });
+});
+
+describe('DevicesScreen switching and dimming', () => {
+  it('an icon tap computes the new level, sends it once and the list shows it', () => {
+    const store = new FakeDeviceStore();
+    store.store('L1', [device('a', { dimmer: 0, previousDimmer: 60 })]);
+    setup(store);
+    fireEvent.click(screen.getByRole('button', { name: 'a lamp' }));
+    expect(store.toggleDevice).toHaveBeenCalledOnce();
+    expect(store.toggleDevice.mock.calls[0][1]).toBe(60);
+    expect(row('a')).toHaveTextContent('60%');
+    expect(slider('a')!.value).toBe(60);
+  });
+
+  it('the slider sends its level once, when let go', async () => {
+    const store = new FakeDeviceStore();
+    store.store('L1', [device('a', { dimmer: 20 })]);
+    setup(store);
+    await act(async () => {
+      fireEvent(slider('a')!, new CustomEvent('ionInput', { detail: { value: 30 } }));
+      fireEvent(slider('a')!, new CustomEvent('ionInput', { detail: { value: 57.6 } }));
+    });
+    expect(store.toggleDevice).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent(slider('a')!, new CustomEvent('ionChange', { detail: { value: 57.6 } }));
+    });
+    expect(store.toggleDevice).toHaveBeenCalledOnce();
+    expect(store.toggleDevice.mock.calls[0][1]).toBe(58);
+    expect(row('a')).toHaveTextContent('58%');
+  });
+
+  it('a level that cannot be sent is told in a snack bar and the stored level stays shown', async () => {
+    const store = new FakeDeviceStore();
+    store.connected = false;
+    store.store('L1', [device('a', { dimmer: 40 })]);
+    setup(store);
+    const before = slider('a');
+    await act(async () => {
+      fireEvent(before!, new CustomEvent('ionChange', { detail: { value: 80 } }));
+    });
+    await waitFor(() => expect(snackText()).toBe(S.something_went_wrong));
+    expect(row('a')).toHaveTextContent('40%');
+    // A fresh slider at the stored level, not where the user let go.
+    expect(slider('a')).not.toBe(before);
+    expect(slider('a')!.value).toBe(40);
+
+    fireEvent.click(screen.getByRole('button', { name: 'a lamp' }));
+    await act(async () => {});
+    expect(store.toggleDevice).toHaveBeenCalledTimes(2);
+    expect(row('a')).toHaveTextContent('40%');
+  });
+});
+
+describe('DevicesScreen opening devices', () => {
+  it('asks about the bulb of a lamp never asked, and sends the answer', async () => {
+    const store = new FakeDeviceStore();
+    store.store('L1', [device('a', { dimmable: null })]);
+    const { added, updateDevice } = setup(store);
+    fireEvent.click(screen.getByText('a lamp'));
+    fireEvent.click(await screen.findByText(S.dimmable_led_light_bulb.toUpperCase()));
+    const answer = added.mock.calls
+      .map(([e]) => e)
+      .find((e) => e instanceof RegisterFirstTimeDimmer);
+    expect(answer).toMatchObject({ dimmable: true, device: { id: 'a' } });
+    await waitFor(() =>
+      expect(updateDevice).toHaveBeenCalledWith({ adaptorId: 'a', dimmable: true }),
+    );
+    expect(shownLocation()).toBe('/');
+    expect(added.mock.calls.some(([e]) => e instanceof DeviceSelected)).toBe(false);
+  });
+
+  it('opens other devices at once on the devices route', async () => {
+    const store = new FakeDeviceStore();
+    store.store('L1', [device('v', { deviceType: DeviceType.OrvaneVigil, dimmable: null })]);
+    const { bloc } = setup(store);
+    fireEvent.click(screen.getByText('v lamp'));
+    expect(bloc.state.selectedDevice?.id).toBe('v');
+    await waitFor(() => expect(shownLocation()).toBe('/deviceDetails'));
+  });
+
+  it('starts pairing of the kind chosen in the add button', async () => {
+    const store = new FakeDeviceStore();
+    setup(store);
+    fireEvent.click(screen.getByRole('button', { name: S.add_smart_adaptor }));
+    fireEvent.click(screen.getByText(S.add_orvane_vigil));
+    await waitFor(() => expect(shownLocation()).toBe('/pairing/vigil'));
+    expect(screen.queryByText(S.add_orvane_vigil)).toBeNull();
+  });
+});

@@ -1,0 +1,202 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { useBloc, useBlocListener } from '../../common/bloc';
+import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
+import { SvgImage } from '../../common/ui/SvgImage';
+import type { Adaptor } from '../../data/model/devices/Adaptor';
+import { DeviceRepository } from '../../data/repositories/DeviceRepository';
+import { RoomRepository } from '../../data/repositories/RoomRepository';
+import type { Stream } from '../../data/store';
+import { getIt } from '../../di/ServiceLocator';
+import { useAppNavigator } from '../../router/navigation';
+import { S } from '../../generated/l10n';
+import { AppCssColors } from '../../theme/colors';
+import { ThemedText } from '../../theme/ThemedText';
+import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
+import { DevicesBloc } from './DevicesBloc';
+import { UpdateDeviceFromList } from './DevicesEvent';
+import { DeviceListView, type DeviceListRepository, type RoomNameSource } from './DeviceListView';
+
+/** What the devices tab needs of the device repository. */
+export type DevicesTabRepository = DeviceListRepository & {
+  watchForDevicesByLocation(locationId: string): Stream<Adaptor[]>;
+};
+
+/** The pairing wizard's device kinds, as the "pairing" route's type parameter spells them. */
+export type PairingType = 'smartAdaptor' | 'vigil';
+
+export interface DevicesScreenProps {
+  /** Default to the service locator's. */
+  deviceRepository?: DevicesTabRepository;
+  roomRepository?: RoomNameSource;
+  prefs?: { getCurrentLocation(): string };
+}
+
+const EMPTY_PICTURE = 'assets/graphics/icn_watermark_adaptors_empty.svg';
+
+/**
+ * The devices tab: the devices of the current location, newest first, with the button that adds
+ * a device. Every list the watch delivers also goes to the devices state holder, so that an open
+ * device stays current.
+ */
+export function DevicesScreen(props: DevicesScreenProps): ReactElement {
+  const [deviceRepository] = useState<DevicesTabRepository>(
+    () => props.deviceRepository ?? getIt.get(DeviceRepository),
+  );
+  const [roomRepository] = useState<RoomNameSource>(
+    () => props.roomRepository ?? getIt.get(RoomRepository),
+  );
+  const [firstLocationId] = useState(() =>
+    (props.prefs ?? getIt.get(SharedPrefsUtils)).getCurrentLocation(),
+  );
+  const devicesBloc = useBloc(DevicesBloc);
+  const navigator = useAppNavigator();
+  // A new object for every location published, so that each one starts a new watch.
+  const [watched, setWatched] = useState(() => ({ locationId: firstLocationId }));
+  const [devices, setDevices] = useState<readonly Adaptor[]>([]);
+  useBlocListener(CurrentLocationCubit, (locationId: string) => setWatched({ locationId }));
+
+  useEffect(() => {
+    let shown = true;
+    const devicesStream = deviceRepository
+      .watchForDevicesByLocation(watched.locationId)
+      .listen((list) => {
+        if (!shown) return;
+        setDevices(list);
+        devicesBloc.add(new UpdateDeviceFromList(list));
+      });
+    return () => {
+      shown = false;
+      devicesStream.cancel();
+    };
+  }, [watched, deviceRepository, devicesBloc]);
+
+  return (
+    <div className="ov-devices-tab" style={{ position: 'relative', height: '100%' }}>
+      <div style={{ height: '100%', overflowY: 'auto' }}>
+        {devices.length === 0 ? (
+          <div style={emptyStyle}>
+            <SvgImage src={EMPTY_PICTURE} width={160} height={160} />
+            <div style={{ height: 70 }} />
+            {ThemedText.toActionInfoTxt(S.add_a_smart_adaptor_to_get_started)}
+          </div>
+        ) : (
+          <DeviceListView
+            deviceRepository={deviceRepository}
+            roomRepository={roomRepository}
+            devices={devices}
+            fromRoom={false}
+          />
+        )}
+      </div>
+      <AddDeviceSpeedDial onChoose={(type) => navigator.goNamed('pairing', { type })} />
+    </div>
+  );
+}
+
+function AddDeviceSpeedDial(props: { onChoose: (type: PairingType) => void }): ReactElement {
+  const [open, setOpen] = useState(false);
+  const choose = (type: PairingType) => {
+    setOpen(false);
+    props.onChoose(type);
+  };
+  const entries: { type: PairingType; label: string; picture: string }[] = [
+    {
+      type: 'smartAdaptor',
+      label: S.add_smart_adaptor,
+      picture: 'assets/graphics/adaptor_active_off.svg',
+    },
+    {
+      type: 'vigil',
+      label: S.add_orvane_vigil,
+      picture: 'assets/graphics/vigil_device_rounded.svg',
+    },
+  ];
+  return (
+    <>
+      {open && (
+        <div
+          className="ov-speed-dial-backdrop"
+          aria-hidden="true"
+          onClick={() => setOpen(false)}
+          style={backdropStyle}
+        />
+      )}
+      <div style={dialStyle}>
+        {open &&
+          // Listed upward from the button: the first entry sits nearest to it.
+          [...entries].reverse().map((entry) => (
+            <button
+              key={entry.type}
+              type="button"
+              onClick={() => choose(entry.type)}
+              style={entryStyle}
+            >
+              <span style={{ color: AppCssColors.white, fontSize: 18 }}>{entry.label}</span>
+              <SvgImage src={entry.picture} width={70} height={70} />
+            </button>
+          ))}
+        <button
+          type="button"
+          aria-label={open ? S.close : S.add_smart_adaptor}
+          aria-expanded={open}
+          onClick={() => setOpen((o) => !o)}
+          style={fabStyle}
+        >
+          <SvgImage
+            src={open ? 'assets/graphics/fab_close.svg' : 'assets/graphics/fab_add.svg'}
+            width={24}
+          />
+        </button>
+      </div>
+    </>
+  );
+}
+
+const emptyStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  height: '100%',
+} as const;
+
+const backdropStyle = {
+  position: 'absolute',
+  inset: 0,
+  background: 'rgba(0, 0, 0, 0.4)',
+  zIndex: 1,
+} as const;
+
+const dialStyle = {
+  position: 'absolute',
+  right: 16,
+  bottom: 16,
+  zIndex: 2,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  gap: 12,
+} as const;
+
+const entryStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+} as const;
+
+const fabStyle = {
+  width: 56,
+  height: 56,
+  borderRadius: '50%',
+  border: 'none',
+  background: AppCssColors.primary,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
+} as const;

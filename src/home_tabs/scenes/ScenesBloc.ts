@@ -1,0 +1,109 @@
+import { Bloc, type Emitter } from '../../common/bloc';
+import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
+import type { DynamicScene } from '../../data/model/DynamicScene';
+import type { ApiResponse } from '../../data/repositories/ApiResponse';
+import { SceneRepository } from '../../data/repositories/SceneRepository';
+import { fastHash } from '../../data/store';
+import { getIt } from '../../di/ServiceLocator';
+import { S } from '../../generated/l10n';
+import { Logger } from '../../utils/logging';
+import {
+  ResetSelectedScene,
+  SceneSelected,
+  ScenesEvent,
+  SetPointUpdated,
+  UpdateSceneFromList,
+  UpdateSetPoints,
+} from './ScenesEvent';
+import { ScenesState } from './ScenesState';
+import { SetpointFragments } from './SetpointFragments';
+
+/** What the scenes state holder needs of the scene repository. */
+export type ScenesBlocRepository = {
+  getSceneSchema(scene: DynamicScene): Promise<void>;
+  setSetPoints(scene: DynamicScene, document: string): Promise<ApiResponse<unknown>>;
+};
+
+const sceneKey = (scene: DynamicScene): bigint => fastHash(scene.name + scene.locationId);
+
+/**
+ * The one state holder of the scenes screens: the scene the user has opened, kept current from
+ * the scenes tab's watch, and the setpoint changes collected until they are sent together.
+ */
+export class ScenesBloc extends Bloc<ScenesEvent, ScenesState> {
+  private readonly log = new Logger('ScenesBloc');
+
+  constructor(private readonly sceneRepository: ScenesBlocRepository = getIt.get(SceneRepository)) {
+    super(ScenesState.initial());
+    this.on(SceneSelected, (event, emit) => this._onSceneSelected(event, emit));
+    this.on(UpdateSceneFromList, (event, emit) => this._onUpdateSceneFromList(event, emit));
+    this.on(ResetSelectedScene, (_event, emit) => emit(ScenesState.initial()));
+    this.on(SetPointUpdated, (event, emit) => this._onSetPointUpdated(event, emit));
+    // The send is not returned to the queue: list updates from the watch must keep the open
+    // scene current while it is in flight, and its answer is applied to the state of that moment.
+    this.on(UpdateSetPoints, (_event, emit) => {
+      void this._onUpdateSetPoints(emit);
+    });
+  }
+
+  private _onSceneSelected(event: SceneSelected, emit: Emitter<ScenesState>): void {
+    emit(this.state.copyWith({ selectedScene: event.scene }));
+    this._refreshSchema(event.scene);
+  }
+
+  private _onUpdateSceneFromList(event: UpdateSceneFromList, emit: Emitter<ScenesState>): void {
+    const selected = this.state.selectedScene;
+    if (selected === null) return;
+    const key = sceneKey(selected);
+    const same = event.scenes.find((scene) => sceneKey(scene) === key);
+    if (same !== undefined) {
+      emit(this.state.copyWith({ selectedScene: same }));
+      return;
+    }
+    // The list is another location's: the current location changed while the scene was open,
+    // so follow the scene of the same name there.
+    const namesake = event.scenes.find((scene) => scene.name === selected.name);
+    if (namesake === undefined) return;
+    emit(this.state.copyWith({ selectedScene: namesake }));
+    this._refreshSchema(namesake);
+  }
+
+  private _onSetPointUpdated(event: SetPointUpdated, emit: Emitter<ScenesState>): void {
+    const pending = this.state.setpointsPayload;
+    const payload = pending === null ? event.fragment : `${pending},${event.fragment}`;
+    emit(this.state.copyWith({ setpointsPayload: payload }));
+  }
+
+  private async _onUpdateSetPoints(emit: Emitter<ScenesState>): Promise<void> {
+    const { selectedScene, setpointsPayload } = this.state;
+    if (selectedScene === null || setpointsPayload === null) return;
+    emit(this.state.copyWith({ updateStatus: new RequestSubmitting() }));
+    const document = SetpointFragments.document(setpointsPayload);
+    let answer: ApiResponse<unknown> | null = null;
+    try {
+      answer = await this.sceneRepository.setSetPoints(selectedScene, document);
+    } catch (e) {
+      this.log.warning(`Sending the setpoints of ${selectedScene.name} failed: ${String(e)}`);
+    }
+    if (answer !== null && answer.data !== undefined) {
+      emit(this.state.copyWith({ updateStatus: new SubmissionSuccess() }));
+    } else if (answer !== null && answer.error === undefined) {
+      // Accepted without an echo of the values: nothing to show, but the send is over.
+      emit(this.state.copyWith({ updateStatus: new SubmissionSuccess() }));
+    } else {
+      emit(
+        this.state.copyWith({
+          updateStatus: new SubmissionFailed(answer?.error ?? S.something_went_wrong),
+        }),
+      );
+    }
+    ScenesState.dropPendingPayload(this.state);
+  }
+
+  /** Fills the scene's setpoint lists from the backend; the result comes back through the watch. */
+  private _refreshSchema(scene: DynamicScene): void {
+    this.sceneRepository.getSceneSchema(scene).catch((e: unknown) => {
+      this.log.warning(`Refreshing scene ${scene.name} failed: ${String(e)}`);
+    });
+  }
+}

@@ -1,0 +1,207 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import type { ReactElement } from 'react';
+import { useLocation } from 'react-router-dom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider, MultiProvider } from '../../common/bloc';
+import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
+import { DynamicScene } from '../../data/model/DynamicScene';
+import { ApiResponse } from '../../data/repositories/ApiResponse';
+import { Stream, type Listener } from '../../data/store';
+import { S } from '../../generated/l10n';
+import { toCssColor } from '../../theme/Color';
+import { AppColors } from '../../theme/colors';
+import { ScenesBloc } from './ScenesBloc';
+import { SceneSelected, UpdateSceneFromList } from './ScenesEvent';
+import { ScenesScreen, type ScenesTabRepository } from './ScenesScreen';
+
+setupIonicReact({ animated: false });
+afterEach(cleanup);
+
+function LocationProbe(): ReactElement {
+  return <output data-testid="location">{useLocation().pathname}</output>;
+}
+
+function scene(name: string, locationId: string, extra: Partial<DynamicScene> = {}): DynamicScene {
+  return Object.assign(new DynamicScene(), {
+    name,
+    locationId,
+    title: `${name} title`,
+    subtitle: `${name} subtitle`,
+    icon: `/icons/${name}.svg`,
+    ...extra,
+  });
+}
+
+/** Stands in for the stored scenes: every watch gets the list at once and after each change. */
+class FakeSceneStore implements ScenesTabRepository {
+  private readonly lists = new Map<string, DynamicScene[]>();
+  private readonly watchers = new Map<string, Set<Listener<DynamicScene[]>>>();
+  readonly toggleScene = vi.fn(async (_scene: DynamicScene, _active: boolean) => {});
+
+  watchForScenesByLocation(locationId: string): Stream<DynamicScene[]> {
+    return new Stream((emit) => {
+      const set = this.watchers.get(locationId) ?? new Set();
+      this.watchers.set(locationId, set);
+      set.add(emit);
+      emit(this.copies(locationId));
+      return () => set.delete(emit);
+    });
+  }
+
+  store(locationId: string, scenes: DynamicScene[]): void {
+    this.lists.set(locationId, scenes);
+    act(() => {
+      for (const emit of [...(this.watchers.get(locationId) ?? [])]) emit(this.copies(locationId));
+    });
+  }
+
+  private copies(locationId: string): DynamicScene[] {
+    return (this.lists.get(locationId) ?? []).map((s) => Object.assign(new DynamicScene(), s));
+  }
+}
+
+function cssColor(argb: number): string {
+  const probe = document.createElement('span');
+  probe.style.backgroundColor = toCssColor(argb);
+  return probe.style.backgroundColor;
+}
+
+function iconOf(title: string): HTMLElement {
+  return screen.getByRole('button', { name: title }).querySelector('.ov-scene-icon')!;
+}
+
+function setup(locationId: string, store = new FakeSceneStore()) {
+  const prefs = {
+    id: locationId,
+    getCurrentLocation: () => prefs.id,
+    saveCurrentLocation: (id: string) => (prefs.id = id),
+  };
+  const cubit = new CurrentLocationCubit(prefs);
+  const bloc = new ScenesBloc({
+    getSceneSchema: async () => {},
+    setSetPoints: async () => ApiResponse.success({}),
+  });
+  const added = vi.spyOn(bloc, 'add');
+  const geofencing = { updateGeofence: vi.fn() };
+  const view = render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/']}>
+        <MultiProvider
+          providers={[
+            <BlocProvider token={CurrentLocationCubit} value={cubit} />,
+            <BlocProvider token={ScenesBloc} value={bloc} />,
+          ]}
+        >
+          <ScenesScreen sceneRepository={store} prefs={prefs} geofencing={geofencing} />
+          <LocationProbe />
+        </MultiProvider>
+      </IonReactMemoryRouter>
+    </IonApp>,
+  );
+  const listsSent = () =>
+    added.mock.calls
+      .map(([e]) => e)
+      .filter((e): e is UpdateSceneFromList => e instanceof UpdateSceneFromList)
+      .map((e) => e.scenes.map((s) => `${s.locationId}/${s.name}`));
+  return { store, cubit, bloc, added, geofencing, view, listsSent };
+}
+
+describe('ScenesScreen', () => {
+  it.each(['L-empty', ''])('shows the empty state for location "%s"', (locationId) => {
+    setup(locationId);
+    const text = S.you_dont_have_any_scenes_at_this_time.replace(/\s+/g, ' ').trim();
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('passes every delivery, the first included, to the state holder and the geofence', () => {
+    const store = new FakeSceneStore();
+    store.store('L1', [scene('B', 'L1', { rank: 1 }), scene('A', 'L1', { rank: 0 })]);
+    const { geofencing, listsSent } = setup('L1', store);
+    expect(listsSent()).toEqual([['L1/B', 'L1/A']]);
+    expect(geofencing.updateGeofence.mock.calls).toEqual([['L1']]);
+    store.store('L1', [scene('A', 'L1')]);
+    expect(listsSent()).toHaveLength(2);
+    expect(geofencing.updateGeofence.mock.calls).toEqual([['L1'], ['L1']]);
+    expect(
+      screen.getAllByRole('button', { pressed: false }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['A title']);
+  });
+
+  it('follows the current location and ignores the old one afterwards', () => {
+    const store = new FakeSceneStore();
+    store.store('L1', [scene('A', 'L1')]);
+    store.store('L2', [scene('X', 'L2', { rank: 0 }), scene('Y', 'L2', { rank: 1 })]);
+    const { cubit, geofencing, listsSent } = setup('L1', store);
+    act(() => cubit.saveCurrentLocation('L2'));
+    expect(screen.queryByText('A title')).toBeNull();
+    expect(screen.getByText('X title')).toBeInTheDocument();
+    expect(geofencing.updateGeofence).toHaveBeenLastCalledWith('L2');
+    const before = listsSent().length;
+    store.store('L1', [scene('A', 'L1'), scene('B', 'L1')]);
+    expect(listsSent()).toHaveLength(before);
+    expect(geofencing.updateGeofence).toHaveBeenCalledTimes(2);
+  });
+
+  it('switches a scene through its icon; the icon follows the stored scene', () => {
+    const store = new FakeSceneStore();
+    store.store('L1', [scene('A', 'L1', { active: true })]);
+    setup('L1', store);
+    fireEvent.click(screen.getByRole('button', { name: 'A title' }));
+    expect(store.toggleScene).toHaveBeenCalledOnce();
+    expect(store.toggleScene.mock.calls[0][0].name).toBe('A');
+    expect(store.toggleScene.mock.calls[0][1]).toBe(false);
+    // Unchanged until the backend's answer has been stored.
+    expect(iconOf('A title').style.backgroundColor).toBe(cssColor(AppColors.primary));
+    store.store('L1', [scene('A', 'L1', { active: false })]);
+    expect(iconOf('A title').style.backgroundColor).toBe(cssColor(AppColors.text));
+    expect(screen.getByRole('button', { name: 'A title' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+  });
+
+  it('loads the icon from the icon base as an image, with the pin only for home/away scenes', () => {
+    const store = new FakeSceneStore();
+    store.store('L1', [
+      scene('A', 'L1', { homeAway: true, active: false }),
+      scene('B', 'L1', { homeAway: false }),
+      scene('C', 'L1', { homeAway: null }),
+      scene('D', 'L1', { icon: '@elsewhere.example/x.svg' }),
+    ]);
+    setup('L1', store);
+    const pins = document.querySelectorAll('.ov-scene-home-away');
+    expect(pins).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'A title' })).toContainElement(
+      pins[0] as HTMLElement,
+    );
+    expect(iconOf('A title').style.maskImage).toMatch(
+      /^url\("https?:\/\/[^/"]+\/icons\/A\.svg"\)$/,
+    );
+    expect(iconOf('D title')).toBeNull();
+    expect(document.querySelector('svg, script')).toBeNull();
+  });
+
+  it('opens a scene from its texts: selected first, then the details route', async () => {
+    const store = new FakeSceneStore();
+    store.store('L1', [scene('A', 'L1')]);
+    const { bloc } = setup('L1', store);
+    fireEvent.click(screen.getByText('A subtitle'));
+    expect(bloc.state.selectedScene?.name).toBe('A');
+    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/sceneDetails'));
+    expect(store.toggleScene).not.toHaveBeenCalled();
+  });
+
+  it('ignores lists delivered after the tab is gone', () => {
+    const store = new FakeSceneStore();
+    store.store('L1', [scene('A', 'L1')]);
+    const { view, geofencing, added } = setup('L1', store);
+    view.unmount();
+    const calls = added.mock.calls.length;
+    store.store('L1', [scene('B', 'L1')]);
+    expect(added.mock.calls.length).toBe(calls);
+    expect(geofencing.updateGeofence).toHaveBeenCalledOnce();
+    expect(added.mock.calls.some(([e]) => e instanceof SceneSelected)).toBe(false);
+  });
+});
