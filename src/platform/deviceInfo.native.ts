@@ -1,7 +1,17 @@
-import { WebDeviceInfoSource } from './deviceInfo.web';
+import { Device } from '@capacitor/device';
+import { currentPlatform, type DeviceInfo, type DeviceInfoSource } from './deviceInfo';
 
-// The phones' own identifiers (the vendor identifier on iOS, the device id on Android) need a
-// device-information plugin that this build does not include. Until it does, phones use the
-// browser source: an identifier made once per installation, the model named by the web view's
-// user agent, and the platform as Capacitor reports it.
-export { WebDeviceInfoSource as NativeDeviceInfoSource };
+/**
+ * The phone's own identity: on iOS the device's name and its vendor identifier, on Android the
+ * device's model and its id. The constructor argument keeps the same shape as the web source.
+ */
+export class NativeDeviceInfoSource implements DeviceInfoSource {
+  constructor(_prefs?: unknown) {}
+
+  async getDeviceInfo(): Promise<DeviceInfo> {
+    const platform = currentPlatform();
+    const [{ identifier }, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+    const name = platform === 'iOS' ? (info.name ?? info.model) : info.model;
+    return { id: identifier ?? '', name: name ?? '', platform };
+  }
+}
