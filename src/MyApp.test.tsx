@@ -10,6 +10,28 @@ import { PrefKeys, SharedPrefsUtils } from './utils/SharedPrefsUtils';
 
 setupIonicReact({ animated: false });
 
+// The shell is under test here, not the screens: each stands in with a page naming its route.
+vi.mock('./auth/login/LoginView', async () => {
+  const { IonContent, IonPage } = await import('@ionic/react');
+  return {
+    LoginView: () => (
+      <IonPage data-route="login">
+        <IonContent>login</IonContent>
+      </IonPage>
+    ),
+  };
+});
+vi.mock('./HomeScreen', async () => {
+  const { IonContent, IonPage } = await import('@ionic/react');
+  return {
+    HomeScreen: () => (
+      <IonPage data-route="root">
+        <IonContent>root</IonContent>
+      </IonPage>
+    ),
+  };
+});
+
 let prefs: MemoryPreferenceStore;
 
 beforeEach(() => {

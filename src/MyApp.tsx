@@ -5,6 +5,8 @@ import { CurrentLocationCubit } from './common/CurrentLocationCubit';
 import { LoadingCubit } from './common/LoadingCubit';
 import { OverlayHost } from './common/ui/overlays';
 import { AuthRepository } from './data/repositories/AuthRepository';
+import { DevicesBloc } from './home_tabs/devices_tab/DevicesBloc';
+import { ScenesBloc } from './home_tabs/scenes/ScenesBloc';
 import { getIt } from './di/ServiceLocator';
 import { PREFERENCE_STORE } from './platform/preferences';
 import { RestartWidget } from './RestartWidget';
@@ -85,7 +87,9 @@ export function MyApp(): ReactElement {
             create={() => new CurrentLocationCubit(getIt.get(SharedPrefsUtils))}
           />,
           <BlocProvider key="loading" token={LoadingCubit} create={() => new LoadingCubit()} />,
-          // ScenesBloc, DevicesBloc and RoomBloc join here, in this order, with their tabs.
+          <BlocProvider key="scenes" token={ScenesBloc} create={() => new ScenesBloc()} />,
+          <BlocProvider key="devices" token={DevicesBloc} create={() => new DevicesBloc()} />,
+          // RoomBloc joins here with its tab.
         ]}
       >
         <SessionConsumer />

@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type ReactElement } from 'react';
+import { LoginView } from '../auth/login/LoginView';
 import type { RouteName } from './routes';
-import { RoutePlaceholder } from './placeholders/RoutePlaceholder';
 
 /**
  * The screen each route shows. The login screens are part of the entry bundle, since a
@@ -13,7 +13,12 @@ type Loader = () => Promise<{ default: ComponentType<{ name: string }> }>;
 const placeholder: Loader = () => import('./placeholders/LazyRoutePlaceholder');
 
 const loaders: Partial<Record<RouteName, Loader>> = {
-  root: placeholder,
+  root: () =>
+    import('../HomeScreen').then(({ HomeScreen }) => ({
+      default: function Root() {
+        return <HomeScreen />;
+      },
+    })),
   pairing: placeholder,
   deviceDetails: placeholder,
   deviceEdit: placeholder,
@@ -50,5 +55,5 @@ export function screenFor(name: RouteName): ReactElement {
   const Lazy = lazyScreens.get(name);
   if (Lazy) return <Lazy name={name} />;
   // The login screen.
-  return <RoutePlaceholder name={name} />;
+  return <LoginView />;
 }

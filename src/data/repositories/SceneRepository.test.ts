@@ -238,3 +238,15 @@ describe('scene icons', () => {
     expect(repo.getSceneIconByName(SEED.scenes.baby)).toBeNull();
   });
 });
+
+describe('baby monitoring stop', () => {
+  it('reports whether the backend confirmed it', async () => {
+    expect(await repo.stopBabyMonitoringScene(home)).toBe(true);
+    sim.forceStatus({
+      path: `/api/locations/${home}/scenes/stop-baby-monitoring`,
+      status: 500,
+      times: 1,
+    });
+    expect(await repo.stopBabyMonitoringScene(home)).toBe(false);
+  });
+});

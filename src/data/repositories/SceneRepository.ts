@@ -141,12 +141,19 @@ export class SceneRepository {
     }
   }
 
-  async stopBabyMonitoringScene(locationId: string): Promise<void> {
+  /**
+   * Stops baby monitoring at the location. Resolves true only when the backend confirmed it, so
+   * the alert pop-up that asked can stay up (and the alert stay stored) when it did not.
+   */
+  async stopBabyMonitoringScene(locationId: string): Promise<boolean> {
     try {
-      await this.sceneService.stopBabyMonitoringScene(locationId);
+      const answer = await this.sceneService.stopBabyMonitoringScene(locationId);
+      if (answer.status === 200) return true;
+      this.log.warning(`Stopping baby monitoring was refused (${answer.status})`);
     } catch (e) {
       this.log.warning(`Stopping baby monitoring failed: ${describeError(e)}`);
     }
+    return false;
   }
 
   /**

@@ -1,0 +1,251 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { useLocation } from 'react-router-dom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider, MultiProvider } from './common/bloc';
+import { CurrentLocationCubit } from './common/CurrentLocationCubit';
+import { LoadingCubit } from './common/LoadingCubit';
+import { OverlayHost } from './common/ui/overlays';
+import { AlertMessage } from './data/model/alerts/AlertMessage';
+import { Stream, type Listener } from './data/store';
+import { S } from './generated/l10n';
+import { HomeScreen, type HomeScreenServices } from './HomeScreen';
+import { MemoryAppLifecycle } from './platform/appLifecycle.memory';
+import { MemoryDeviceLocationService } from './platform/deviceLocation.memory';
+import { MemoryLocalNotificationService } from './platform/localNotifications.memory';
+import { MemoryPushService } from './platform/push.memory';
+
+// The tabs have tests of their own; here they only need to be there.
+vi.mock('./home_tabs/scenes', () => ({ ScenesScreen: () => <p>scenes tab</p> }));
+vi.mock('./home_tabs/devices_tab', () => ({ DevicesScreen: () => <p>devices tab</p> }));
+
+setupIonicReact({ animated: false });
+afterEach(async () => {
+  cleanup();
+  await act(async () => {});
+});
+
+function alert(messageId: string, extra: Partial<AlertMessage> = {}): AlertMessage {
+  return Object.assign(new AlertMessage(), {
+    messageId,
+    category: 'SoundAlertNotification',
+    title: `Alert ${messageId}`,
+    text: `Body ${messageId}`,
+    locationId: 'L1',
+    ...extra,
+  });
+}
+
+/** The stored alerts: every change delivers the whole list, as the store's watch does. */
+class FakeAlerts {
+  list: AlertMessage[] = [];
+  private readonly watchers = new Set<Listener<AlertMessage[]>>();
+  readonly deleteAlert = vi.fn(async (a: AlertMessage) => {
+    this.set(this.list.filter((x) => x.recordId !== a.recordId));
+  });
+  readonly deleteAll = vi.fn(async () => {
+    const had = this.list.length > 0;
+    this.set([]);
+    return had;
+  });
+
+  watchForAlerts(): Stream<AlertMessage[]> {
+    return new Stream((emit) => {
+      this.watchers.add(emit);
+      emit([...this.list]);
+      return () => this.watchers.delete(emit);
+    });
+  }
+
+  set(list: AlertMessage[]): void {
+    this.list = list;
+    act(() => {
+      for (const w of [...this.watchers]) w([...list]);
+    });
+  }
+
+  store(a: AlertMessage): void {
+    this.set([...this.list.filter((x) => x.recordId !== a.recordId), a]);
+  }
+}
+
+function LocationProbe(): ReactElement {
+  return <output data-testid="location">{useLocation().pathname}</output>;
+}
+
+function setup() {
+  const alerts = new FakeAlerts();
+  const webSocket = { isConnected: true, connect: vi.fn(), sendMessage: vi.fn() };
+  const lifecycle = new MemoryAppLifecycle();
+  const scenes = {
+    getAllScenes: async () => [],
+    getScenesByLocation: vi.fn(async () => []),
+    stopBabyMonitoringScene: vi.fn(async (_id: string): Promise<boolean> => true),
+  };
+  const services: Partial<HomeScreenServices> = {
+    webSocket,
+    settings: { getSettings: () => null },
+    alerts,
+    scenes,
+    locations: {
+      getCurrentLocationId: () => 'L1',
+      getNameById: (id) => (id === 'L1' ? 'Summer house' : null),
+    },
+    auth: { registerDeviceToken: vi.fn(async () => {}) },
+    prefs: { getIsLocationRequested: () => true, saveIsLocationRequested: vi.fn() },
+    geofencing: null,
+    lifecycle,
+    location: new MemoryDeviceLocationService({ permission: 'always' }),
+    notifications: new MemoryLocalNotificationService({ permission: 'denied' }),
+    push: new MemoryPushService(null),
+    backendBaseUrl: () => 'https://api.example',
+  };
+  const loading = new LoadingCubit();
+  const currentLocation = new CurrentLocationCubit({
+    getCurrentLocation: () => '',
+    saveCurrentLocation: () => {},
+  });
+  render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/']}>
+        <MultiProvider
+          providers={[
+            <BlocProvider token={CurrentLocationCubit} value={currentLocation} />,
+            <BlocProvider token={LoadingCubit} value={loading} />,
+          ]}
+        >
+          <HomeScreen services={services} />
+          <LocationProbe />
+        </MultiProvider>
+      </IonReactMemoryRouter>
+      <OverlayHost />
+    </IonApp>,
+  );
+  act(() => lifecycle.drawFrame());
+  return { alerts, webSocket, lifecycle, scenes, loading };
+}
+
+const badge = () => screen.queryByTestId('alert-badge');
+const popUps = () =>
+  [...document.querySelectorAll('.ov-dialog-card')].map((d) => d.getAttribute('aria-label'));
+const snackText = () =>
+  (document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message as
+    string | undefined;
+const button = (label: string) =>
+  waitFor(() => {
+    const found = [...document.querySelectorAll('.ov-dialog-button')].find(
+      (b) => b.textContent === label,
+    );
+    if (!found) throw new Error(`No button ${label}`);
+    return found as HTMLButtonElement;
+  });
+
+async function tap(element: Element) {
+  await act(async () => {
+    fireEvent.click(element);
+  });
+}
+
+describe('HomeScreen', () => {
+  it('connects at start and on every return to the foreground, on the devices tab', () => {
+    const { webSocket, lifecycle } = setup();
+    expect(webSocket.connect).toHaveBeenCalledTimes(1);
+    act(() => {
+      lifecycle.pause();
+      lifecycle.resume();
+    });
+    expect(webSocket.connect).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      S.scenes,
+      S.rooms,
+      S.Adaptors,
+    ]);
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(S.Adaptors);
+    expect(screen.getByRole('tabpanel')).toHaveTextContent('devices tab');
+  });
+
+  it('counts each alert once on the bell, and the bell starts the count again', async () => {
+    const { alerts } = setup();
+    expect(badge()).toBeNull();
+    alerts.store(alert('A', { category: 'Message' }));
+    alerts.store(alert('B', { category: 'Message' }));
+    expect(badge()).toHaveTextContent('2');
+    // B leaves the store and C arrives: A is delivered again, but only C is new.
+    alerts.set([alerts.list[0]]);
+    alerts.store(alert('C', { category: 'Message' }));
+    expect(badge()).toHaveTextContent('3');
+
+    await tap(screen.getByRole('button', { name: S.notifications_title }));
+    await waitFor(() =>
+      expect(screen.getByTestId('location')).toHaveTextContent('/notificationsCenter'),
+    );
+    expect(badge()).toBeNull();
+    expect(alerts.deleteAll).toHaveBeenCalledTimes(1);
+    alerts.store(alert('D', { category: 'Message' }));
+    expect(badge()).toHaveTextContent('1');
+  });
+
+  it('raises each pop-up once, not again when the alert list is delivered again', async () => {
+    const { alerts } = setup();
+    alerts.store(alert('A'));
+    await waitFor(() => expect(popUps()).toEqual(['Alert A']));
+    alerts.store(alert('M', { category: 'Message' }));
+    alerts.store(alert('B'));
+    await waitFor(() => expect(popUps()).toEqual(['Alert A', 'Alert B']));
+
+    // Acknowledging A delivers M and B again: neither is raised a second time.
+    await tap(await button('OK'));
+    await waitFor(() => expect(popUps()).toEqual(['Alert B']));
+    expect(alerts.list.map((a) => a.messageId)).toEqual(['M', 'B']);
+    await act(async () => {});
+    expect(popUps()).toEqual(['Alert B']);
+  });
+
+  it.each([
+    ['intrusion STOP without a connection', 'IntrusionAlertNotification', 'STOP'],
+    ['baby monitoring stop that fails', 'BabyAwakenNotification', 'TURN ON AT 30%'],
+  ])('keeps the alert when %s, and a retry that works clears it', async (_n, category, label) => {
+    const { alerts, webSocket, scenes } = setup();
+    webSocket.isConnected = false;
+    scenes.stopBabyMonitoringScene.mockResolvedValueOnce(false);
+    alerts.store(alert('X', { category, locationId: 'L7' }));
+
+    await tap(await button(label));
+    await waitFor(() => expect(snackText()).toBe(S.something_went_wrong));
+    expect(popUps()).toEqual(['Alert X']);
+    expect(alerts.deleteAlert).not.toHaveBeenCalled();
+    expect(alerts.list).toHaveLength(1);
+
+    webSocket.isConnected = true;
+    await tap(await button(label));
+    await waitFor(() => expect(alerts.deleteAlert).toHaveBeenCalledTimes(1));
+    expect(alerts.list).toEqual([]);
+    if (category === 'IntrusionAlertNotification') {
+      expect(webSocket.sendMessage).toHaveBeenCalledWith(
+        '{"method":"deactivate_intrusion_alert","payload":{"locationId":"L7"}}',
+      );
+    } else {
+      expect(scenes.stopBabyMonitoringScene).toHaveBeenLastCalledWith('L7');
+    }
+    await waitFor(() => expect(popUps()).toEqual([]));
+  });
+
+  it('shows the busy overlay while the loading holder asks for it', async () => {
+    const { loading } = setup();
+    act(() => loading.showLoading());
+    await waitFor(() => expect(screen.getByRole('progressbar')).toBeInTheDocument());
+    act(() => loading.hideLoading());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  });
+
+  it("offers the locations, with the current one's name, and the settings", async () => {
+    setup();
+    await tap(screen.getByTestId('home-options'));
+    const locations = await screen.findByRole('button', { name: /Summer house/ });
+    expect(locations).toHaveTextContent(S.locations);
+    await tap(screen.getByRole('button', { name: S.settings }));
+    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/settings'));
+  });
+});

@@ -1,0 +1,325 @@
+import {
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { ellipsisVertical, notificationsOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useBloc, useBlocListener, useBlocState } from './common/bloc';
+import { CurrentLocationCubit } from './common/CurrentLocationCubit';
+import { LoadingCubit } from './common/LoadingCubit';
+import { OvDialog } from './common/ui/OvDialog';
+import { AlertMessageDao } from './data/dao/AlertMessageDao';
+import { SessionDao } from './data/dao/SessionDao';
+import type { AlertMessage } from './data/model/alerts/AlertMessage';
+import { AuthRepository } from './data/repositories/AuthRepository';
+import { LocationRepository } from './data/repositories/LocationRepository';
+import { SceneRepository } from './data/repositories/SceneRepository';
+import { getIt } from './di/ServiceLocator';
+import { S } from './generated/l10n';
+import { GEOFENCING_HELPER } from './geofencing/GeofenceEntries';
+import { DevicesScreen } from './home_tabs/devices_tab';
+import { ScenesScreen, type GeofenceUpdater } from './home_tabs/scenes';
+import {
+  HomeCubit,
+  type AlertCommandChannel,
+  type AlertSceneSource,
+  type HomeAlertStore,
+  type HomeSettingsSource,
+} from './home/HomeCubit';
+import { HomeOptionSheet, type LocationNameSource } from './home/HomeOptionSheet';
+import { HomeStartup, type HomeGeofencing, type HomeStartupDeps } from './home/HomeStartup';
+import { HomeTabBar, HomeTabBody, useSwipeTabs, type HomeTab } from './home/HomeTabs';
+import { WebSocketClient } from './network/websocket/WebSocketClient';
+import { getAppLifecycle, type AppLifecycle } from './platform/appLifecycle';
+import { getDeviceLocationService } from './platform/deviceLocation';
+import { getLocalNotificationService } from './platform/localNotifications';
+import { getPushService } from './platform/push';
+import { useAppNavigator } from './router/navigation';
+import { ThemedText } from './theme/ThemedText';
+import { Logger } from './utils/logging';
+import { SharedPrefsUtils } from './utils/SharedPrefsUtils';
+import './home/home.css';
+
+const log = new Logger('HomeScreen');
+
+const BUILT_IN_LOGO = 'assets/graphics/logo_2.svg';
+const DEVICES_TAB = 2;
+
+/** Everything the home screen works with; each defaults to the app's own. */
+export interface HomeScreenServices {
+  webSocket: AlertCommandChannel;
+  settings: HomeSettingsSource;
+  alerts: HomeAlertStore;
+  scenes: AlertSceneSource & HomeStartupDeps['scenes'];
+  locations: LocationNameSource;
+  auth: HomeStartupDeps['auth'];
+  prefs: HomeStartupDeps['prefs'];
+  /** The home/away geofence manager; null while the app has none. */
+  geofencing: (HomeGeofencing & Partial<GeofenceUpdater>) | null;
+  lifecycle: AppLifecycle;
+  location: HomeStartupDeps['location'];
+  notifications: HomeStartupDeps['notifications'];
+  push: HomeStartupDeps['push'];
+  /** The REST base address of the backend in use. */
+  backendBaseUrl: () => string;
+}
+
+export interface HomeScreenProps {
+  /** Stand-ins for some of the services (tests, the demo). */
+  services?: Partial<HomeScreenServices>;
+}
+
+/** The geofence manager when the locator has one that can start and stop. */
+function lookUpGeofencing(): HomeScreenServices['geofencing'] {
+  try {
+    if (!getIt.isRegistered(GEOFENCING_HELPER)) return null;
+    const helper = getIt.get(GEOFENCING_HELPER) as unknown as Partial<HomeGeofencing>;
+    return typeof helper.startGeoFencing === 'function' &&
+      typeof helper.stopGeofencing === 'function'
+      ? (helper as HomeScreenServices['geofencing'])
+      : null;
+  } catch (e) {
+    log.warning(`No geofencing: ${String(e)}`);
+    return null;
+  }
+}
+
+const locatorServices: { [K in keyof HomeScreenServices]: () => HomeScreenServices[K] } = {
+  webSocket: () => getIt.get(WebSocketClient),
+  settings: () => getIt.get(SessionDao),
+  alerts: () => getIt.get(AlertMessageDao),
+  scenes: () => getIt.get(SceneRepository),
+  locations: () => getIt.get(LocationRepository),
+  auth: () => getIt.get(AuthRepository),
+  prefs: () => getIt.get(SharedPrefsUtils),
+  geofencing: lookUpGeofencing,
+  lifecycle: getAppLifecycle,
+  location: getDeviceLocationService,
+  notifications: getLocalNotificationService,
+  push: getPushService,
+  backendBaseUrl: () => {
+    const prefs = getIt.get(SharedPrefsUtils);
+    return () => prefs.getEnvConfig().baseUrl;
+  },
+};
+
+function resolveServices(given: Partial<HomeScreenServices> = {}): HomeScreenServices {
+  const out = {} as Record<keyof HomeScreenServices, unknown>;
+  for (const key of Object.keys(locatorServices) as (keyof HomeScreenServices)[]) {
+    out[key] = key in given ? given[key] : locatorServices[key]();
+  }
+  return out as unknown as HomeScreenServices;
+}
+
+let nextLoadingKey = 1;
+
+/**
+ * The screen of a signed-in user: the scenes, rooms and devices tabs, the bell that counts the
+ * alerts received and leads to the notifications centre, and the option sheet. While it is
+ * shown it keeps the live connection up, raises a pop-up for each new alert, shows the global
+ * busy overlay when asked to, and looks after home/away and the push token.
+ */
+export function HomeScreen(props: HomeScreenProps): ReactElement {
+  const [services] = useState(() => resolveServices(props.services));
+  const [cubit] = useState(
+    () =>
+      new HomeCubit({
+        alerts: services.alerts,
+        settings: services.settings,
+        webSocket: services.webSocket,
+        scenes: services.scenes,
+        backendBaseUrl: services.backendBaseUrl,
+      }),
+  );
+  const [loadingKey] = useState(() => `home-loading-${nextLoadingKey++}`);
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const navigator = useAppNavigator();
+  const currentLocation = useBloc(CurrentLocationCubit);
+  const alertCount = useBlocState(cubit, (s) => s.alertCount);
+  const appBarIconUrl = useBlocState(cubit, (s) => s.appBarIconUrl);
+  const [popUps] = useState(() => new AbortController());
+
+  useBlocListener(LoadingCubit, (show: boolean) => {
+    if (show) OvDialog.showLoading(loadingKey);
+    else OvDialog.hideLoading(loadingKey);
+  });
+
+  const raisePopUp = (alert: AlertMessage) => {
+    OvDialog.showAlertPopUp(alert, () => cubit.acknowledge(alert), cubit.popUpActionsFor(alert), {
+      signal: popUps.signal,
+    }).catch((e: unknown) => log.warning(`Alert pop-up failed: ${String(e)}`));
+  };
+
+  useBlocListener(
+    cubit,
+    (state) => {
+      for (const alert of state.raised) raisePopUp(alert);
+    },
+    (previous, current) => previous.raised !== current.raised,
+  );
+
+  useEffect(() => {
+    let shown = true;
+    const startup = new HomeStartup({
+      prefs: services.prefs,
+      scenes: services.scenes,
+      geofencing: services.geofencing,
+      location: services.location,
+      notifications: services.notifications,
+      push: services.push,
+      auth: services.auth,
+      dialogs: OvDialog,
+      isShown: () => shown,
+    });
+    const failed = (what: string) => (e: unknown) => log.warning(`${what} failed: ${String(e)}`);
+    services.webSocket.connect();
+    let stopAlerts: (() => void) | null = null;
+    const cancelFirstFrame = services.lifecycle.afterFirstFrame(() => {
+      if (!shown) return;
+      startup.start().catch(failed('Home/away start'));
+      startup.setFCM().catch(failed('Push token registration'));
+      stopAlerts = cubit.watchForAlerts();
+    });
+    const stopResume = services.lifecycle.onResume(() => {
+      services.webSocket.connect();
+      startup.startGeofencingIfNeeded().catch(failed('Home/away check'));
+    });
+    return () => {
+      shown = false;
+      cancelFirstFrame();
+      stopResume();
+      startup.dispose();
+      stopAlerts?.();
+    };
+  }, [services, cubit]);
+
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // Checked a microtask later: a development double mount removes and re-adds at once.
+      queueMicrotask(() => {
+        if (mounted.current) return;
+        // The screen has gone for good (signed out): pending pop-ups and the overlay go too.
+        popUps.abort();
+        OvDialog.hideLoading(loadingKey);
+      });
+    };
+  }, [popUps, loadingKey]);
+
+  const openNotificationsCenter = () => {
+    navigator.goNamed('notificationsCenter');
+    cubit.bellOpened();
+  };
+
+  const geofencing = services.geofencing;
+  const tabs: HomeTab[] = [
+    {
+      label: S.scenes,
+      content: (
+        <ScenesScreen
+          geofencing={
+            typeof geofencing?.updateGeofence === 'function'
+              ? (geofencing as GeofenceUpdater)
+              : null
+          }
+        />
+      ),
+    },
+    { label: S.rooms, content: <RoomsTabPlaceholder /> },
+    { label: S.Adaptors, content: <DevicesScreen /> },
+  ];
+  const tabState = useSwipeTabs(tabs.length, DEVICES_TAB);
+
+  return (
+    <IonPage data-route="root" className="ov-home">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="ov-home-toolbar">
+          <IonTitle className="ov-home-title">
+            <AppBarLogo url={appBarIconUrl} />
+          </IonTitle>
+          <IonButtons slot="end">
+            <button
+              type="button"
+              className="ov-home-action"
+              aria-label={S.notifications_title}
+              onClick={openNotificationsCenter}
+            >
+              <IonIcon icon={notificationsOutline} aria-hidden="true" />
+              {alertCount > 0 && (
+                <span className="ov-bell-badge" data-testid="alert-badge">
+                  {alertCount}
+                </span>
+              )}
+            </button>
+            <button
+              type="button"
+              className="ov-home-action"
+              aria-label={`${S.locations}, ${S.settings}`}
+              aria-haspopup="dialog"
+              data-testid="home-options"
+              onClick={() => setOptionsOpen(true)}
+            >
+              <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+            </button>
+          </IonButtons>
+        </IonToolbar>
+        <HomeTabBar
+          tabs={tabs}
+          selected={tabState.selected}
+          onSelect={tabState.select}
+          idPrefix={tabState.idPrefix}
+        />
+      </IonHeader>
+      <div className="ov-home-body">
+        <HomeTabBody
+          tabs={tabs}
+          selected={tabState.selected}
+          bodyRef={tabState.bodyRef}
+          onScroll={tabState.onScroll}
+          idPrefix={tabState.idPrefix}
+        />
+      </div>
+      <IonModal
+        className="ov-home-options"
+        isOpen={optionsOpen}
+        onDidDismiss={() => setOptionsOpen(false)}
+      >
+        <HomeOptionSheet
+          currentLocation={currentLocation}
+          locations={services.locations}
+          onLocations={() => {
+            setOptionsOpen(false);
+            navigator.goNamed('locations');
+          }}
+          onSettings={() => {
+            setOptionsOpen(false);
+            navigator.goNamed('settings');
+          }}
+          onClose={() => setOptionsOpen(false)}
+        />
+      </IonModal>
+    </IonPage>
+  );
+}
+
+/** The account's logo from the network, or the app's own; nothing where neither loads. */
+function AppBarLogo({ url }: { url: string | null }): ReactElement | null {
+  const src = url ?? BUILT_IN_LOGO;
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === src) return null;
+  return (
+    <img src={src} alt="" height={30} className="ov-home-logo" onError={() => setFailed(src)} />
+  );
+}
+
+/** Stands in for the rooms tab until it is built. */
+function RoomsTabPlaceholder(): ReactElement {
+  return <div className="ov-home-tab-placeholder">{ThemedText.toActionInfoTxt(S.rooms)}</div>;
+}

@@ -1,0 +1,231 @@
+import { Cubit } from '../common/bloc';
+import { OvDialog, type AlertPopUpActions, type AlertPopUpScene } from '../common/ui/OvDialog';
+import type { AlertMessage } from '../data/model/alerts/AlertMessage';
+import type { DynamicScene } from '../data/model/DynamicScene';
+import type { Settings } from '../data/model/Settings';
+import type { Stream, Subscription } from '../data/store';
+import { iconAddress } from '../home_tabs/scenes/IconBases';
+import { Logger } from '../utils/logging';
+
+/** The stored alerts, as the home screen watches and clears them (`AlertMessageDao`). */
+export interface HomeAlertStore {
+  watchForAlerts(): Stream<AlertMessage[]>;
+  deleteAlert(alert: AlertMessage): Promise<void>;
+  deleteAll(): Promise<boolean>;
+}
+
+/** The stored settings row (`SessionDao`). */
+export interface HomeSettingsSource {
+  getSettings(): Settings | null;
+}
+
+/** The live channel that carries the intrusion commands (`WebSocketClient`). */
+export interface AlertCommandChannel {
+  readonly isConnected: boolean;
+  connect(): void;
+  sendMessage(text: string): void;
+}
+
+/**
+ * The scenes the pop-ups read and the baby-monitoring stop (`SceneRepository`). A stop that
+ * answers `false` did not reach the backend.
+ */
+export interface AlertSceneSource {
+  getScenesByLocation(locationId: string): Promise<DynamicScene[]>;
+  stopBabyMonitoringScene(locationId: string): Promise<boolean>;
+}
+
+export interface HomeCubitDeps {
+  alerts: HomeAlertStore;
+  settings: HomeSettingsSource;
+  webSocket: AlertCommandChannel;
+  scenes: AlertSceneSource;
+  /** The REST base address of the backend in use; the logo's path lies below it. */
+  backendBaseUrl: () => string;
+}
+
+/** What the home screen shows of its own: the bell's number and the account's logo. */
+export class HomeState {
+  constructor(
+    /** Alerts received since the bell was last opened. */
+    readonly alertCount: number,
+    /** The alerts that arrived with the latest delivery, each to be raised once. */
+    readonly raised: readonly AlertMessage[],
+    /** Network address of the account's logo; null shows the app's own. */
+    readonly appBarIconUrl: string | null,
+  ) {}
+
+  copyWith(changes: {
+    alertCount?: number;
+    raised?: readonly AlertMessage[];
+    appBarIconUrl?: string | null;
+  }): HomeState {
+    return new HomeState(
+      changes.alertCount ?? this.alertCount,
+      changes.raised ?? this.raised,
+      changes.appBarIconUrl !== undefined ? changes.appBarIconUrl : this.appBarIconUrl,
+    );
+  }
+}
+
+const NOTHING_RAISED: readonly AlertMessage[] = Object.freeze([]);
+
+// A later push with the same message and part ids replaces the stored record; when it says
+// something else it is a new alert, so the record's content counts, not only its key.
+function signatureOf(alert: AlertMessage): string {
+  return JSON.stringify([
+    alert.messageId,
+    alert.partId,
+    alert.category,
+    alert.title,
+    alert.text,
+    alert.locationId,
+    alert.deviceId,
+    alert.whenCreated,
+  ]);
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The home screen's state holder: reads the account's logo once, watches the stored alerts and
+ * counts each new one on the bell, and carries out what the alert pop-ups' buttons ask.
+ *
+ * Every delivery of the alert watch holds all the stored alerts, including those already shown
+ * and not yet acknowledged; only the ones not seen in the previous delivery are new. Their batch
+ * is published in `raised`, so the screen raises each pop-up once.
+ */
+export class HomeCubit extends Cubit<HomeState> {
+  private readonly log = new Logger('HomeCubit');
+  private subscription: Subscription | null = null;
+  private seen = new Set<string>();
+
+  constructor(private readonly deps: HomeCubitDeps) {
+    super(new HomeState(0, NOTHING_RAISED, readAppBarIcon(deps)));
+  }
+
+  /** Starts the alert watch (once); gives the function that ends it. */
+  watchForAlerts(): () => void {
+    if (this.subscription === null && !this.isClosed) {
+      this.subscription = this.deps.alerts.watchForAlerts().listen((list) => this.delivered(list));
+    }
+    return () => this.stopWatching();
+  }
+
+  stopWatching(): void {
+    this.subscription?.cancel();
+    this.subscription = null;
+  }
+
+  /** The bell was opened: the count starts again and the stored alerts are cleared. */
+  bellOpened(): void {
+    this.emit(this.state.copyWith({ alertCount: 0, raised: NOTHING_RAISED }));
+    this.deps.alerts.deleteAll().catch((e: unknown) => {
+      this.log.warning(`Clearing the alerts failed: ${describe(e)}`);
+    });
+  }
+
+  /** Removes a handled alert from the store; completes once it is gone. */
+  acknowledge(alert: AlertMessage): Promise<void> {
+    return this.deps.alerts.deleteAlert(alert);
+  }
+
+  /**
+   * What the buttons of the alert's pop-up do. Scenes are read from the alert's own location,
+   * and every command goes to that location; an alert without one sends nothing. A command that
+   * cannot be sent reports failure, so the pop-up stays and the alert stays stored.
+   */
+  popUpActionsFor(alert: AlertMessage): AlertPopUpActions {
+    const locationId = alert.locationId ?? '';
+    return {
+      getSceneByName: (name) => this.sceneOf(locationId, name),
+      stopIntrusionAlert: () =>
+        this.sendCommand(locationId, 'stop', OvDialog.stopIntrusionCommand(locationId)),
+      snoozeIntrusionAlert: () =>
+        this.sendCommand(locationId, 'snooze', OvDialog.snoozeIntrusionCommand(locationId)),
+      stopBabyMonitoring: () => this.stopBabyMonitoring(locationId),
+    };
+  }
+
+  override async close(): Promise<void> {
+    this.stopWatching();
+    await super.close();
+  }
+
+  private delivered(list: readonly AlertMessage[]): void {
+    if (this.isClosed) return;
+    const next = new Set<string>();
+    const fresh: AlertMessage[] = [];
+    for (const alert of list) {
+      const signature = signatureOf(alert);
+      if (next.has(signature)) continue;
+      next.add(signature);
+      if (!this.seen.has(signature)) fresh.push(alert);
+    }
+    // Alerts that left the store are forgotten, so one stored again later is new again.
+    this.seen = next;
+    if (fresh.length === 0) return;
+    this.emit(
+      this.state.copyWith({
+        alertCount: this.state.alertCount + fresh.length,
+        raised: Object.freeze(fresh),
+      }),
+    );
+  }
+
+  private async sceneOf(locationId: string, name: string): Promise<AlertPopUpScene | null> {
+    if (locationId === '') return null;
+    const scenes = await this.deps.scenes.getScenesByLocation(locationId);
+    return scenes.find((s) => s.name === name) ?? null;
+  }
+
+  private sendCommand(locationId: string, what: string, text: string): boolean {
+    if (locationId === '') {
+      this.log.warning(`Intrusion ${what} not sent: the alert names no location`);
+      return false;
+    }
+    const socket = this.deps.webSocket;
+    if (!socket.isConnected) {
+      this.log.warning(`Intrusion ${what} not sent: no live connection`);
+      // Reconnecting now gives the user's next try a channel to go through.
+      socket.connect();
+      return false;
+    }
+    socket.sendMessage(text);
+    return true;
+  }
+
+  private async stopBabyMonitoring(locationId: string): Promise<boolean> {
+    if (locationId === '') {
+      this.log.warning('Baby monitoring stop not sent: the alert names no location');
+      return false;
+    }
+    try {
+      return await this.deps.scenes.stopBabyMonitoringScene(locationId);
+    } catch (e) {
+      this.log.warning(`Stopping baby monitoring failed: ${describe(e)}`);
+      return false;
+    }
+  }
+}
+
+/**
+ * The logo's address: the backend sends the path of the picture on its own host, or a full
+ * address. Anything that is not an http(s) address shows the app's own logo instead.
+ */
+function readAppBarIcon(deps: HomeCubitDeps): string | null {
+  try {
+    const icon = deps.settings.getSettings()?.appBarIcon?.trim();
+    if (icon === undefined || icon === '') return null;
+    if (/^https?:\/\//i.test(icon)) {
+      const url = new URL(icon);
+      return url.username === '' && url.password === '' ? url.href : null;
+    }
+    if (!icon.startsWith('/') || icon.startsWith('//')) return null;
+    return iconAddress(deps.backendBaseUrl(), icon);
+  } catch {
+    return null;
+  }
+}
