@@ -14,11 +14,21 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       // The app layers may only import downwards; the backend stand-in is a test peer.
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/sim/**', '../sim/*'], message: 'sim/ is a test peer, not part of the app.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/sim/**', '../sim/*'],
+              message: 'sim/ is a test peer, not part of the app.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -10,7 +10,8 @@ export default defineConfig({
       treeshake: {
         // Ionic's per-component modules register custom elements as a side effect, but the ones
         // we never render can go: only the ion-* component files are treated as pure.
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id),
+        moduleSideEffects: (id: string) =>
+          !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id),
       },
     },
   },

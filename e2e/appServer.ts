@@ -9,29 +9,65 @@ import { fileURLToPath } from 'node:url';
 
 export const projectRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
-/** Extra pages built with the app, only for the tests. */
-export const fixturePages = { overlays: 'e2e/fixtures/overlays.html' } as const;
+/** Extra pages built with the app, only for the tests and benchmarks. */
+export const fixturePages = {
+  overlays: 'e2e/fixtures/overlays.html',
+  backgroundPush: 'e2e/fixtures/backgroundPush.html',
+  bareList: 'e2e/fixtures/bareList.html',
+} as const;
+
+/** The build settings that name the backend hosts (see the ORVANE_ variables of the build). */
+const HOST_SETTINGS = ['ORVANE_PROD_HOST', 'ORVANE_STAGE_HOST'] as const;
 
 /**
  * A production build of the app into `outDir`, with the project's own Vite settings. With
- * `withFixtures` the test pages are built alongside, under the same settings.
+ * `withFixtures` the test pages are built alongside, under the same settings. `backendHost`
+ * ("127.0.0.1:PORT") points both backend environments at the stand-in; without it the build
+ * takes the hosts the environment gives, like any other build.
  */
-export async function buildApp(outDir: string, withFixtures = false): Promise<void> {
+export async function buildApp(
+  outDir: string,
+  withFixtures = false,
+  backendHost?: string,
+): Promise<void> {
   const { build } = await import('vite');
   const input = withFixtures
     ? { index: join(projectRoot, 'index.html'), ...absolute(fixturePages) }
     : undefined;
-  await build({
-    root: projectRoot,
-    configFile: join(projectRoot, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      manifest: true,
-      ...(input ? { rolldownOptions: { input } } : {}),
-    },
+  // Vite reads its ORVANE_ settings from the process environment; they are set for this build
+  // only and put back afterwards.
+  const saved = HOST_SETTINGS.map((k) => [k, process.env[k]] as const);
+  if (backendHost !== undefined) for (const k of HOST_SETTINGS) process.env[k] = backendHost;
+  try {
+    await build({
+      root: projectRoot,
+      configFile: join(projectRoot, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        manifest: true,
+        ...(input ? { rolldownOptions: { input } } : {}),
+      },
+    });
+  } finally {
+    for (const [k, v] of saved) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
+/** A port of 127.0.0.1 that nothing listens on right now. */
+export async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((ok, fail) => {
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => ok());
   });
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((ok) => probe.close(() => ok()));
+  return port;
 }
 
 function absolute(pages: Record<string, string>): Record<string, string> {

@@ -52,13 +52,39 @@ export interface PhonePage {
   readonly errors: string[];
 }
 
+export interface PhoneOptions {
+  /**
+   * The user has let the app use the phone's location, as on a phone set up for home/away; the
+   * phone then stands in central Copenhagen. Without it the browser refuses, as a fresh phone
+   * whose user never answered would, and the app explains on its first start why it asks.
+   */
+  locationAllowed?: boolean;
+}
+
+/**
+ * Whether a console error is the browser's own report of a connection that failed (a refused
+ * socket, a request without an answer) rather than anything the app itself reported.
+ */
+export function isConnectionFailureLog(text: string): boolean {
+  return (
+    /^WebSocket connection to '[^']*' failed: /.test(text) ||
+    /^Failed to load resource: net::ERR_/.test(text)
+  );
+}
+
 /** A fresh phone-sized page with its own storage, collecting the page's errors. */
-export async function newPhonePage(browser: Browser): Promise<PhonePage> {
+export async function newPhonePage(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    ...(options.locationAllowed
+      ? { permissions: ['geolocation'], geolocation: { latitude: 55.6761, longitude: 12.5683 } }
+      : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];

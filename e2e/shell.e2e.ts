@@ -3,7 +3,13 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { WEB_PREFERENCE_PREFIX } from '../src/platform/preferences.web';
 import { routeNames, routePath, pathWith, type RouteName } from '../src/router/routes';
 import { PrefKeys } from '../src/utils/SharedPrefsUtils';
-import { launchChromium, newPhonePage, PHONE_VIEWPORT, type PhonePage } from './browser';
+import {
+  isConnectionFailureLog,
+  launchChromium,
+  newPhonePage,
+  PHONE_VIEWPORT,
+  type PhonePage,
+} from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -93,7 +99,8 @@ describe('app shell in a phone-sized browser', () => {
         expect(await open(page, unknown), unknown).toEqual({ route: 'error', path: unknown });
         expect(await page.locator('[data-route="error"]').innerText()).toBe('ERROR');
       }
-      expect(errors).toEqual([]);
+      // No backend runs for these tests: the home screen's live channel cannot connect.
+      expect(errors.filter((e) => !isConnectionFailureLog(e))).toEqual([]);
     } finally {
       await context.close();
     }

@@ -20,7 +20,8 @@ function run(cmd, args, env = {}) {
   }
 }
 
-if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) run('npm', ['ci', '--no-audit', '--no-fund']);
+if (!existsSync(join(root, 'node_modules', '.package-lock.json')))
+  run('npm', ['ci', '--no-audit', '--no-fund']);
 
 const backend = `${host}:${simPort}`;
 run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
@@ -69,7 +70,9 @@ server.listen(appPort, host, () => {
     clearInterval(waitForSim);
     const demo = simOutput.split('\n').find((l) => l.startsWith('Demo account')) ?? '';
     console.log('');
-    console.log(`Orvane is running at http://${host}:${appPort}/ (open it in a phone-sized window)`);
+    console.log(
+      `Orvane is running at http://${host}:${appPort}/ (open it in a phone-sized window)`,
+    );
     console.log(`Backend stand-in at http://${backend}/`);
     console.log(demo.replace('Demo account: ', 'Demo login: '));
     console.log('Press Ctrl+C to stop.');

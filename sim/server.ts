@@ -137,8 +137,10 @@ function iconSvg(path: string): string {
   const letter = (path.split('/').pop() ?? '?').charAt(0).toUpperCase();
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">' +
-    '<circle cx="24" cy="24" r="22" fill="#FFBF24"/>' +
-    `<text x="24" y="31" font-family="sans-serif" font-size="20" text-anchor="middle" fill="#1F2937">${letter.replace(/[^A-Z0-9]/g, '')}</text>` +
+    // A ring and a letter on a clear ground: the app shows scene icons as tinted masks, where
+    // only the drawn shape counts.
+    '<circle cx="24" cy="24" r="20" fill="none" stroke="#131313" stroke-width="4"/>' +
+    `<text x="24" y="31" font-family="sans-serif" font-weight="bold" font-size="20" text-anchor="middle" fill="#131313">${letter.replace(/[^A-Z0-9]/g, '')}</text>` +
     '</svg>'
   );
 }

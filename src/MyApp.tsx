@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { Fragment, useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { Fragment, useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import { BlocProvider, MultiProvider, RepositoryProvider, useProvided } from './common/bloc';
 import { CurrentLocationCubit } from './common/CurrentLocationCubit';
 import { LoadingCubit } from './common/LoadingCubit';
@@ -11,7 +11,6 @@ import { getIt } from './di/ServiceLocator';
 import { PREFERENCE_STORE } from './platform/preferences';
 import { RestartWidget } from './RestartWidget';
 import { AppRouter } from './router/AppRouter';
-import { preloadScreen } from './router/screens';
 import { SessionState, type SessionSnapshot } from './SessionState';
 import { SharedPrefsUtils } from './utils/SharedPrefsUtils';
 
@@ -48,11 +47,6 @@ function SessionConsumer(): ReactElement {
     () => ({ generation, appRouter: new AppRouter(sessionState) }),
     [sessionState, generation],
   );
-  const { loggedIn } = snapshot;
-  useEffect(() => {
-    // A signed-in user goes to the home screen next: fetch its code while the router settles.
-    if (loggedIn) preloadScreen('root');
-  }, [loggedIn]);
   return (
     <IonApp>
       <Fragment key={view.generation}>{view.appRouter.router}</Fragment>

@@ -7,6 +7,7 @@ import { FirebaseMessagingService } from './firebase/FirebaseMessagingService';
 import { deviceUiLanguage, S } from './generated/l10n';
 import { registerGeofenceEntries } from './geofencing/GeofenceEntries';
 import { MyApp } from './MyApp';
+import { preloadScreen } from './router/screens';
 import { createBackgroundGeolocation, type BackgroundGeolocation } from './platform/geofencing';
 import { setupLogging } from './utils/logging';
 
@@ -92,7 +93,11 @@ export const browserStartup: StartupSteps = {
     document.documentElement.lang = deviceUiLanguage();
   },
   initPush: () => FirebaseMessagingService.init(),
-  configure: () => configureInjection(),
+  // The home screen's code is fetched while the database opens, so a signed-in start shows it
+  // without waiting for another chunk.
+  configure: async () => {
+    await Promise.all([configureInjection(), preloadScreen('root')]);
+  },
   setupLogging: () => {
     setupLogging();
   },

@@ -37,8 +37,9 @@ const DEFAULT_NAME = 'orvane';
 async function openAppDatabase(name: string, keyStore: KeyStore) {
   // The key that seals the session token and Wi-Fi passwords lives in the platform's key store,
   // never in the database itself.
-  const key = await keyStore.getKey();
-  return ObjectStoreDb.open(name, appCollectionSchemas, { secrets: aesGcmBox(key) });
+  // The key is fetched while the database opens; it is first needed to open the stored secrets.
+  const secrets = keyStore.getKey().then(aesGcmBox);
+  return ObjectStoreDb.open(name, appCollectionSchemas, { secrets });
 }
 
 /** The open local database, with one typed accessor per collection (`db.rooms`, `db.users`...). */

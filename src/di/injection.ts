@@ -48,6 +48,9 @@ export async function configureInjection(options: InjectionOptions = lastOptions
   const loadPreferences = options.loadPreferences ?? loadPreferenceStore;
 
   // Each data-access object is built over the database, so it must be open before any of them.
+  // Both are read from storage; reading them side by side keeps start-up to the slower of the two.
+  const preferencesLoaded = loadPreferences();
+  preferencesLoaded.catch(() => undefined);
   getIt.registerSingletonAsync(APP_DATABASE, openDatabase);
   await getIt.allReady();
   const db = () => getIt.get(APP_DATABASE);
@@ -58,7 +61,7 @@ export async function configureInjection(options: InjectionOptions = lastOptions
   getIt.registerLazySingleton(RoomDao, () => new RoomDao(db()));
   getIt.registerLazySingleton(SceneDao, () => new SceneDao(db()));
 
-  getIt.registerSingletonAsync(PREFERENCE_STORE, loadPreferences);
+  getIt.registerSingletonAsync(PREFERENCE_STORE, () => preferencesLoaded);
   await getIt.allReady();
 
   getIt.registerLazySingleton(

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createToken } from '../di/ServiceLocator';
+import { WebPreferenceStore } from './preferences.web';
 
 /**
  * The app's key-value preferences: texts, integers and truth values under text keys. Everything
@@ -40,7 +41,8 @@ export async function createPreferenceStore(): Promise<PreferenceStore> {
     const { NativePreferenceStore } = await import('./preferences.native');
     return new NativePreferenceStore();
   }
-  const { WebPreferenceStore } = await import('./preferences.web');
+  // The browser's store is part of the entry bundle: start-up waits for it, and a chunk fetched
+  // here would be one more round trip before the first screen.
   return new WebPreferenceStore();
 }
 

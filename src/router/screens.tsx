@@ -5,8 +5,10 @@ import type { RouteName } from './routes';
 /**
  * The screen each route shows. The login screens are part of the entry bundle, since a
  * signed-out start shows them at once; every other screen is its own chunk, loaded when it is
- * first opened (the home screen's is fetched early when a user is signed in, see
- * `preloadScreen`). A screen that is built replaces its placeholder line here.
+ * first opened. Start-up fetches the home screen's chunk while the database opens (see
+ * `preloadScreen`), and a screen whose chunk is already here is shown without suspending: a
+ * suspended first screen would also wait out React's reveal throttle. A screen that is built
+ * replaces its placeholder line here.
  */
 type Loader = () => Promise<{ default: ComponentType<{ name: string }> }>;
 
@@ -39,19 +41,29 @@ const loaders: Partial<Record<RouteName, Loader>> = {
 };
 
 const lazyScreens = new Map<RouteName, ComponentType<{ name: string }>>();
+const loadedScreens = new Map<RouteName, ComponentType<{ name: string }>>();
 for (const [name, load] of Object.entries(loaders) as [RouteName, Loader][]) {
   lazyScreens.set(name, lazy(load));
 }
 
-/** Starts loading a route's screen ahead of its first opening. */
-export function preloadScreen(name: RouteName): void {
-  loaders[name]?.().catch(() => {
-    // The route loads it again when opened, and reports a failure then.
-  });
+/**
+ * Loads a route's screen ahead of its first opening; resolves once it is here (or has failed:
+ * the route then loads it again when opened, and reports a failure then).
+ */
+export async function preloadScreen(name: RouteName): Promise<void> {
+  const load = loaders[name];
+  if (!load || loadedScreens.has(name)) return;
+  try {
+    loadedScreens.set(name, (await load()).default);
+  } catch {
+    // see above
+  }
 }
 
 /** The element a route shows. */
 export function screenFor(name: RouteName): ReactElement {
+  const Loaded = loadedScreens.get(name);
+  if (Loaded) return <Loaded name={name} />;
   const Lazy = lazyScreens.get(name);
   if (Lazy) return <Lazy name={name} />;
   // The login screen.

@@ -201,7 +201,7 @@ describe('LoginView environment switch', () => {
     expect(sheet()).toBeNull();
     await tap(logo);
     await waitFor(() => expect(sheet()).not.toBeNull());
-    expect(screen.getByRole('checkbox', { name: 'Stable' })).toHaveAttribute(
+    expect(await screen.findByRole('checkbox', { name: 'Stable' })).toHaveAttribute(
       'aria-checked',
       'true',
     );

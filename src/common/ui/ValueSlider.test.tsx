@@ -1,23 +1,22 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueSlider } from './ValueSlider';
 
-setupIonicReact({ animated: false });
 afterEach(cleanup);
 
 describe('ValueSlider', () => {
   it('reports only where the user let go, rounded, once', async () => {
     const onChanged = vi.fn();
     const { container } = render(<ValueSlider value={0} min={0} max={100} onChanged={onChanged} />);
-    const range = container.querySelector('ion-range')!;
+    const range = container.querySelector('input[type="range"]') as HTMLInputElement;
     await act(async () => {
-      fireEvent(range, new CustomEvent('ionInput', { detail: { value: 30 } }));
-      fireEvent(range, new CustomEvent('ionInput', { detail: { value: 57.6 } }));
+      fireEvent.input(range, { target: { value: '30' } });
+      fireEvent.input(range, { target: { value: '58' } });
     });
     expect(onChanged).not.toHaveBeenCalled();
+    expect(range.value).toBe('58');
     await act(async () => {
-      fireEvent(range, new CustomEvent('ionChange', { detail: { value: 57.6 } }));
+      range.dispatchEvent(new Event('change', { bubbles: true }));
     });
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith(58);

@@ -1,5 +1,4 @@
-import { useState, type ReactElement } from 'react';
-import { IonRange } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 
 export interface ValueSliderProps {
   /** The starting value; later changes of it are not followed (give a new `key` for that). */
@@ -11,18 +10,14 @@ export interface ValueSliderProps {
   ariaLabel?: string;
 }
 
-function toNumber(v: unknown): number | null {
-  const n =
-    typeof v === 'number' ? v : typeof v === 'object' && v ? (v as { lower?: number }).lower : NaN;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
-}
-
-/** Rounds halves away from zero, as the values shown everywhere else are. */
-function roundHalfAway(v: number): number {
-  return Math.sign(v) * Math.round(Math.abs(v));
-}
-
-/** A one-handle slider in whole steps that reports only where the user let go. */
+/**
+ * A one-handle slider in whole steps that reports only where the user let go.
+ *
+ * A native range input rather than Ionic's range: device lists show one per dimmable lamp, and
+ * a list of a few hundred web components with their own gestures costs more to build than the
+ * rest of the list together. The input's own "change" event is the release (React's onChange is
+ * every movement).
+ */
 export function ValueSlider({
   value,
   onChanged,
@@ -31,25 +26,37 @@ export function ValueSlider({
   ariaLabel,
 }: ValueSliderProps): ReactElement {
   const [current, setCurrent] = useState(value);
+  const input = useRef<HTMLInputElement>(null);
+  const report = useRef(onChanged);
+  useEffect(() => {
+    report.current = onChanged;
+  }, [onChanged]);
+
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    const released = () => {
+      const v = Number(el.value);
+      if (Number.isFinite(v)) report.current(Math.round(v));
+    };
+    el.addEventListener('change', released);
+    return () => el.removeEventListener('change', released);
+  }, []);
+
+  const span = max - min;
+  const filled = span > 0 ? ((current - min) / span) * 100 : 0;
   return (
-    <IonRange
+    <input
+      ref={input}
+      type="range"
       className="ov-value-slider"
       aria-label={ariaLabel}
       min={min}
       max={max}
       step={1}
       value={current}
-      pin={false}
-      onIonInput={(e) => {
-        const v = toNumber(e.detail.value);
-        if (v !== null) setCurrent(v);
-      }}
-      onIonChange={(e) => {
-        const v = toNumber(e.detail.value);
-        if (v === null) return;
-        setCurrent(v);
-        onChanged(roundHalfAway(v));
-      }}
+      style={{ '--ov-slider-fill': `${filled}%` } as CSSProperties}
+      onChange={(e) => setCurrent(Number(e.target.value))}
     />
   );
 }

@@ -255,8 +255,11 @@ export type TxCollections<S extends SchemaMap> = {
 };
 
 export interface OpenStoreOptions {
-  /** Seals secret properties; without one they are refused at write time. */
-  secrets?: SecretBox;
+  /**
+   * Seals secret properties; without one they are refused at write time. May be a promise, so
+   * a key can be fetched while the database opens.
+   */
+  secrets?: SecretBox | Promise<SecretBox>;
 }
 
 interface ChangeNotice {
@@ -304,18 +307,22 @@ export class ObjectStoreDb<S extends SchemaMap> {
     options: OpenStoreOptions = {},
   ): Promise<ObjectStoreDb<S> & StoreCollections<S>> {
     const accessors = Object.keys(schemas);
-    let idb = await openDB(name);
-    const missing = accessors.filter((a) => !idb.objectStoreNames.contains(a));
-    if (missing.length > 0) {
-      const version = idb.version + 1;
-      idb.close();
-      idb = await openDB(name, version, {
-        upgrade(db) {
-          for (const a of missing) if (!db.objectStoreNames.contains(a)) db.createObjectStore(a);
-        },
-      });
-    }
-    const store = new ObjectStoreDb(name, idb, schemas, options.secrets);
+    const openIdb = async () => {
+      let idb = await openDB(name);
+      const missing = accessors.filter((a) => !idb.objectStoreNames.contains(a));
+      if (missing.length > 0) {
+        const version = idb.version + 1;
+        idb.close();
+        idb = await openDB(name, version, {
+          upgrade(db) {
+            for (const a of missing) if (!db.objectStoreNames.contains(a)) db.createObjectStore(a);
+          },
+        });
+      }
+      return idb;
+    };
+    const [idb, secrets] = await Promise.all([openIdb(), options.secrets]);
+    const store = new ObjectStoreDb(name, idb, schemas, secrets);
     await store.loadAll();
     // Accessors straight on the database object: `db.adaptors.where(...)`.
     for (const a of accessors) {

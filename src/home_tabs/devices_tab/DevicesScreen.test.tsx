@@ -115,7 +115,14 @@ function LocationProbe(): ReactElement {
 const shownLocation = () => screen.getByTestId('location').textContent;
 
 const row = (id: string) => document.querySelector(`[data-device-id="${id}"]`) as HTMLElement;
-const slider = (id: string) => row(id).querySelector('ion-range') as HTMLIonRangeElement | null;
+const slider = (id: string) =>
+  row(id).querySelector('input[type="range"]') as HTMLInputElement | null;
+const level = (el: HTMLInputElement) => Number(el.value);
+/** Moves the slider to `v` and lets go. */
+const release = (el: HTMLInputElement, v: number) => {
+  fireEvent.input(el, { target: { value: String(v) } });
+  el.dispatchEvent(new Event('change', { bubbles: true }));
+};
 const snackText = () =>
   (document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message as
     string | undefined;
@@ -173,7 +180,7 @@ describe('DevicesScreen switching and dimming', () => {
     expect(store.toggleDevice).toHaveBeenCalledOnce();
     expect(store.toggleDevice.mock.calls[0][1]).toBe(60);
     expect(row('a')).toHaveTextContent('60%');
-    expect(slider('a')!.value).toBe(60);
+    expect(level(slider('a')!)).toBe(60);
   });
 
   it('the slider sends its level once, when let go', async () => {
@@ -181,12 +188,12 @@ describe('DevicesScreen switching and dimming', () => {
     store.store('L1', [device('a', { dimmer: 20 })]);
     setup(store);
     await act(async () => {
-      fireEvent(slider('a')!, new CustomEvent('ionInput', { detail: { value: 30 } }));
-      fireEvent(slider('a')!, new CustomEvent('ionInput', { detail: { value: 57.6 } }));
+      fireEvent.input(slider('a')!, { target: { value: '30' } });
+      fireEvent.input(slider('a')!, { target: { value: '58' } });
     });
     expect(store.toggleDevice).not.toHaveBeenCalled();
     await act(async () => {
-      fireEvent(slider('a')!, new CustomEvent('ionChange', { detail: { value: 57.6 } }));
+      slider('a')!.dispatchEvent(new Event('change', { bubbles: true }));
     });
     expect(store.toggleDevice).toHaveBeenCalledOnce();
     expect(store.toggleDevice.mock.calls[0][1]).toBe(58);
@@ -200,13 +207,13 @@ describe('DevicesScreen switching and dimming', () => {
     setup(store);
     const before = slider('a');
     await act(async () => {
-      fireEvent(before!, new CustomEvent('ionChange', { detail: { value: 80 } }));
+      release(before!, 80);
     });
     await waitFor(() => expect(snackText()).toBe(S.something_went_wrong));
     expect(row('a')).toHaveTextContent('40%');
     // A fresh slider at the stored level, not where the user let go.
     expect(slider('a')).not.toBe(before);
-    expect(slider('a')!.value).toBe(40);
+    expect(level(slider('a')!)).toBe(40);
 
     fireEvent.click(screen.getByRole('button', { name: 'a lamp' }));
     await act(async () => {});

@@ -148,15 +148,16 @@ describe('with an in-memory socket', () => {
     expect(connector.sockets).toHaveLength(3);
   });
 
-  it('ends the reconnection when the token check gets no answer', async () => {
+  it('keeps trying while the token check gets no answer, and reconnects once it is valid', async () => {
     valid = new Error('offline');
     const client = build();
     client.connect();
     connector.last!.fail();
-    await until(() => verify.mock.calls.length === 1, 'the token check');
-    await new Promise((r) => setTimeout(r, 50));
-    expect(verify).toHaveBeenCalledTimes(1);
+    await until(() => verify.mock.calls.length === 2, 'a second token check after a pause');
     expect(connector.sockets).toHaveLength(1);
+    valid = true;
+    await until(() => connector.sockets.length === 2, 'the reconnection');
+    expect(client.isConnected).toBe(true);
   });
 
   it('gives up on an attempt that does not open in time', async () => {

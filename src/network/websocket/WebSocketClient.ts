@@ -269,8 +269,10 @@ export class WebSocketClient {
     try {
       valid = await this.verifyToken(token);
     } catch (e) {
-      // No answer: the next connect (the app back in the foreground) starts afresh.
+      // No answer says nothing about the token: the backend is out of reach. Try again after
+      // the next, longer pause, so live updates come back by themselves once it is reachable.
       this.log.info(`Token check failed: ${describe(e)}`);
+      this._reConnect(token);
       return;
     }
     if (!valid) {

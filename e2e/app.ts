@@ -1,0 +1,115 @@
+// What the end-to-end tests do with the app in the browser: open it, sign in, read the screens
+// and hold back what the backend sends.
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** The route of the page on top once the app has settled. */
+export async function shownRoute(page: Page): Promise<string> {
+  const route = await page.waitForFunction(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('.ion-page[data-route]')].filter(
+      (el) => !el.classList.contains('ion-page-hidden') && el.offsetParent !== null,
+    );
+    return pages.length === 1 ? pages[0].dataset.route : null;
+  });
+  return (await route.jsonValue()) as string;
+}
+
+export const loginForm = (page: Page) => ({
+  email: page.getByPlaceholder('Email', { exact: true }),
+  password: page.getByPlaceholder('Password', { exact: true }),
+  button: page.getByRole('button', { name: 'Log In', exact: true }),
+});
+
+/** Types the credentials into the login screen and taps "Log In". */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  const form = loginForm(page);
+  await form.email.fill(email);
+  await form.password.fill(password);
+  await form.button.click();
+}
+
+/** Signs in and waits for the home screen. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  expect(await shownRoute(page)).toBe('login');
+  await submitLogin(page, email, password);
+  await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('root');
+}
+
+/** The texts of the snack bars showing now. */
+export function snackBarTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast')]
+      .filter((t) => !t.classList.contains('overlay-hidden'))
+      .map((t) => String((t as HTMLElement & { message?: unknown }).message ?? '')),
+  );
+}
+
+export const deviceRow = (page: Page, id: string): Locator =>
+  page.locator(`.ov-device-list [data-device-id="${id}"]`);
+
+/** The ids of the device rows, top to bottom. */
+export function deviceRowIds(page: Page): Promise<string[]> {
+  return page
+    .locator('.ov-device-list [data-device-id]')
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.deviceId ?? ''));
+}
+
+/** The level a lamp's row shows ("40%"), or null when it shows none. */
+export async function rowLevel(page: Page, id: string): Promise<string | null> {
+  const level = deviceRow(page, id).locator('.ov-device-level');
+  return (await level.count()) === 0 ? null : level.innerText();
+}
+
+/**
+ * Stands between the app and the backend's live channel: what the app sends goes through at
+ * once, what the backend sends is held while `holding` and delivered in order on `release`. This
+ * shows what the app does before the backend confirms.
+ */
+export class BackendFrameGate {
+  private holding = false;
+  private readonly queue: (() => void)[] = [];
+
+  static async install(page: Page): Promise<BackendFrameGate> {
+    const gate = new BackendFrameGate();
+    await page.routeWebSocket(/\/api\/user$/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((m) => server.send(m));
+      server.onMessage((m) => {
+        if (gate.holding) gate.queue.push(() => ws.send(m));
+        else ws.send(m);
+      });
+    });
+    return gate;
+  }
+
+  get heldCount(): number {
+    return this.queue.length;
+  }
+
+  hold(): void {
+    this.holding = true;
+  }
+
+  release(): void {
+    this.holding = false;
+    for (const deliver of this.queue.splice(0)) deliver();
+  }
+}
+
+/**
+ * The app goes to the background and comes back, as when the user switches to another app and
+ * back. Headless Chromium keeps every page visible whatever is done to its window, so the page's
+ * visibility is put to hidden and back to the real (visible) value, each with the event the
+ * browser itself would fire.
+ */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    // Dropping the page's own values shows the document's real ones again.
+    delete (document as { visibilityState?: unknown }).visibilityState;
+    delete (document as { hidden?: unknown }).hidden;
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}

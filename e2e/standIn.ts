@@ -1,0 +1,27 @@
+// The backend stand-in of one end-to-end file, on the port the app was built to reach. Files run
+// one after another, so each starts its own and closes it when done; every test starts from the
+// seed (`reset`), whatever the test before it changed.
+import { inject } from 'vitest';
+import { accountsConfig } from '../sim/config';
+import { startSim, type FrameRecord, type Sim } from '../sim/server';
+
+export const DEMO = accountsConfig().demo;
+
+export function startStandIn(): Promise<Sim> {
+  // No keep-alive pings: a test that counts frames sees only the app's own.
+  return startSim({ port: inject('simPort'), host: '127.0.0.1', pingIntervalMs: 0 });
+}
+
+/** The location the app shows first after a sign-in: the first of the account's locations. */
+export function firstLocation(sim: Sim) {
+  return sim.demo.locations[0];
+}
+
+export function framesOf(sim: Sim, method: string): FrameRecord[] {
+  return sim.frames.filter((f) => f.method === method);
+}
+
+/** Sign-in requests that reached the stand-in. */
+export function signInRequests(sim: Sim) {
+  return sim.requests.filter((r) => r.path === '/api/auth/signin');
+}
