@@ -20,8 +20,7 @@ function run(cmd, args, env = {}) {
   }
 }
 
-if (!existsSync(join(root, 'node_modules', '.package-lock.json')))
-  run('npm', ['ci', '--no-audit', '--no-fund']);
+run(process.execPath, [join(root, 'scripts', 'ensure-deps.mjs')]);
 
 const backend = `${host}:${simPort}`;
 run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {

@@ -134,6 +134,15 @@ function send(res: ServerResponse, status: number, body: unknown, rawText?: stri
 }
 
 function iconSvg(path: string): string {
+  // The account logo sits on the app's dark top bar as it is, so it is drawn light.
+  if (path.startsWith('/icons/skin/')) {
+    return (
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">' +
+      '<circle cx="24" cy="24" r="20" fill="none" stroke="#FFBF24" stroke-width="4"/>' +
+      '<circle cx="24" cy="24" r="7" fill="#FFFFFF"/>' +
+      '</svg>'
+    );
+  }
   const letter = (path.split('/').pop() ?? '?').charAt(0).toUpperCase();
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">' +
