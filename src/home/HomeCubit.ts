@@ -4,7 +4,7 @@ import type { AlertMessage } from '../data/model/alerts/AlertMessage';
 import type { DynamicScene } from '../data/model/DynamicScene';
 import type { Settings } from '../data/model/Settings';
 import type { Stream, Subscription } from '../data/store';
-import { iconAddress } from '../home_tabs/scenes/IconBases';
+import { iconAddress } from '../utils/IconAddress';
 import { Logger } from '../utils/logging';
 
 /** The stored alerts, as the home screen watches and clears them (`AlertMessageDao`). */

@@ -2,6 +2,7 @@ import type { JsonRecord } from '../../model/responses/wire';
 import { isPlainObject } from '../../model/responses/wire';
 import { EnvConfig } from '../../network/rest/EnvConfig';
 import type { SceneService } from '../../network/rest/SceneService';
+import { iconAddress } from '../../utils/IconAddress';
 import { Logger } from '../../utils/logging';
 import { parseJsonKeepingOrder, SceneMapper } from '../../utils/SceneMapper';
 import type { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
@@ -22,35 +23,24 @@ export interface SceneRepositoryOptions {
   iconBaseUrl?: () => string;
 }
 
-// A scheme ("https:", "javascript:"), a second slash, a backslash (which address parsers read as a
-// slash) or a control character (which they drop) could each move the address to another host.
+// A scheme ("https:", "javascript:"), a second slash or a backslash (which address parsers read
+// as a slash) could each move the address to another host; `iconAddress` checks the rest.
 const HOST_CHANGING = /^[A-Za-z][A-Za-z0-9+.-]*:|\/\/|\\/;
-
-function hasControlCharacter(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x20 || code === 0x7f) return true;
-  }
-  return false;
-}
 
 /**
  * The address of a scene icon: the icon path on the icon base's host. Gives null for an icon text
  * that would name another host or is not a path at all.
  */
 export function sceneIconAddress(baseUrl: string, icon: string): string | null {
-  if (icon.trim() === '' || HOST_CHANGING.test(icon) || hasControlCharacter(icon)) return null;
-  const base = new URL(baseUrl);
-  const path = icon.startsWith('/') ? icon : `/${icon}`;
-  const address = `${base.origin}${path}`;
-  // A last guard: whatever the text held, the address must still be on the base's host.
-  let parsed: URL;
+  if (icon.trim() === '' || HOST_CHANGING.test(icon)) return null;
+  let origin: string;
   try {
-    parsed = new URL(address);
+    origin = new URL(baseUrl).origin;
   } catch {
     return null;
   }
-  return parsed.origin === base.origin ? address : null;
+  const path = icon.startsWith('/') ? icon : `/${icon}`;
+  return iconAddress(origin, path) === null ? null : `${origin}${path}`;
 }
 
 /** The setpoint-related fields that a refresh replaces on the caller's scene record. */
