@@ -1,7 +1,7 @@
 // The main road through the app in a phone-sized Chromium against the backend stand-in: signing
 // in, switching and dimming lamps, switching scenes and answering an alert pop-up.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
 import {
   BackendFrameGate,
@@ -14,21 +14,17 @@ import {
   snackBarTexts,
   submitLogin,
 } from './app';
-import { launchChromium, newPhonePage, type PhonePage } from './browser';
-import { DEMO, firstLocation, framesOf, signInRequests, startStandIn } from './standIn';
+import { newPhonePage, type PhonePage } from './browser';
+import { browserAndStandInPerFile, DEMO, firstLocation, framesOf, signInRequests } from './standIn';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
 const opened: PhonePage[] = [];
 
-beforeAll(async () => {
-  [browser, sim] = await Promise.all([launchChromium(), startStandIn()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sim?.close();
+browserAndStandInPerFile((launched, started) => {
+  browser = launched;
+  sim = started;
 });
 
 beforeEach(async () => {

@@ -1,23 +1,19 @@
 // Starting without a backend: the app shows what its local store holds, and once the backend is
 // back the live channel returns and later changes arrive without a reload.
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import { beforeEach, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
 import { deviceRow, deviceRowIds, leaveAndReturn, rowLevel, shownRoute, signIn } from './app';
-import { launchChromium, newPhonePage } from './browser';
-import { DEMO, firstLocation, startStandIn } from './standIn';
+import { newPhonePage } from './browser';
+import { browserAndStandInPerFile, DEMO, firstLocation } from './standIn';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
 
-beforeAll(async () => {
-  [browser, sim] = await Promise.all([launchChromium(), startStandIn()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sim?.close();
+browserAndStandInPerFile((launched, started) => {
+  browser = launched;
+  sim = started;
 });
 
 beforeEach(async () => {

@@ -1,15 +1,34 @@
 // The backend stand-in of one end-to-end file, on the port the app was built to reach. Files run
 // one after another, so each starts its own and closes it when done; every test starts from the
 // seed (`reset`), whatever the test before it changed.
-import { inject } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { accountsConfig } from '../sim/config';
 import { startSim, type FrameRecord, type Sim } from '../sim/server';
+import { launchChromium } from './browser';
 
 export const DEMO = accountsConfig().demo;
 
 export function startStandIn(): Promise<Sim> {
   // No keep-alive pings: a test that counts frames sees only the app's own.
   return startSim({ port: inject('simPort'), host: '127.0.0.1', pingIntervalMs: 0 });
+}
+
+/**
+ * Launches Chromium and starts the stand-in side by side, once for the calling file, and hands both
+ * to `ready`; closes both after the file's last test.
+ */
+export function browserAndStandInPerFile(ready: (browser: Browser, sim: Sim) => void): void {
+  let browser: Browser | undefined;
+  let sim: Sim | undefined;
+  beforeAll(async () => {
+    [browser, sim] = await Promise.all([launchChromium(), startStandIn()]);
+    ready(browser, sim);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sim?.close();
+  });
 }
 
 /** The location the app shows first after a sign-in: the first of the account's locations. */

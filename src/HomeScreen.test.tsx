@@ -8,9 +8,9 @@ import { BlocProvider, MultiProvider } from './common/bloc';
 import { CurrentLocationCubit } from './common/CurrentLocationCubit';
 import { LoadingCubit } from './common/LoadingCubit';
 import { OverlayHost } from './common/ui/overlays';
-import { AlertMessage } from './data/model/alerts/AlertMessage';
-import { Stream, type Listener } from './data/store';
+import type { AlertMessage } from './data/model/alerts/AlertMessage';
 import { S } from './generated/l10n';
+import { alertMessage, FakeAlerts, fakeWebSocket } from './home/homeTestFakes';
 import { HomeScreen, type HomeScreenServices } from './HomeScreen';
 import { MemoryAppLifecycle } from './platform/appLifecycle.memory';
 import { MemoryDeviceLocationService } from './platform/deviceLocation.memory';
@@ -27,57 +27,20 @@ afterEach(async () => {
   await act(async () => {});
 });
 
-function alert(messageId: string, extra: Partial<AlertMessage> = {}): AlertMessage {
-  return Object.assign(new AlertMessage(), {
-    messageId,
+const alert = (messageId: string, extra: Partial<AlertMessage> = {}) =>
+  alertMessage(messageId, {
     category: 'SoundAlertNotification',
-    title: `Alert ${messageId}`,
     text: `Body ${messageId}`,
-    locationId: 'L1',
     ...extra,
   });
-}
-
-/** The stored alerts: every change delivers the whole list, as the store's watch does. */
-class FakeAlerts {
-  list: AlertMessage[] = [];
-  private readonly watchers = new Set<Listener<AlertMessage[]>>();
-  readonly deleteAlert = vi.fn(async (a: AlertMessage) => {
-    this.set(this.list.filter((x) => x.recordId !== a.recordId));
-  });
-  readonly deleteAll = vi.fn(async () => {
-    const had = this.list.length > 0;
-    this.set([]);
-    return had;
-  });
-
-  watchForAlerts(): Stream<AlertMessage[]> {
-    return new Stream((emit) => {
-      this.watchers.add(emit);
-      emit([...this.list]);
-      return () => this.watchers.delete(emit);
-    });
-  }
-
-  set(list: AlertMessage[]): void {
-    this.list = list;
-    act(() => {
-      for (const w of [...this.watchers]) w([...list]);
-    });
-  }
-
-  store(a: AlertMessage): void {
-    this.set([...this.list.filter((x) => x.recordId !== a.recordId), a]);
-  }
-}
 
 function LocationProbe(): ReactElement {
   return <output data-testid="location">{useLocation().pathname}</output>;
 }
 
 function setup() {
-  const alerts = new FakeAlerts();
-  const webSocket = { isConnected: true, connect: vi.fn(), sendMessage: vi.fn() };
+  const alerts = new FakeAlerts((send) => act(send));
+  const webSocket = fakeWebSocket();
   const lifecycle = new MemoryAppLifecycle();
   const scenes = {
     getAllScenes: async () => [],

@@ -1,51 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AlertMessage } from '../data/model/alerts/AlertMessage';
+import type { AlertMessage } from '../data/model/alerts/AlertMessage';
 import { DynamicScene } from '../data/model/DynamicScene';
 import { Settings } from '../data/model/Settings';
-import { Stream, type Listener } from '../data/store';
 import { HomeCubit, type HomeCubitDeps } from './HomeCubit';
+import { alertMessage, FakeAlerts, fakeWebSocket } from './homeTestFakes';
 
-function alert(messageId: string, extra: Partial<AlertMessage> = {}): AlertMessage {
-  return Object.assign(new AlertMessage(), {
-    messageId,
+const alert = (messageId: string, extra: Partial<AlertMessage> = {}) =>
+  alertMessage(messageId, {
     category: 'IntrusionAlertNotification',
-    title: `Alert ${messageId}`,
     text: 'Movement detected',
-    locationId: 'L1',
     ...extra,
   });
-}
-
-/** The stored alerts, delivering the whole list on every change as the store does. */
-class FakeAlerts {
-  list: AlertMessage[] = [];
-  private readonly watchers = new Set<Listener<AlertMessage[]>>();
-  readonly deleteAlert = vi.fn(async (a: AlertMessage) => {
-    this.set(this.list.filter((x) => x.recordId !== a.recordId));
-  });
-  readonly deleteAll = vi.fn(async () => {
-    const had = this.list.length > 0;
-    this.set([]);
-    return had;
-  });
-
-  watchForAlerts(): Stream<AlertMessage[]> {
-    return new Stream((emit) => {
-      this.watchers.add(emit);
-      emit([...this.list]);
-      return () => this.watchers.delete(emit);
-    });
-  }
-
-  set(list: AlertMessage[]): void {
-    this.list = list;
-    for (const w of [...this.watchers]) w([...list]);
-  }
-
-  store(a: AlertMessage): void {
-    this.set([...this.list.filter((x) => x.recordId !== a.recordId), a]);
-  }
-}
 
 function scene(name: string, locationId: string, extra: Partial<DynamicScene> = {}): DynamicScene {
   return Object.assign(new DynamicScene(), { name, locationId, ...extra });
@@ -53,7 +18,7 @@ function scene(name: string, locationId: string, extra: Partial<DynamicScene> = 
 
 function setup(overrides: Partial<HomeCubitDeps> = {}) {
   const alerts = new FakeAlerts();
-  const webSocket = { isConnected: true, connect: vi.fn(), sendMessage: vi.fn() };
+  const webSocket = fakeWebSocket();
   const scenes = {
     getScenesByLocation: vi.fn(async (id: string) => [
       scene('IntrusionDetectionScene', id, {

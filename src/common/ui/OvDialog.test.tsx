@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { describe, expect, it, vi } from 'vitest';
 import { DialogUtils } from './DialogUtils';
 import { OvDialog, type AlertPopUpActions } from './OvDialog';
-import { OverlayHost } from './overlays';
+import { overlayHostPerTest } from './overlayTestHost';
 
 setupIonicReact({ animated: false });
 
@@ -21,18 +21,7 @@ function actions(overrides: Partial<AlertPopUpActions> = {}): AlertPopUpActions 
   };
 }
 
-beforeEach(() => {
-  render(
-    <IonApp>
-      <OverlayHost />
-    </IonApp>,
-  );
-});
-
-afterEach(async () => {
-  cleanup();
-  await act(async () => {});
-});
+overlayHostPerTest();
 
 describe('OvDialog.showCustomDialog', () => {
   it('runs the tapped button and closes; the labels read upper case, negative first', async () => {

@@ -1,23 +1,14 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { describe, expect, it, vi } from 'vitest';
 import { OvModal } from './OvModal';
-import { OverlayHost, showModalSheet } from './overlays';
+import { showModalSheet } from './overlays';
+import { overlayHostPerTest } from './overlayTestHost';
 import { showSelectFromListModal } from './SelectFromListModal';
 
 setupIonicReact({ animated: false });
 
-beforeEach(() => {
-  render(
-    <IonApp>
-      <OverlayHost />
-    </IonApp>,
-  );
-});
-afterEach(async () => {
-  cleanup();
-  await act(async () => {});
-});
+overlayHostPerTest();
 
 describe('SelectFromListModal', () => {
   it('ticks nothing for an index that matches no row; a row tap reports its index and closes', async () => {

@@ -1,14 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startSim, type Sim } from '../../../sim/server';
-import { getIt } from '../../di/ServiceLocator';
 import { S } from '../../generated/l10n';
-import { EnvConfig } from '../../network/rest/EnvConfig';
 import { RestClient } from '../../network/rest/RestClient';
 import { MemoryDeviceInfoSource } from '../../platform/deviceInfo.memory';
-import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
-import { SessionDao } from '../dao/SessionDao';
-import { openTestDaos, type TestDaos } from '../dao/openTestDaos';
+import type { TestDaos } from '../dao/openTestDaos';
 import { AuthRepository, birthdayMillis } from './AuthRepository';
+import { wiredToStandInPerTest } from './repositoryTestKit';
 
 const DEMO = { email: 'demo@orvane.test', password: 'orvane-demo' };
 
@@ -16,31 +13,14 @@ let sim: Sim;
 let daos: TestDaos;
 let repo: AuthRepository;
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0, pingIntervalMs: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-  EnvConfig.resetHosts();
-});
-
-beforeEach(async () => {
-  sim.reset();
-  daos = await openTestDaos();
-  getIt.reset();
-  getIt.registerSingleton(SharedPrefsUtils, daos.prefs);
-  getIt.registerSingleton(SessionDao, daos.sessionDao);
-  EnvConfig.configureHosts({ prod: `127.0.0.1:${sim.port}` });
+wiredToStandInPerTest(startSim, (started, wired) => {
+  sim = started;
+  daos = wired;
   repo = new AuthRepository(
     RestClient,
     daos.sessionDao,
     new MemoryDeviceInfoSource({ id: 'dev-1', name: 'Pixel 9', platform: 'web' }),
   );
-});
-
-afterEach(async () => {
-  getIt.reset();
-  await daos.close();
 });
 
 const signIn = () => repo.login(DEMO.email, DEMO.password);

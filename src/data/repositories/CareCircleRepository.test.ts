@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { SEED, startSim, type Sim } from '../../../sim/server';
 import { S } from '../../generated/l10n';
 import { CareGiverRole } from '../model/careCircle/CareGiverRole';
 import type { CareGiver } from '../model/careCircle/CareGiver';
 import { CareCircleRepository } from './CareCircleRepository';
 import { LocationRepository } from './LocationRepository';
-import { eventually, signedInSession, type Session } from './repositoryTestKit';
+import { eventually, signedInPerTest, type Session } from './repositoryTestKit';
 
 const CIRCLE = SEED.careCircleId;
 const CAREGIVERS = `/api/careCircle/${CIRCLE}/caregiver`;
@@ -16,24 +16,18 @@ let repo: CareCircleRepository;
 let lists: CareGiver[][];
 let stopWatching: () => void;
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0, pingIntervalMs: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
-beforeEach(async () => {
-  s = await signedInSession(sim);
+signedInPerTest(startSim, (started, session) => {
+  sim = started;
+  s = session;
   const locations = new LocationRepository(s.factory, s.locationDao, s.prefs, s.sessionDao);
   repo = new CareCircleRepository(s.factory, s.prefs, locations, s.careCircleDao);
   s.prefs.saveCurrentLocation(SEED.locations.care);
   lists = [];
   stopWatching = () => {};
 });
-afterEach(async () => {
+// Registered after the session's hooks, so it runs before the store is closed.
+afterEach(() => {
   stopWatching();
-  sim.clearForced();
-  await s.close();
 });
 
 function watch(): void {

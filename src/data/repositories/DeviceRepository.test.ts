@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { SEED, startSim, type Sim } from '../../../sim/server';
 import { WebSocketClient } from '../../network/websocket/WebSocketClient';
 import { NodeWebSocketConnector } from '../../platform/webSocket.node';
@@ -6,7 +6,7 @@ import { AvailableSensors } from '../model/devices/AvailableSensors';
 import { ChartIntervals } from '../model/devices/ChartIntervals';
 import { SensorType } from '../model/devices/SensorType';
 import { DeviceRepository, utcOffsetHours, type LightChannel } from './DeviceRepository';
-import { eventually, signedInSession, snapshot, type Session } from './repositoryTestKit';
+import { eventually, signedInPerTest, snapshot, type Session } from './repositoryTestKit';
 
 const { lamps, sensors } = SEED;
 const NOW = ChartIntervals.NOW;
@@ -17,14 +17,9 @@ let s: Session;
 let offline: LightChannel & { sent: string[] };
 let repo: DeviceRepository;
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0, pingIntervalMs: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
-beforeEach(async () => {
-  s = await signedInSession(sim);
+signedInPerTest(startSim, (started, session) => {
+  sim = started;
+  s = session;
   offline = {
     isConnected: false,
     sent: [],
@@ -33,10 +28,6 @@ beforeEach(async () => {
     },
   };
   repo = new DeviceRepository(s.factory, offline, s.deviceDao, s.sessionDao);
-});
-afterEach(async () => {
-  sim.clearForced();
-  await s.close();
 });
 
 async function device(id: string) {

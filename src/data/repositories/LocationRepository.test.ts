@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED, startSim, type Sim } from '../../../sim/server';
 import { S } from '../../generated/l10n';
 import type { CreateLocationRequest } from '../../model/requests/CreateLocationRequest';
 import { LocationRepository } from './LocationRepository';
-import { signedInSession, type Session } from './repositoryTestKit';
+import { signedInPerTest, type Session } from './repositoryTestKit';
 
 const { home, care, holiday } = SEED.locations;
 const GEO = { lat: 55.7, lng: 12.6, radius: 100 };
@@ -14,22 +14,13 @@ let s: Session;
 let removedGeofences: string[];
 let repo: LocationRepository;
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0, pingIntervalMs: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
-beforeEach(async () => {
-  s = await signedInSession(sim);
+signedInPerTest(startSim, (started, session) => {
+  sim = started;
+  s = session;
   removedGeofences = [];
   repo = new LocationRepository(s.factory, s.locationDao, s.prefs, s.sessionDao, {
     geofencing: () => ({ removeGeofence: (id: string) => removedGeofences.push(id) }),
   });
-});
-afterEach(async () => {
-  sim.clearForced();
-  await s.close();
 });
 
 describe('creating', () => {

@@ -1,27 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED, startSim, type Sim } from '../../../sim/server';
 import { S } from '../../generated/l10n';
 import type { OvNotification } from '../model/OvNotification';
 import { NotificationRepository } from './NotificationRepository';
-import { signedInSession, snapshot, type Session } from './repositoryTestKit';
+import { signedInPerTest, snapshot, type Session } from './repositoryTestKit';
 
 let sim: Sim;
 let s: Session;
 let repo: NotificationRepository;
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0, pingIntervalMs: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
-beforeEach(async () => {
-  s = await signedInSession(sim);
+signedInPerTest(startSim, (started, session) => {
+  sim = started;
+  s = session;
   repo = new NotificationRepository(s.factory, s.notificationDao, s.sessionDao);
-});
-afterEach(async () => {
-  sim.clearForced();
-  await s.close();
 });
 
 async function fetched(): Promise<OvNotification[]> {

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED, startSim, type Sim } from '../../../sim/server';
 import { RoomRepository } from './RoomRepository';
-import { signedInSession, snapshot, type Session } from './repositoryTestKit';
+import { signedInPerTest, snapshot, type Session } from './repositoryTestKit';
 
 const { home } = SEED.locations;
 const HALL_LAMP = SEED.lamps.hall;
@@ -10,19 +10,10 @@ let sim: Sim;
 let s: Session;
 let repo: RoomRepository;
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0, pingIntervalMs: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
-beforeEach(async () => {
-  s = await signedInSession(sim);
+signedInPerTest(startSim, (started, session) => {
+  sim = started;
+  s = session;
   repo = new RoomRepository(s.factory, s.roomDao, s.sessionDao, s.prefs);
-});
-afterEach(async () => {
-  sim.clearForced();
-  await s.close();
 });
 
 const roomsOfHome = async () => (await s.roomDao.getRoomsByLocation(home)).map((r) => r.name);

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { SEED, startSim, type Sim } from '../../../sim/server';
 import { S } from '../../generated/l10n';
 import { EnvConfig } from '../../network/rest/EnvConfig';
 import { DynamicScene } from '../model/DynamicScene';
-import { eventually, signedInSession, snapshot, type Session } from './repositoryTestKit';
+import { eventually, signedInPerTest, snapshot, type Session } from './repositoryTestKit';
 import { sceneIconAddress, SceneRepository } from './SceneRepository';
 
 const { home, holiday } = SEED.locations;
@@ -13,22 +13,15 @@ let sim: Sim;
 let s: Session;
 let repo: SceneRepository;
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0, pingIntervalMs: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-  EnvConfig.resetHosts();
-});
-beforeEach(async () => {
-  s = await signedInSession(sim);
+signedInPerTest(startSim, (started, session) => {
+  sim = started;
+  s = session;
   repo = new SceneRepository(s.factory, s.sceneDao, s.prefs);
   // The user looks at Home; the scene acted on below is the holiday home's.
   s.prefs.saveCurrentLocation(home);
 });
-afterEach(async () => {
-  sim.clearForced();
-  await s.close();
+afterAll(() => {
+  EnvConfig.resetHosts();
 });
 
 async function storedScene(name: string, locationId: string): Promise<DynamicScene> {

@@ -1,8 +1,14 @@
-// For the repositories' tests: the backend stand-in over real HTTP, a fresh local store, and the
-// demo account signed in with its session payload stored, the way the app starts a session. The
-// tests start the stand-in themselves; this file only needs the little of it described below.
+// For the tests that talk to the backend stand-in over real HTTP: a fresh local store for each
+// test, with the demo account signed in and its session payload stored the way the app starts a
+// session, or only wired the way the app's start-up wires it. The tests hand in the stand-in's
+// start, as only tests may import it; this file only needs the little of it described below.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { getIt } from '../../di/ServiceLocator';
+import { EnvConfig } from '../../network/rest/EnvConfig';
 import { RestClient } from '../../network/rest/RestClient';
+import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { openTestDaos, type TestDaos } from '../dao/openTestDaos';
+import { SessionDao } from '../dao/SessionDao';
 import type { RestClientFactory } from './repositorySupport';
 
 export const DEMO = { username: 'demo@orvane.test', password: 'orvane-demo' };
@@ -23,6 +29,22 @@ export interface BackendStandIn {
   reset(): void;
   clearLogs(): void;
 }
+
+/** What the per-test hooks below use of the stand-in on top of the session set-up. */
+export interface RunningStandIn extends BackendStandIn {
+  readonly port: number;
+  clearForced(): void;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the stand-in with these options: the hooks below ask for a free port and for no keep-alive
+ * pings among the frames.
+ */
+export type StartStandIn<T extends RunningStandIn> = (options: {
+  port: number;
+  pingIntervalMs: number;
+}) => Promise<T>;
 
 export interface Session extends TestDaos {
   /** Builds clients on the stand-in that carry the stored user's token, as the app's do. */
@@ -53,6 +75,72 @@ export async function signedInSession(sim: BackendStandIn): Promise<Session> {
     factory,
     requests: (filter = () => true) => sim.requests.filter(filter),
   };
+}
+
+/**
+ * Starts the stand-in before the first test of the calling file (or suite); closes it after the
+ * last one, then runs `closed`.
+ */
+function standInPerFile<T extends RunningStandIn>(
+  start: StartStandIn<T>,
+  closed: () => void = () => {},
+): () => T {
+  let sim: T;
+  beforeAll(async () => {
+    sim = await start({ port: 0, pingIntervalMs: 0 });
+  });
+  afterAll(async () => {
+    await sim.close();
+    closed();
+  });
+  return () => sim;
+}
+
+/**
+ * Starts the stand-in once for the calling file (or suite) and signs the demo user in on a fresh
+ * store before each test, handing both to `ready`. After each test the forced answers are dropped
+ * and the store is closed; after the last one the stand-in is closed.
+ */
+export function signedInPerTest<T extends RunningStandIn>(
+  start: StartStandIn<T>,
+  ready: (sim: T, session: Session) => void,
+): void {
+  const sim = standInPerFile(start);
+  let session: Session;
+  beforeEach(async () => {
+    session = await signedInSession(sim());
+    ready(sim(), session);
+  });
+  afterEach(async () => {
+    sim().clearForced();
+    await session.close();
+  });
+}
+
+/**
+ * As `signedInPerTest`, but nobody is signed in: before each test the stand-in is reset and a
+ * fresh store is wired as the app's start-up wires it (its preferences and session in the service
+ * locator, the production host on the stand-in), then handed to `ready`.
+ */
+export function wiredToStandInPerTest<T extends RunningStandIn>(
+  start: StartStandIn<T>,
+  ready: (sim: T, daos: TestDaos) => void,
+): void {
+  const sim = standInPerFile(start, () => EnvConfig.resetHosts());
+  let daos: TestDaos;
+  beforeEach(async () => {
+    sim().reset();
+    daos = await openTestDaos();
+    getIt.reset();
+    getIt.registerSingleton(SharedPrefsUtils, daos.prefs);
+    getIt.registerSingleton(SessionDao, daos.sessionDao);
+    EnvConfig.configureHosts({ prod: `127.0.0.1:${sim().port}` });
+    ready(sim(), daos);
+  });
+  afterEach(async () => {
+    getIt.reset();
+    await daos.close();
+  });
 }
 
 /** Waits until the condition holds (store writes that the code under test does not await). */

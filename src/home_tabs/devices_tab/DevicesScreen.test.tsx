@@ -1,17 +1,14 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import type { ReactElement } from 'react';
-import { useLocation } from 'react-router-dom';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider, MultiProvider } from '../../common/bloc';
-import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
+import { BlocProvider } from '../../common/bloc';
 import { OverlayHost } from '../../common/ui/overlays';
 import { Adaptor } from '../../data/model/devices/Adaptor';
 import { DeviceType } from '../../data/model/devices/DeviceType';
-import { Stream, type Listener } from '../../data/store';
+import type { Stream } from '../../data/store';
 import { S } from '../../generated/l10n';
 import type { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
+import { currentLocation, FakeLocationLists, renderTab } from '../tabTestKit';
 import { DevicesBloc } from './DevicesBloc';
 import { DeviceSelected, RegisterFirstTimeDimmer, UpdateDeviceFromList } from './DevicesEvent';
 import { DevicesScreen, type DevicesTabRepository } from './DevicesScreen';
@@ -36,50 +33,29 @@ function device(id: string, extra: Partial<Adaptor> = {}): Adaptor {
 }
 
 /** Stands in for the stored devices and the live channel behind the light command. */
-class FakeDeviceStore implements DevicesTabRepository {
+class FakeDeviceStore extends FakeLocationLists<Adaptor> implements DevicesTabRepository {
   connected = true;
-  private readonly lists = new Map<string, Adaptor[]>();
-  private readonly watchers = new Map<string, Set<Listener<Adaptor[]>>>();
   readonly toggleDevice = vi.fn(async (d: Adaptor, level: number) => {
     if (!this.connected) return false;
     d.dimmer = level;
-    const list = this.lists.get(d.locationId) ?? [];
     this.store(
       d.locationId,
-      list.map((x) => (x.id === d.id ? d : x)),
+      this.stored(d.locationId).map((x) => (x.id === d.id ? d : x)),
     );
     return true;
   });
 
+  constructor() {
+    super(() => new Adaptor());
+  }
+
   watchForDevicesByLocation(locationId: string): Stream<Adaptor[]> {
-    return new Stream((emit) => {
-      const set = this.watchers.get(locationId) ?? new Set();
-      this.watchers.set(locationId, set);
-      set.add(emit);
-      emit(this.copies(locationId));
-      return () => set.delete(emit);
-    });
-  }
-
-  store(locationId: string, devices: Adaptor[]): void {
-    this.lists.set(locationId, devices);
-    act(() => {
-      for (const emit of [...(this.watchers.get(locationId) ?? [])]) emit(this.copies(locationId));
-    });
-  }
-
-  private copies(locationId: string): Adaptor[] {
-    return (this.lists.get(locationId) ?? []).map((d) => Object.assign(new Adaptor(), d));
+    return this.watch(locationId);
   }
 }
 
 function setup(store: FakeDeviceStore, locationId = 'L1') {
-  const prefs = {
-    id: locationId,
-    getCurrentLocation: () => prefs.id,
-    saveCurrentLocation: (id: string) => (prefs.id = id),
-  };
-  const cubit = new CurrentLocationCubit(prefs);
+  const { prefs, cubit } = currentLocation(locationId);
   const updateDevice = vi.fn(async (_body: DeviceUpdateBody) => {});
   const bloc = new DevicesBloc({
     fetchDeviceData: async () => true,
@@ -89,27 +65,15 @@ function setup(store: FakeDeviceStore, locationId = 'L1') {
   });
   const added = vi.spyOn(bloc, 'add');
   const rooms = { getRoomNameById: (id?: string | null) => (id === 'r1' ? 'Kitchen' : null) };
-  const view = render(
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={['/']}>
-        <MultiProvider
-          providers={[
-            <BlocProvider token={CurrentLocationCubit} value={cubit} />,
-            <BlocProvider token={DevicesBloc} value={bloc} />,
-          ]}
-        >
-          <OverlayHost />
-          <DevicesScreen deviceRepository={store} roomRepository={rooms} prefs={prefs} />
-          <LocationProbe />
-        </MultiProvider>
-      </IonReactMemoryRouter>
-    </IonApp>,
+  const view = renderTab(
+    cubit,
+    <BlocProvider token={DevicesBloc} value={bloc} />,
+    <>
+      <OverlayHost />
+      <DevicesScreen deviceRepository={store} roomRepository={rooms} prefs={prefs} />
+    </>,
   );
   return { cubit, bloc, added, updateDevice, view };
-}
-
-function LocationProbe(): ReactElement {
-  return <output data-testid="location">{useLocation().pathname}</output>;
 }
 
 const shownLocation = () => screen.getByTestId('location').textContent;

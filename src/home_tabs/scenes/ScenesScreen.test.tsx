@@ -1,27 +1,20 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import type { ReactElement } from 'react';
-import { useLocation } from 'react-router-dom';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider, MultiProvider } from '../../common/bloc';
-import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
+import { BlocProvider } from '../../common/bloc';
 import { DynamicScene } from '../../data/model/DynamicScene';
 import { ApiResponse } from '../../data/repositories/ApiResponse';
-import { Stream, type Listener } from '../../data/store';
+import type { Stream } from '../../data/store';
 import { S } from '../../generated/l10n';
 import { toCssColor } from '../../theme/Color';
 import { AppColors } from '../../theme/colors';
+import { currentLocation, FakeLocationLists, renderTab } from '../tabTestKit';
 import { ScenesBloc } from './ScenesBloc';
 import { SceneSelected, UpdateSceneFromList } from './ScenesEvent';
 import { ScenesScreen, type ScenesTabRepository } from './ScenesScreen';
 
 setupIonicReact({ animated: false });
 afterEach(cleanup);
-
-function LocationProbe(): ReactElement {
-  return <output data-testid="location">{useLocation().pathname}</output>;
-}
 
 function scene(name: string, locationId: string, extra: Partial<DynamicScene> = {}): DynamicScene {
   return Object.assign(new DynamicScene(), {
@@ -35,30 +28,15 @@ function scene(name: string, locationId: string, extra: Partial<DynamicScene> = 
 }
 
 /** Stands in for the stored scenes: every watch gets the list at once and after each change. */
-class FakeSceneStore implements ScenesTabRepository {
-  private readonly lists = new Map<string, DynamicScene[]>();
-  private readonly watchers = new Map<string, Set<Listener<DynamicScene[]>>>();
+class FakeSceneStore extends FakeLocationLists<DynamicScene> implements ScenesTabRepository {
   readonly toggleScene = vi.fn(async (_scene: DynamicScene, _active: boolean) => {});
 
+  constructor() {
+    super(() => new DynamicScene());
+  }
+
   watchForScenesByLocation(locationId: string): Stream<DynamicScene[]> {
-    return new Stream((emit) => {
-      const set = this.watchers.get(locationId) ?? new Set();
-      this.watchers.set(locationId, set);
-      set.add(emit);
-      emit(this.copies(locationId));
-      return () => set.delete(emit);
-    });
-  }
-
-  store(locationId: string, scenes: DynamicScene[]): void {
-    this.lists.set(locationId, scenes);
-    act(() => {
-      for (const emit of [...(this.watchers.get(locationId) ?? [])]) emit(this.copies(locationId));
-    });
-  }
-
-  private copies(locationId: string): DynamicScene[] {
-    return (this.lists.get(locationId) ?? []).map((s) => Object.assign(new DynamicScene(), s));
+    return this.watch(locationId);
   }
 }
 
@@ -73,32 +51,17 @@ function iconOf(title: string): HTMLElement {
 }
 
 function setup(locationId: string, store = new FakeSceneStore()) {
-  const prefs = {
-    id: locationId,
-    getCurrentLocation: () => prefs.id,
-    saveCurrentLocation: (id: string) => (prefs.id = id),
-  };
-  const cubit = new CurrentLocationCubit(prefs);
+  const { prefs, cubit } = currentLocation(locationId);
   const bloc = new ScenesBloc({
     getSceneSchema: async () => {},
     setSetPoints: async () => ApiResponse.success({}),
   });
   const added = vi.spyOn(bloc, 'add');
   const geofencing = { updateGeofence: vi.fn() };
-  const view = render(
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={['/']}>
-        <MultiProvider
-          providers={[
-            <BlocProvider token={CurrentLocationCubit} value={cubit} />,
-            <BlocProvider token={ScenesBloc} value={bloc} />,
-          ]}
-        >
-          <ScenesScreen sceneRepository={store} prefs={prefs} geofencing={geofencing} />
-          <LocationProbe />
-        </MultiProvider>
-      </IonReactMemoryRouter>
-    </IonApp>,
+  const view = renderTab(
+    cubit,
+    <BlocProvider token={ScenesBloc} value={bloc} />,
+    <ScenesScreen sceneRepository={store} prefs={prefs} geofencing={geofencing} />,
   );
   const listsSent = () =>
     added.mock.calls

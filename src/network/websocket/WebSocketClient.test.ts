@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WsWebSocket from 'ws';
 import { startSim, type Sim } from '../../../sim/server';
-import { SessionDao } from '../../data/dao/SessionDao';
-import { openTestDaos, type TestDaos } from '../../data/dao/openTestDaos';
+import type { TestDaos } from '../../data/dao/openTestDaos';
 import { AuthRepository } from '../../data/repositories/AuthRepository';
+import { wiredToStandInPerTest } from '../../data/repositories/repositoryTestKit';
 import { getIt } from '../../di/ServiceLocator';
 import { WebSocketMessage } from '../../model/requests/WebSocketMessage';
 import { sessionPayloadFixture } from '../../model/responses/sessionPayloadFixture';
@@ -13,8 +13,6 @@ import { MemoryWebSocketConnector } from '../../platform/webSocket.memory';
 import { NodeWebSocketConnector } from '../../platform/webSocket.node';
 import { WebWebSocketConnector } from '../../platform/webSocket.web';
 import { captureLogLines } from '../../utils/logging';
-import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
-import { EnvConfig } from '../rest/EnvConfig';
 import { RestClient } from '../rest/RestClient';
 import { WebSocketClient, type WebSocketTimings } from './WebSocketClient';
 
@@ -241,32 +239,19 @@ describe('against the backend stand-in', () => {
   let auth: AuthRepository;
   let clients: WebSocketClient[];
 
-  beforeAll(async () => {
-    sim = await startSim({ port: 0, pingIntervalMs: 0 });
-  });
-  afterAll(async () => {
-    await sim.close();
-    EnvConfig.resetHosts();
-  });
-
-  beforeEach(async () => {
-    sim.reset();
-    daos = await openTestDaos();
-    getIt.reset();
-    getIt.registerSingleton(SharedPrefsUtils, daos.prefs);
-    getIt.registerSingleton(SessionDao, daos.sessionDao);
-    EnvConfig.configureHosts({ prod: `127.0.0.1:${sim.port}` });
+  wiredToStandInPerTest(startSim, (started, wired) => {
+    sim = started;
+    daos = wired;
     auth = new AuthRepository(RestClient, daos.sessionDao, new MemoryDeviceInfoSource());
     getIt.registerSingleton(AuthRepository, auth);
     clients = [];
   });
 
+  // Registered after the wiring's hooks, so the sockets are gone before the store is closed.
   afterEach(async () => {
     for (const c of clients) c.disconnect();
     sim.reset();
     await new Promise((r) => setTimeout(r, 20));
-    getIt.reset();
-    await daos.close();
   });
 
   const signIn = async () => {
