@@ -157,12 +157,8 @@ export async function configureInjection(options: InjectionOptions = lastOptions
         getIt.get(CareCircleDao),
       ),
   );
-  // NOT BUILT YET: the home/away geofence manager, registered last under GEOFENCING_HELPER
-  // (src/geofencing/GeofenceEntries), where the geofence callback, the background entry and
-  // LocationRepository look it up:
-  //   getIt.registerLazySingleton(GEOFENCING_HELPER, () => new GeofencingHelper(
-  //     getIt.get(LocationRepository), getIt.get(SceneRepository),
-  //     getIt.get(NotificationRepository), getIt.get(SessionDao), getIt.get(SharedPrefsUtils)));
+  // The home/away geofence manager comes last, under GEOFENCING_HELPER; until it is registered,
+  // the geofence callback, the background entry and LocationRepository find none and skip it.
 }
 
 /**
