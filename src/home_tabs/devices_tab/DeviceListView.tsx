@@ -14,6 +14,7 @@ import { Logger } from '../../utils/logging';
 import { DevicesBloc } from './DevicesBloc';
 import { DeviceSelected, RegisterFirstTimeDimmer } from './DevicesEvent';
 import { listIconOf, nextDimmerLevel, shownLevel } from './DimmerLevel';
+import './deviceList.css';
 
 const log = new Logger('DeviceListView');
 
@@ -123,12 +124,12 @@ function DeviceRow(props: {
   const showsSlider = device.dimmable === true && device.connected;
   return (
     <div className="ov-device-row">
-      <div style={lineStyle}>
+      <div className="ov-device-line">
         <button
           type="button"
           aria-label={device.name}
           onClick={props.onIconTap}
-          style={iconButtonStyle}
+          className="ov-device-icon-button"
         >
           <SvgImage src={listIconOf(device)} width={ICON_SIZE} className="ov-device-icon" />
         </button>
@@ -142,21 +143,17 @@ function DeviceRow(props: {
               props.onOpen();
             }
           }}
-          style={tapAreaStyle}
+          className="ov-device-tap-area"
         >
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="ov-device-texts">
             {ThemedText.toH1(device.name, { maxLines: 2 })}
             {subtitle !== null && ThemedText.toH2Gray(subtitle)}
           </div>
-          {showsLevel && (
-            <span className="ov-device-level" style={levelStyle}>
-              {`${shownLevel(device)}%`}
-            </span>
-          )}
+          {showsLevel && <span className="ov-device-level">{`${shownLevel(device)}%`}</span>}
         </div>
       </div>
       {showsSlider && (
-        <div style={{ padding: '0 16px 8px' }}>
+        <div className="ov-device-slider">
           <ValueSlider
             // A new slider for every stored level, and after a level that could not be sent:
             // it always starts from what the lamp really has.
@@ -172,38 +169,3 @@ function DeviceRow(props: {
     </div>
   );
 }
-
-const lineStyle = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 16,
-  margin: 16,
-} as const;
-
-const iconButtonStyle = {
-  flex: 'none',
-  width: ICON_SIZE,
-  height: ICON_SIZE,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-} as const;
-
-const tapAreaStyle = {
-  flex: 1,
-  minWidth: 0,
-  alignSelf: 'stretch',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  cursor: 'pointer',
-} as const;
-
-const levelStyle = {
-  flex: 'none',
-  marginLeft: 'auto',
-  textAlign: 'end',
-  fontWeight: 700,
-  fontSize: 24,
-} as const;
