@@ -1,16 +1,7 @@
 // The cost of storing a large session payload against the bare minimum of the same work: parsing
 // its text and one write transaction per collection with the same records already built.
 import 'fake-indexeddb/auto';
-import { appCollectionSchemas, type AppDatabase } from '../src/data/AppModules';
-import { AlertMessageDao } from '../src/data/dao/AlertMessageDao';
-import { DeviceDao } from '../src/data/dao/DeviceDao';
-import { LocationDao } from '../src/data/dao/LocationDao';
-import { NotificationDao } from '../src/data/dao/NotificationDao';
-import { RoomDao } from '../src/data/dao/RoomDao';
-import { SceneDao } from '../src/data/dao/SceneDao';
-import { SessionDao } from '../src/data/dao/SessionDao';
-import { aesGcmBox, ObjectStoreDb } from '../src/data/store';
-import { MemoryKeyStore } from '../src/platform/keyStore.memory';
+import { openTestDaos } from '../src/data/dao/openTestDaos';
 import { Settings } from '../src/data/model/Settings';
 import { PayloadResponse } from '../src/model/responses/PayloadResponse';
 import { bestOf, report } from './measure';
@@ -74,45 +65,8 @@ function largePayloadText(): string {
   });
 }
 
-interface Store {
-  db: AppDatabase;
-  sessionDao: SessionDao;
-}
-
-let opened = 0;
-
-async function openStore(): Promise<Store> {
-  const db: AppDatabase = await ObjectStoreDb.open(
-    `bench-save-session-${++opened}`,
-    appCollectionSchemas,
-    { secrets: aesGcmBox(await new MemoryKeyStore().getKey()) },
-  );
-  // The current location as the preferences keep it; only the synchronisation's correction
-  // reads and writes it here.
-  let currentLocation = '';
-  const prefs = {
-    getCurrentLocation: () => currentLocation,
-    saveCurrentLocation: (id: string) => {
-      currentLocation = id;
-    },
-    saveCurrentUser: () => {},
-  };
-  const deviceDao = new DeviceDao(db);
-  const roomDao = new RoomDao(db);
-  const sceneDao = new SceneDao(db);
-  const locationDao = new LocationDao(db, prefs, deviceDao, roomDao, sceneDao);
-  const sessionDao = new SessionDao(
-    db,
-    prefs,
-    locationDao,
-    deviceDao,
-    roomDao,
-    sceneDao,
-    new NotificationDao(db),
-    new AlertMessageDao(db),
-  );
-  return { db, sessionDao };
-}
+// The same wiring the store tests use: every data-access object over a fresh database.
+const openStore = openTestDaos;
 
 /** The rows a synchronisation of the payload ends with, built once, outside the timing. */
 async function recordsOf(text: string) {

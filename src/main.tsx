@@ -9,7 +9,7 @@ import { registerGeofenceEntries } from './geofencing/GeofenceEntries';
 import { MyApp } from './MyApp';
 import { preloadScreen } from './router/screens';
 import { createBackgroundGeolocation, type BackgroundGeolocation } from './platform/geofencing';
-import { setupLogging } from './utils/logging';
+import { setupLogging, describeError } from './utils/logging';
 
 /** What start-up runs, in its order; tests hand in their own. */
 export interface StartupSteps {
@@ -23,10 +23,6 @@ export interface StartupSteps {
   geolocation(): BackgroundGeolocation;
   /** Shows the app, or the start-up failure with a way to try again. */
   render(view: ReactElement): void;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** Shown when the local database or the preferences cannot be opened: the app needs both. */
@@ -50,12 +46,12 @@ function StartupFailure({ onRetry }: { onRetry: () => void }): ReactElement {
 export async function main(steps: StartupSteps): Promise<void> {
   steps.initPlatform();
   steps.initPush().catch((e: unknown) => {
-    console.log(`Push messaging not started: ${describe(e)}`);
+    console.log(`Push messaging not started: ${describeError(e)}`);
   });
   try {
     await steps.configure();
   } catch (e) {
-    console.log(`Start-up failed: ${describe(e)}`);
+    console.log(`Start-up failed: ${describeError(e)}`);
     let retrying = false;
     const retry = () => {
       // A second tap while an attempt runs would register everything twice.
@@ -67,7 +63,7 @@ export async function main(steps: StartupSteps): Promise<void> {
         () => finishStartup(steps),
         (again: unknown) => {
           retrying = false;
-          console.log(`Start-up failed again: ${describe(again)}`);
+          console.log(`Start-up failed again: ${describeError(again)}`);
           steps.render(<StartupFailure onRetry={retry} />);
         },
       );

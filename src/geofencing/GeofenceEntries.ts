@@ -1,6 +1,7 @@
 import { createToken, getIt } from '../di/ServiceLocator';
 import { resetInjection } from '../di/injection';
 import type { BackgroundGeolocation, GeofenceEvent, HeadlessEvent } from '../platform/geofencing';
+import { describeError } from '../utils/logging';
 
 /** The part of the home/away geofence manager that the two event entries call. */
 export interface GeofenceEventHandler {
@@ -14,21 +15,19 @@ export type HandlerLookup = () => GeofenceEventHandler;
 
 const lookUpHelper: HandlerLookup = () => getIt.get(GEOFENCING_HELPER);
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 // Neither entry waits for the handling: the service expects its callbacks to return promptly.
 function dispatch(event: GeofenceEvent, lookup: HandlerLookup): void {
   let handler: GeofenceEventHandler;
   try {
     handler = lookup();
   } catch (e) {
-    console.log(`Geofence event ${event.identifier} ${event.action} not handled: ${describe(e)}`);
+    console.log(
+      `Geofence event ${event.identifier} ${event.action} not handled: ${describeError(e)}`,
+    );
     return;
   }
   handler.handleEvent(event).catch((e: unknown) => {
-    console.log(`Geofence event ${event.identifier} ${event.action} failed: ${describe(e)}`);
+    console.log(`Geofence event ${event.identifier} ${event.action} failed: ${describeError(e)}`);
   });
 }
 
@@ -77,7 +76,7 @@ export function registerGeofenceEntries(
   geolocation
     .registerHeadlessTask((event) => headlessTask(event, lookup))
     .catch((e: unknown) => {
-      console.log(`Registering the background geofence entry failed: ${describe(e)}`);
+      console.log(`Registering the background geofence entry failed: ${describeError(e)}`);
     });
   return stop;
 }

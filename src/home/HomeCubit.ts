@@ -5,7 +5,7 @@ import type { DynamicScene } from '../data/model/DynamicScene';
 import type { Settings } from '../data/model/Settings';
 import type { Stream, Subscription } from '../data/store';
 import { iconAddress } from '../utils/IconAddress';
-import { Logger } from '../utils/logging';
+import { Logger, describeError } from '../utils/logging';
 
 /** The stored alerts, as the home screen watches and clears them (`AlertMessageDao`). */
 export interface HomeAlertStore {
@@ -85,10 +85,6 @@ function signatureOf(alert: AlertMessage): string {
   ]);
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * The home screen's state holder: reads the account's logo once, watches the stored alerts and
  * counts each new one on the bell, and carries out what the alert pop-ups' buttons ask.
@@ -123,7 +119,7 @@ export class HomeCubit extends Cubit<HomeState> {
   bellOpened(): void {
     this.emit(this.state.copyWith({ alertCount: 0, raised: NOTHING_RAISED }));
     this.deps.alerts.deleteAll().catch((e: unknown) => {
-      this.log.warning(`Clearing the alerts failed: ${describe(e)}`);
+      this.log.warning(`Clearing the alerts failed: ${describeError(e)}`);
     });
   }
 
@@ -205,7 +201,7 @@ export class HomeCubit extends Cubit<HomeState> {
     try {
       return await this.deps.scenes.stopBabyMonitoringScene(locationId);
     } catch (e) {
-      this.log.warning(`Stopping baby monitoring failed: ${describe(e)}`);
+      this.log.warning(`Stopping baby monitoring failed: ${describeError(e)}`);
       return false;
     }
   }

@@ -5,7 +5,7 @@ import { LocationPermission, type DeviceLocationService } from '../platform/devi
 import type { LocalNotificationService } from '../platform/localNotifications';
 import type { PushService } from '../platform/push';
 import { ThemedText } from '../theme/ThemedText';
-import { Logger } from '../utils/logging';
+import { Logger, describeError } from '../utils/logging';
 import type { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
 
 /** The part of the home/away geofence manager the home screen starts and stops. */
@@ -26,10 +26,6 @@ export interface HomeStartupDeps {
   dialogs: { showCustomDialog(params: CustomDialogParams): unknown };
   /** Whether the home screen is still shown; dialogs are shown only while it is. */
   isShown(): boolean;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**
@@ -115,7 +111,7 @@ export class HomeStartup {
     try {
       permission = await this.deps.location.requestPermission();
     } catch (e) {
-      this.log.warning(`Asking for the location permission failed: ${describe(e)}`);
+      this.log.warning(`Asking for the location permission failed: ${describeError(e)}`);
       permission = LocationPermission.denied;
     }
     await this.checkIfAlwaysGranted(permission);
@@ -136,7 +132,7 @@ export class HomeStartup {
       positiveBtn: S.go_to_settings,
       positiveCallBack: () => {
         void this.deps.location.openAppSettings().catch((e: unknown) => {
-          this.log.warning(`Opening the settings failed: ${describe(e)}`);
+          this.log.warning(`Opening the settings failed: ${describeError(e)}`);
         });
       },
       negativeBtn: S.ok,
@@ -152,7 +148,7 @@ export class HomeStartup {
     try {
       granted = await this.deps.notifications.requestPermission();
     } catch (e) {
-      this.log.warning(`Asking for the notification permission failed: ${describe(e)}`);
+      this.log.warning(`Asking for the notification permission failed: ${describeError(e)}`);
     }
     if (!granted || this.disposed) return;
     // Listening first, so a token handed out while the current one is read is not missed.
@@ -161,7 +157,7 @@ export class HomeStartup {
     try {
       token = await this.deps.push.getToken();
     } catch (e) {
-      this.log.warning(`No push token: ${describe(e)}`);
+      this.log.warning(`No push token: ${describeError(e)}`);
     }
     this.registerDeviceToken(token);
   }
@@ -176,10 +172,10 @@ export class HomeStartup {
   private startWithoutWaiting(what: string, run: () => unknown): void {
     try {
       Promise.resolve(run()).catch((e: unknown) =>
-        this.log.warning(`${what} failed: ${describe(e)}`),
+        this.log.warning(`${what} failed: ${describeError(e)}`),
       );
     } catch (e) {
-      this.log.warning(`${what} failed: ${describe(e)}`);
+      this.log.warning(`${what} failed: ${describeError(e)}`);
     }
   }
 }

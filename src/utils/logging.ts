@@ -154,3 +154,12 @@ export function captureLogLines(): { lines: string[]; stop: () => void } {
   const stop = Logger.onRecord((record) => lines.push(formatLogRecord(record)));
   return { lines, stop };
 }
+
+/**
+ * A caught value as a log line shows it: an error's message, led by its kind when that says
+ * more than "Error" (a decoding failure, a call without an answer); anything else as text.
+ */
+export function describeError(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  return e.name && e.name !== 'Error' ? `${e.name}: ${e.message}` : e.message;
+}

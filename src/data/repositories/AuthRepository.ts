@@ -16,7 +16,7 @@ import {
   type DeviceInfoSource,
 } from '../../platform/deviceInfo';
 import { PREFERENCE_STORE } from '../../platform/preferences';
-import { Logger } from '../../utils/logging';
+import { Logger, describeError } from '../../utils/logging';
 import type { SessionDao } from '../dao/SessionDao';
 import type { User } from '../model/User';
 
@@ -75,7 +75,7 @@ export class AuthRepository {
     if (answer.body === undefined) return RestStatus.failureTextOf(answer.status);
     await this.sessionDao.saveAuthData(answer.body);
     this.registerLanguage().catch((e: unknown) => {
-      this.log.warning(`Registering the language failed: ${describe(e)}`);
+      this.log.warning(`Registering the language failed: ${describeError(e)}`);
     });
     return undefined;
   }
@@ -121,7 +121,7 @@ export class AuthRepository {
     try {
       status = (await this.authService.logout({})).status;
     } catch (e) {
-      this.log.warning(`Signing out failed: ${describe(e)}`);
+      this.log.warning(`Signing out failed: ${describeError(e)}`);
       return false;
     }
     if (status !== 200) return false;
@@ -137,7 +137,7 @@ export class AuthRepository {
       if (answer.body === undefined) return RestStatus.callFailureText;
       return ResetPasswordAnswer.message(answer.body);
     } catch (e) {
-      this.log.warning(`Password reset failed: ${describe(e)}`);
+      this.log.warning(`Password reset failed: ${describeError(e)}`);
       return RestStatus.callFailureText;
     }
   }
@@ -166,7 +166,7 @@ export class AuthRepository {
     try {
       answer = await this.authService.registerUnit({ unit });
     } catch (e) {
-      this.log.warning(`Registering the temperature unit failed: ${describe(e)}`);
+      this.log.warning(`Registering the temperature unit failed: ${describeError(e)}`);
       return;
     }
     if (answer.status === 200 && answer.body !== undefined) {
@@ -185,12 +185,8 @@ export class AuthRepository {
       return await (await this.deviceInfoSource).getDeviceInfo();
     } catch (e) {
       this.deviceInfoSource = undefined;
-      this.log.warning(`No device information: ${describe(e)}`);
+      this.log.warning(`No device information: ${describeError(e)}`);
       return NO_DEVICE;
     }
   }
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }

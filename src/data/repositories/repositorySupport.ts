@@ -1,13 +1,12 @@
 // Small helpers shared by the domain repositories.
-import type { Logger } from '../../utils/logging';
+import { describeError, type Logger } from '../../utils/logging';
 import { Stream } from '../store';
 
 export type { RestClientFactory } from './AuthRepository';
 
-/** A failure as one log line. Errors of the REST layer already leave tokens out of their text. */
-export function describeError(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
+// Errors of the REST layer already leave tokens out of their text, so they can be logged as
+// they are.
+export { describeError };
 
 /** A stream that never delivers anything: what a watch gives when there is nothing to watch. */
 export function endedStream<T>(): Stream<T> {

@@ -5,7 +5,7 @@ import { WebSocketMessage, WebSocketMethod } from '../../model/requests/WebSocke
 import { WebSocketResponse } from '../../model/responses/WebSocketResponse';
 import type { SocketConnection, WebSocketConnector } from '../../platform/webSocket';
 import { WebWebSocketConnector } from '../../platform/webSocket.web';
-import { Logger } from '../../utils/logging';
+import { Logger, describeError } from '../../utils/logging';
 import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { maskBodyText } from '../rest/SecretMasking';
 
@@ -59,10 +59,6 @@ interface Connection {
 
 /** Stands in for a connection until the connector hands it over. */
 const CLOSED_SOCKET: SocketConnection = { send: () => {}, close: () => {} };
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The live channel to the backend: one connection at a time, which receives the account state
@@ -143,7 +139,7 @@ export class WebSocketClient {
       token = this.sessionDao.getToken() ?? '';
       url = this.webSocketUrl();
     } catch (e) {
-      this.log.warning(`Socket cannot connect: ${describe(e)}`);
+      this.log.warning(`Socket cannot connect: ${describeError(e)}`);
       return;
     }
 
@@ -156,7 +152,7 @@ export class WebSocketClient {
         onOpen: () => this.onOpen(conn),
         onMessage: (text) => this.onMessage(conn, text),
         onError: (error) => {
-          this.log.info(`Socket is down...: ${describe(error)}`);
+          this.log.info(`Socket is down...: ${describeError(error)}`);
           this.onEnded(conn);
         },
         onClose: () => {
@@ -165,7 +161,7 @@ export class WebSocketClient {
         },
       });
     } catch (e) {
-      this.log.info(`Socket is down...: ${describe(e)}`);
+      this.log.info(`Socket is down...: ${describeError(e)}`);
       this.onEnded(conn);
       return;
     }
@@ -213,7 +209,7 @@ export class WebSocketClient {
     try {
       conn.socket.send(text);
     } catch (e) {
-      this.log.warning(`Sending failed: ${describe(e)}`);
+      this.log.warning(`Sending failed: ${describeError(e)}`);
     }
   }
 
@@ -225,7 +221,7 @@ export class WebSocketClient {
       json = JSON.parse(text);
       method = WebSocketMessage.fromJson(json).method;
     } catch (e) {
-      this.log.warning(`Dropped a message that is not a socket message: ${describe(e)}`);
+      this.log.warning(`Dropped a message that is not a socket message: ${describeError(e)}`);
       return;
     }
     switch (method) {
@@ -237,12 +233,12 @@ export class WebSocketClient {
         try {
           response = WebSocketResponse.fromJson(json);
         } catch (e) {
-          this.log.warning(`Dropped a set_model message: ${describe(e)}`);
+          this.log.warning(`Dropped a set_model message: ${describeError(e)}`);
           return;
         }
         // Not awaited: each message starts its own synchronisation as soon as it arrives.
         this.sessionDao.saveSessionData(response.payload).catch((e: unknown) => {
-          this.log.warning(`Saving the account state failed: ${describe(e)}`);
+          this.log.warning(`Saving the account state failed: ${describeError(e)}`);
         });
         break;
       }
@@ -271,7 +267,7 @@ export class WebSocketClient {
     } catch (e) {
       // No answer says nothing about the token: the backend is out of reach. Try again after
       // the next, longer pause, so live updates come back by themselves once it is reachable.
-      this.log.info(`Token check failed: ${describe(e)}`);
+      this.log.info(`Token check failed: ${describeError(e)}`);
       this._reConnect(token);
       return;
     }
