@@ -1,5 +1,6 @@
 import { Cubit } from '../common/bloc';
-import { OvDialog, type AlertPopUpActions, type AlertPopUpScene } from '../common/ui/OvDialog';
+import { WebSocketMessage } from '../model/requests/WebSocketMessage';
+import type { AlertPopUpActions, AlertPopUpScene } from '../common/ui/OvDialog';
 import type { AlertMessage } from '../data/model/alerts/AlertMessage';
 import type { DynamicScene } from '../data/model/DynamicScene';
 import type { Settings } from '../data/model/Settings';
@@ -138,9 +139,9 @@ export class HomeCubit extends Cubit<HomeState> {
     return {
       getSceneByName: (name) => this.sceneOf(locationId, name),
       stopIntrusionAlert: () =>
-        this.sendCommand(locationId, 'stop', OvDialog.stopIntrusionCommand(locationId)),
+        this.sendCommand(locationId, 'stop', WebSocketMessage.deactivateIntrusionAlert(locationId)),
       snoozeIntrusionAlert: () =>
-        this.sendCommand(locationId, 'snooze', OvDialog.snoozeIntrusionCommand(locationId)),
+        this.sendCommand(locationId, 'snooze', WebSocketMessage.snoozeIntrusionAlert(locationId)),
       stopBabyMonitoring: () => this.stopBabyMonitoring(locationId),
     };
   }

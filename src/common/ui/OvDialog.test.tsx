@@ -179,13 +179,4 @@ describe('OvDialog.showAlertPopUp', () => {
       await OvDialog.showAlertPopUp(intrusion, vi.fn(), acts, { signal: abort.signal }),
     ).toBeNull();
   });
-
-  it('builds the WebSocket commands as compact JSON with the id escaped', () => {
-    expect(OvDialog.stopIntrusionCommand('a"b')).toBe(
-      '{"method":"deactivate_intrusion_alert","payload":{"locationId":"a\\"b"}}',
-    );
-    expect(OvDialog.snoozeIntrusionCommand('L1')).toBe(
-      '{"method":"snooze_intrusion_alert","payload":{"locationId":"L1"}}',
-    );
-  });
 });

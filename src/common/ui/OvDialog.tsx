@@ -218,14 +218,4 @@ export const OvDialog = {
   lightLevelOf(scene: AlertPopUpScene | null | undefined): number {
     return setpointValue(scene?.valueSliderWidgets, 'targetLightLevel', DEFAULT_LIGHT_LEVEL);
   },
-
-  /** The WebSocket text that stops the intrusion alarm of a location. */
-  stopIntrusionCommand(locationId: string): string {
-    return JSON.stringify({ method: 'deactivate_intrusion_alert', payload: { locationId } });
-  },
-
-  /** The WebSocket text that snoozes the intrusion alarm of a location (the backend's duration). */
-  snoozeIntrusionCommand(locationId: string): string {
-    return JSON.stringify({ method: 'snooze_intrusion_alert', payload: { locationId } });
-  },
 };

@@ -111,7 +111,11 @@ export class Query<T> {
   }
 
   countSync(): number {
-    return this.spec.conditions.length ? this.matching().length : [...this.source()].length;
+    // Counting needs no order and no copies.
+    const test = predicate(this.spec);
+    let n = 0;
+    for (const r of this.source()) if (!test || test(r)) n++;
+    return n;
   }
 
   async findAll(): Promise<T[]> {

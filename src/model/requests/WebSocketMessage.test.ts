@@ -36,6 +36,15 @@ describe('outgoing socket messages', () => {
     expect(message.method).toBe(WebSocketMethod.lightSet);
     expect(LightSetPayload.fromJson(message.payload)).toEqual({ percentage: 75, id: 'ad-1' });
   });
+
+  it('builds the intrusion alert commands as compact JSON with the id escaped', () => {
+    expect(WebSocketMessage.deactivateIntrusionAlert('a"b')).toBe(
+      '{"method":"deactivate_intrusion_alert","payload":{"locationId":"a\\"b"}}',
+    );
+    expect(WebSocketMessage.snoozeIntrusionAlert('L1')).toBe(
+      '{"method":"snooze_intrusion_alert","payload":{"locationId":"L1"}}',
+    );
+  });
 });
 
 describe('received socket messages', () => {
