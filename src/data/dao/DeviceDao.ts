@@ -1,5 +1,11 @@
 import type { AppDatabase } from '../AppModules';
-import { Adaptor, AdaptorQueryFilter, AdaptorQuerySortBy } from '../model/devices/Adaptor';
+import {
+  Adaptor,
+  AdaptorQueryFilter,
+  AdaptorQuerySortBy,
+  DEFAULT_PREVIOUS_DIMMER,
+  isLitLevel,
+} from '../model/devices/Adaptor';
 import { DeviceReadings, DeviceReadingsQueryFilter } from '../model/devices/DeviceReadings';
 import { fastHash, type Stream } from '../store';
 import type { AdaptorResponse } from '../../model/responses/AdaptorResponse';
@@ -11,11 +17,6 @@ import { pruneUnlisted } from './prune';
 const log = new Logger('DeviceDao');
 
 /** A light switched on again without a remembered level comes on at half brightness. */
-const DEFAULT_PREVIOUS_DIMMER = 50;
-
-// A record stored without the level (an older record) reads it as the smallest integer; switching
-// a light on at that "level" would be nonsense, so only a real lit level is carried over.
-const isLitLevel = (level: number): boolean => level > 0 && level <= 100;
 
 /** The stored devices and their chart readings. */
 export class DeviceDao {

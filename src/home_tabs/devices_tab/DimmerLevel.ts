@@ -1,14 +1,13 @@
-import type { Adaptor } from '../../data/model/devices/Adaptor';
+import {
+  DEFAULT_PREVIOUS_DIMMER,
+  isLitLevel,
+  type Adaptor,
+} from '../../data/model/devices/Adaptor';
 import { DeviceType } from '../../data/model/devices/DeviceType';
-
-/** A light switched on again without a remembered level comes on at half brightness. */
-const DEFAULT_ON_LEVEL = 50;
-
-const isLit = (level: number): boolean => level > 0 && level <= 100;
 
 /** The level the list shows: a stored level outside 0 to 100 (never known) counts as off. */
 export function shownLevel(device: Pick<Adaptor, 'dimmer'>): number {
-  return isLit(device.dimmer) ? device.dimmer : 0;
+  return isLitLevel(device.dimmer) ? device.dimmer : 0;
 }
 
 /**
@@ -21,11 +20,11 @@ export function nextDimmerLevel(
   device: Pick<Adaptor, 'dimmable' | 'dimmer' | 'previousDimmer'>,
   level?: number | null,
 ): number {
-  const off = !isLit(device.dimmer);
+  const off = !isLitLevel(device.dimmer);
   if (device.dimmable === true) {
     if (level !== undefined && level !== null) return level;
     if (!off) return 0;
-    return isLit(device.previousDimmer) ? device.previousDimmer : DEFAULT_ON_LEVEL;
+    return isLitLevel(device.previousDimmer) ? device.previousDimmer : DEFAULT_PREVIOUS_DIMMER;
   }
   return off ? 100 : 0;
 }
@@ -35,5 +34,5 @@ export function listIconOf(device: Pick<Adaptor, 'deviceType' | 'connected' | 'd
   const type = device.deviceType;
   if (type === DeviceType.OrvaneVigil) return device.connected ? type.onIcon : type.offIcon;
   if (!device.connected) return type.disabledIcon;
-  return isLit(device.dimmer) ? type.onIcon : type.offIcon;
+  return isLitLevel(device.dimmer) ? type.onIcon : type.offIcon;
 }

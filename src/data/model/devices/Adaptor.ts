@@ -2,6 +2,17 @@ import { defineCollection, f, fastHash, INT_NULL, sortBy, type Condition } from 
 import { AvailableSensors } from './AvailableSensors';
 import { DeviceType } from './DeviceType';
 
+/** The level a light comes on at when no earlier lit level is known. */
+export const DEFAULT_PREVIOUS_DIMMER = 50;
+
+/**
+ * Whether a stored light level is a real lit level. A record stored without the level reads it
+ * as the smallest 64-bit integer, which must never be shown or sent as a level.
+ */
+export function isLitLevel(level: number): boolean {
+  return level > 0 && level <= 100;
+}
+
 /** A paired device of a location: a smart lamp adaptor or a multi-sensor. */
 export class Adaptor {
   id = '';
