@@ -85,8 +85,9 @@ let root: Root | undefined;
 export const browserStartup: StartupSteps = {
   initPlatform() {
     setupIonicReact();
-    void S.load(deviceUiLanguage());
-    document.documentElement.lang = deviceUiLanguage();
+    const language = deviceUiLanguage();
+    void S.load(language);
+    document.documentElement.lang = language;
   },
   initPush: () => FirebaseMessagingService.init(),
   // The home screen's code is fetched while the database opens, so a signed-in start shows it
