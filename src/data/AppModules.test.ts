@@ -1,5 +1,5 @@
 import { openDB } from 'idb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationType } from '../location/LocationType';
 import { MemoryKeyStore } from '../platform/keyStore.memory';
 import type { KeyStore } from '../platform/keyStore';
@@ -31,7 +31,7 @@ import { SceneCheckbox } from './model/sceneSetpointWidgets/SceneCheckbox';
 import { Settings } from './model/Settings';
 import { User } from './model/User';
 import { Wifi, WifiQueryFilter } from './model/Wifi';
-import { fastHash, INT_NULL } from './store';
+import { aesGcmBox, fastHash, INT_NULL, ObjectStoreDb, type TxCollections } from './store';
 
 let n = 0;
 let name = '';
@@ -424,5 +424,147 @@ describe('the stored collections', () => {
     await new Promise((r) => setTimeout(r, 0));
     sub.cancel();
     expect(seen).toEqual([[], ['r1']]);
+  });
+});
+
+describe('the store under faults', () => {
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  const userKey = fastHash('u1');
+  const user = (name: string) => make(new User(), { id: 'u1', token: `tok-${name}`, name });
+
+  /** A second execution context on the same database (the background push handler). */
+  const openOtherContext = async () =>
+    ObjectStoreDb.open(name, appCollectionSchemas, { secrets: aesGcmBox(await keys.getKey()) });
+
+  /** Lets change notices arrive and every context finish handling them. */
+  const settle = async (...dbs: { idle(): Promise<void> }[]) => {
+    for (let i = 0; i < 3; i++) {
+      await sleep(1);
+      await Promise.all(dbs.map((d) => d.idle()));
+    }
+  };
+
+  const committedName = async (): Promise<unknown> => {
+    const raw = await openDB(name);
+    const row = (await raw.get('users', userKey.toString())) as { name?: unknown } | undefined;
+    raw.close();
+    return row?.name;
+  };
+
+  const cases: [string, () => Promise<void>][] = [
+    [
+      'a throwing watch listener fails neither the write nor the rest of its commit',
+      async () => {
+        const db = await AppModules.db();
+        const other = await openOtherContext();
+        const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const seen: number[] = [];
+        db.users
+          .all()
+          .watch()
+          .listen((users) => {
+            if (users.length) throw new Error('listener bug');
+          });
+        db.users
+          .all()
+          .watch()
+          .listen((users) => seen.push(users.length));
+        await sleep(0);
+        const written = await db.writeTxn((tx) => {
+          tx.settings.put(make(new Settings(), { temperatureUnit: 'Celsius' }));
+          return tx.users.put(user('a'));
+        });
+        expect(written).toBe(userKey);
+        expect(db.settings.getSync(0n)?.temperatureUnit).toBe('Celsius');
+        expect(seen).toEqual([0, 1]);
+        expect(errors).toHaveBeenCalledWith(expect.stringMatching(/listener/), expect.any(Error));
+        await settle(db, other);
+        expect(other.users.getSync(userKey)?.name).toBe('a');
+        expect(other.settings.getSync(0n)?.temperatureUnit).toBe('Celsius');
+        errors.mockRestore();
+        await other.close();
+      },
+    ],
+    [
+      'a transaction started inside another after an await is a clear error, not a hang',
+      async () => {
+        const db = await AppModules.db();
+        let inner: Promise<unknown> | undefined;
+        const asyncWork = async (tx: TxCollections<typeof appCollectionSchemas>) => {
+          tx.users.put(user('outer'));
+          await Promise.resolve();
+          inner = db.writeTxn((t) => t.users.put(user('inner')));
+          await inner;
+        };
+        await expect(db.writeTxn(asyncWork as unknown as (tx: unknown) => void)).rejects.toThrow(
+          /must be synchronous/,
+        );
+        await inner;
+        // Later writes go through; of the refused work nothing was kept.
+        await db.writeTxn((tx) => tx.settings.put(new Settings()));
+        expect(db.users.getSync(userKey)?.name).toBe('inner');
+        expect(db.settings.all().countSync()).toBe(1);
+      },
+    ],
+    [
+      'a record reads the same in the same run as after a reopen',
+      async () => {
+        const db = await AppModules.db();
+        await db.writeTxn((tx) => {
+          tx.users.put(make(user('a'), { avatar: INT_NULL }));
+          tx.adaptors.put(
+            make(new Adaptor(), {
+              id: 'a1',
+              calibrationShownAt: INT_NULL,
+              deviceType: 'NotADeviceType' as unknown as DeviceType,
+              dimmer: 40.7,
+            }),
+          );
+        });
+        const read = (d: AppDatabase) => ({
+          user: d.users.getSync(userKey),
+          adaptor: d.adaptors.getSync(fastHash('a1')),
+        });
+        const before = read(db);
+        expect(before.user?.avatar).toBeNull();
+        expect(before.adaptor).toMatchObject({
+          calibrationShownAt: null,
+          deviceType: DeviceType.values[0],
+          dimmer: 40,
+        });
+        expect(read(await reopen())).toEqual(before);
+      },
+    ],
+    [
+      'two contexts racing on the user record for 200 rounds never diverge',
+      async () => {
+        const db = await AppModules.db();
+        const other = await openOtherContext();
+        for (let round = 0; round < 200; round++) {
+          const stagger = round % 4;
+          const writes = [
+            db.writeTxn((tx) => tx.users.put(user(`ui-${round}`))),
+            sleep(stagger).then(() => other.writeTxn((tx) => tx.users.put(user(`bg-${round}`)))),
+          ];
+          if (round % 3 === 0) {
+            await sleep(stagger);
+            writes.push(db.writeTxn((tx) => tx.users.put(user(`ui-late-${round}`))));
+          }
+          await Promise.all(writes);
+          await settle(db, other);
+          const committed = await committedName();
+          expect([
+            round,
+            db.users.getSync(userKey)?.name,
+            other.users.getSync(userKey)?.name,
+          ]).toEqual([round, committed, committed]);
+        }
+        await other.close();
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, run) => {
+    await run();
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
 import { fastHash, fastHashBigInt } from './fastHash';
 import { defineCollection, defineEmbedded, f, INT_NULL, ObjectStoreDb, sortBy, aesGcmBox } from '.';
@@ -213,7 +213,11 @@ describe('ObjectStoreDb', () => {
       leaked = tx.things;
     });
     expect(() => leaked!.put(thing('late'))).toThrow(/outside/);
-    await expect(db.writeTxn(() => db.writeTxn(() => undefined))).rejects.toThrow(/inside another/);
+    let inner: Promise<unknown> | undefined;
+    await db.writeTxn(() => {
+      inner = db.writeTxn(() => undefined);
+    });
+    await expect(inner).rejects.toThrow(/inside another/);
     expect(db.things.all().countSync()).toBe(0);
     await db.close();
   });
@@ -228,15 +232,23 @@ describe('ObjectStoreDb', () => {
         throw new Error('work failed');
       }),
     ).rejects.toThrow('work failed');
-    // A record IndexedDB cannot clone fails the commit itself.
-    const bad = thing('bad');
-    (bad as unknown as { tags: unknown }).tags = [() => 1];
+    // IndexedDB refusing the second row fails the commit itself, after the first was queued.
+    const realPut = IDBObjectStore.prototype.put;
+    let rows = 0;
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args
+    ) {
+      if (++rows === 2) throw new DOMException('cannot clone', 'DataCloneError');
+      return realPut.apply(this, args);
+    });
     await expect(
       db.writeTxn((tx) => {
         tx.things.put(thing('keep', { count: 3 }));
-        tx.things.put(bad);
+        tx.things.put(thing('bad'));
       }),
-    ).rejects.toThrow();
+    ).rejects.toThrow('cannot clone');
+    put.mockRestore();
     expect(db.things.getSync(fastHash('keep'))!.count).toBe(1);
     expect(db.things.all().countSync()).toBe(1);
     await db.close();
@@ -254,10 +266,9 @@ describe('ObjectStoreDb', () => {
     const { db } = await openFresh();
     let seenOutside = -1;
     let seenInside = -1;
-    await db.writeTxn(async (tx) => {
+    await db.writeTxn((tx) => {
       tx.things.put(thing('a'));
       seenInside = tx.things.all().countSync();
-      await Promise.resolve();
       seenOutside = db.things.all().countSync();
     });
     expect([seenInside, seenOutside, db.things.all().countSync()]).toEqual([1, 0, 1]);
@@ -266,9 +277,9 @@ describe('ObjectStoreDb', () => {
 
   it('runs overlapping transactions one after another; the later write wins', async () => {
     const { db } = await openFresh();
-    const slow = db.writeTxn(async (tx) => {
-      await new Promise((r) => setTimeout(r, 10));
-      tx.things.put(thing('a', { count: 1 }));
+    // Sealing the secret makes the first commit take a while.
+    const slow = db.writeTxn((tx) => {
+      tx.things.put(thing('a', { count: 1, secret: 's' }));
     });
     const fast = db.writeTxn((tx) => {
       expect(tx.things.getSync(fastHash('a'))?.count).toBe(1);

@@ -5,13 +5,21 @@
 // Write transactions run one at a time, in call order. A transaction's work gets a handle whose
 // collections can be written (and read, seeing the transaction's own writes); the store's own
 // collections have no write methods, so a write outside a transaction cannot be expressed.
-// When the work resolves, its changes are encoded, secrets sealed, and the whole set written in
-// one IndexedDB transaction; only after that has completed are the in-memory maps updated and
-// watchers told. A failure anywhere before that leaves nothing behind.
+// The work is synchronous: reads are synchronous and writes are only buffered, so there is
+// nothing to wait for, and a work that could wait could also start another transaction that
+// waits for it. When the work returns, its changes are encoded, secrets sealed, and the whole set
+// written in one IndexedDB transaction; only after that has completed are the in-memory maps
+// updated. A failure anywhere before that leaves nothing behind. Watchers are told last; what
+// they do, throwing included, cannot undo or fail a commit.
+//
+// A record is stored in the form a read after a reopen gives (the read rules are applied on
+// put), so a record reads the same before and after a restart.
 //
 // Other execution contexts (a background push handler) open the same database with their own
 // maps; after each commit a context names the changed keys on a BroadcastChannel and the others
-// reload those keys from IndexedDB.
+// reload those keys from IndexedDB. A reload waits its turn among the write transactions, so
+// what it reads is the latest committed value and no local commit can land between its read and
+// its apply: a notice never rolls a record back.
 
 import { openDB, type IDBPDatabase } from 'idb';
 import { objectCodec, type StoredValue } from './fields';
@@ -27,6 +35,14 @@ type StoredObject = { [key: string]: StoredValue };
 
 const keyText = (key: bigint): string => key.toString();
 
+/** A transaction's result: anything but a promise. */
+export type SyncResult<R> = R extends PromiseLike<unknown> ? never : R;
+
+const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  (typeof v === 'object' || typeof v === 'function') &&
+  v !== null &&
+  typeof (v as { then?: unknown }).then === 'function';
+
 class CollectionState<T> {
   readonly records = new Map<bigint, T>();
   readonly watchers = new Set<Watcher<T>>();
@@ -40,6 +56,11 @@ class CollectionState<T> {
     const k = this.schema.keyField;
     if (k) out[k] = record[k];
     return out;
+  }
+
+  /** The record as a read of its stored form yields it: what `put` keeps. */
+  normalise(record: T, key: bigint): T {
+    return this.decode(objectCodec.encode(this.schema, record), key);
   }
 
   /** What a read of the stored form yields; `key` fills a key property. */
@@ -146,7 +167,13 @@ export class Query<T> {
       const watcher: Watcher<T> = {
         matches: predicate(this.spec),
         refresh: () => {
-          if (live) emit(this.findAllSync());
+          if (!live) return;
+          try {
+            emit(this.findAllSync());
+          } catch (e) {
+            // A listener's failure is its own: the store and the other listeners go on.
+            console.error(`store: a listener of ${this.state.accessor} failed`, e);
+          }
         },
       };
       this.state.watchers.add(watcher);
@@ -223,7 +250,7 @@ export class TxCollection<T> extends Collection<T> {
   put(record: T): bigint {
     this.check();
     const key = this.state.schema.key(record);
-    this.pending.set(key, this.state.copy(record));
+    this.pending.set(key, this.state.normalise(record, key));
     return key;
   }
 
@@ -296,7 +323,9 @@ export class ObjectStoreDb<S extends SchemaMap> {
     if (typeof BroadcastChannel !== 'undefined') {
       this.channel = new BroadcastChannel(`store:${name}`);
       this.channel.onmessage = (ev: MessageEvent<ChangeNotice>) => {
-        void this.reload(ev.data).catch((e: unknown) => console.error('store: reload failed', e));
+        // In turn with the write transactions: see the top of this file.
+        const run = this.tail.then(() => this.reload(ev.data));
+        this.tail = run.catch((e: unknown) => console.error('store: reload failed', e));
       };
     }
   }
@@ -394,8 +423,11 @@ export class ObjectStoreDb<S extends SchemaMap> {
     return { clear, disk };
   }
 
-  /** Runs `work` as one write transaction; resolves with its result once committed. */
-  writeTxn<R>(work: (tx: TxCollections<S>) => R | Promise<R>): Promise<R> {
+  /**
+   * Runs `work` as one write transaction; resolves with its result once committed. The work is
+   * synchronous: one that returns a promise is refused and none of its writes is kept.
+   */
+  writeTxn<R>(work: (tx: TxCollections<S>) => SyncResult<R>): Promise<R> {
     if (this.inWork)
       return Promise.reject(new Error('a write transaction cannot start inside another'));
     const run = this.tail.then(() => this.execute(work));
@@ -407,11 +439,11 @@ export class ObjectStoreDb<S extends SchemaMap> {
    * The same as `writeTxn`; kept apart for the one write (the signed-in user) that callers must
    * see committed before anything else reads the store.
    */
-  writeTxnImmediate<R>(work: (tx: TxCollections<S>) => R | Promise<R>): Promise<R> {
+  writeTxnImmediate<R>(work: (tx: TxCollections<S>) => SyncResult<R>): Promise<R> {
     return this.writeTxn(work);
   }
 
-  private async execute<R>(work: (tx: TxCollections<S>) => R | Promise<R>): Promise<R> {
+  private async execute<R>(work: (tx: TxCollections<S>) => R): Promise<R> {
     if (this.closed) throw new Error('store is closed');
     const pending = new Map<string, Map<bigint, unknown>>();
     let open = true;
@@ -424,15 +456,19 @@ export class ObjectStoreDb<S extends SchemaMap> {
     let result: R;
     try {
       this.inWork = true;
-      let out: R | Promise<R>;
-      try {
-        out = work(tx as TxCollections<S>);
-      } finally {
-        this.inWork = false;
-      }
-      result = await out;
+      result = work(tx as TxCollections<S>);
     } finally {
+      this.inWork = false;
       open = false;
+    }
+    if (isThenable(result)) {
+      // Whatever it still does fails on its own (writes after the work are refused); its
+      // outcome is no longer anybody's.
+      Promise.resolve(result).catch(() => undefined);
+      throw new Error(
+        "a write transaction's work must be synchronous: it returned a promise " +
+          '(read and write inside the work without awaiting; do the waiting before or after it)',
+      );
     }
     await this.commit(pending);
     return result;
@@ -500,7 +536,8 @@ export class ObjectStoreDb<S extends SchemaMap> {
       throw e;
     }
 
-    for (const { state, rows } of prepared) this.apply(state, rows);
+    // The whole commit is visible and announced before any watcher runs.
+    const notify = prepared.map(({ state, rows }) => this.apply(state, rows));
     this.channel?.postMessage({
       type: 'changed',
       changes: prepared.map(({ state, rows }) => ({
@@ -508,10 +545,17 @@ export class ObjectStoreDb<S extends SchemaMap> {
         keys: rows.map((r) => keyText(r.key)),
       })),
     });
+    for (const n of notify) n();
   }
 
-  /** Makes committed rows visible and tells the watchers that may see a difference. */
-  private apply<T>(state: CollectionState<T>, rows: { key: bigint; record: T | null }[]): void {
+  /**
+   * Makes committed rows visible; gives the step that tells the watchers that may see a
+   * difference.
+   */
+  private apply<T>(
+    state: CollectionState<T>,
+    rows: { key: bigint; record: T | null }[],
+  ): () => void {
     const touched: T[] = [];
     for (const { key, record } of rows) {
       const before = state.records.get(key);
@@ -522,15 +566,18 @@ export class ObjectStoreDb<S extends SchemaMap> {
         touched.push(record);
       }
     }
-    for (const w of [...state.watchers]) {
-      if (w.matches === null || touched.some(w.matches)) w.refresh();
-    }
+    return () => {
+      for (const w of [...state.watchers]) {
+        if (w.matches === null || touched.some(w.matches)) w.refresh();
+      }
+    };
   }
 
   private async reload(
     notice: ChangeNotice | { type: 'changed'; changes: ChangeNotice[] },
   ): Promise<void> {
     const changes = 'changes' in notice ? notice.changes : [notice];
+    const notify: (() => void)[] = [];
     for (const { collection, keys } of changes) {
       const state = this.states.get(collection);
       if (!state || this.closed) continue;
@@ -544,8 +591,9 @@ export class ObjectStoreDb<S extends SchemaMap> {
           return { key, record: v === undefined ? null : await this.decodeStored(state, v, key) };
         }),
       );
-      this.apply(state, rows);
+      notify.push(this.apply(state, rows));
     }
+    for (const n of notify) n();
   }
 
   /** Waits for every queued write transaction. */

@@ -105,6 +105,12 @@ describe('PayloadResponse.fromJson', () => {
       /integer/,
     ],
     [
+      '"createdAt" beyond the 64-bit range',
+      (d) => (d.locations[0].adaptors[0].createdAt = 1e300),
+      'locations[0].adaptors[0].createdAt',
+      /64-bit/,
+    ],
+    [
       'a device id null',
       (d) => (d.locations[0].adaptors[0].id = null),
       'locations[0].adaptors[0].id',

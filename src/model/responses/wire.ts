@@ -68,10 +68,17 @@ export const text = v.string((issue) => `expected a text but got ${describe(issu
 
 export const bool = v.boolean((issue) => `expected true or false but got ${describe(issue.input)}`);
 
-/** A JSON number without a fraction. */
+const INT64_MIN = -(2 ** 63);
+const INT64_END = 2 ** 63;
+
+/** A JSON number without a fraction that a signed 64-bit field can hold. */
 export const integer = v.pipe(
   v.number((issue) => `expected an integer but got ${describe(issue.input)}`),
   v.integer((issue) => `expected an integer but got ${describe(issue.input)}`),
+  v.check(
+    (n) => n >= INT64_MIN && n < INT64_END,
+    (issue) => `${String(issue.input)} does not fit a 64-bit integer`,
+  ),
 );
 
 /** A finite JSON number, fraction allowed. */
