@@ -62,7 +62,11 @@ export async function run(): Promise<boolean> {
   let closeServer = async () => {};
   let closeBrowser = async () => {};
   try {
-    await buildApp(outDir, true, `127.0.0.1:${port}`);
+    await buildApp(outDir, {
+      withFixtures: true,
+      backendHost: `127.0.0.1:${port}`,
+      testSeam: true,
+    });
     const server = await serveStatic(outDir);
     closeServer = () => server.close();
     const browser = await launchChromium();

@@ -16,30 +16,46 @@ export const fixturePages = {
   bareList: 'e2e/fixtures/bareList.html',
 } as const;
 
-/** The build settings that name the backend hosts (see the ORVANE_ variables of the build). */
+/** The build settings this module sets (see the ORVANE_ variables of the build). */
 const HOST_SETTINGS = ['ORVANE_PROD_HOST', 'ORVANE_STAGE_HOST'] as const;
+const SEAM_SETTING = 'ORVANE_TEST_SEAM';
 
-/**
- * A production build of the app into `outDir`, with the project's own Vite settings. With
- * `withFixtures` the test pages are built alongside, under the same settings. `backendHost`
- * ("127.0.0.1:PORT") points both backend environments at the stand-in; without it the build
- * takes the hosts the environment gives, like any other build.
- */
-export async function buildApp(
-  outDir: string,
-  withFixtures = false,
-  backendHost?: string,
-): Promise<void> {
+export interface BuildOptions {
+  /** Builds the test pages alongside, under the same settings. */
+  withFixtures?: boolean;
+  /**
+   * "127.0.0.1:PORT": points both backend environments at the stand-in; without it the build
+   * takes the hosts the environment gives, like any other build.
+   */
+  backendHost?: string;
+  /**
+   * Runs the app on the platform doubles and puts their handle on the page
+   * (`window.orvaneTestSeam`, see src/platform/testSeam.ts). Off: a production build.
+   */
+  testSeam?: boolean;
+}
+
+/** What a build put into its files. */
+export interface BuiltApp {
+  /** The source modules with code in some chunk. */
+  readonly moduleIds: readonly string[];
+}
+
+/** A build of the app into `outDir`, with the project's own Vite settings. */
+export async function buildApp(outDir: string, options: BuildOptions = {}): Promise<BuiltApp> {
+  const { withFixtures = false, backendHost, testSeam = false } = options;
   const { build } = await import('vite');
   const input = withFixtures
     ? { index: join(projectRoot, 'index.html'), ...absolute(fixturePages) }
     : undefined;
   // Vite reads its ORVANE_ settings from the process environment; they are set for this build
   // only and put back afterwards.
-  const saved = HOST_SETTINGS.map((k) => [k, process.env[k]] as const);
+  const saved = [...HOST_SETTINGS, SEAM_SETTING].map((k) => [k, process.env[k]] as const);
   if (backendHost !== undefined) for (const k of HOST_SETTINGS) process.env[k] = backendHost;
+  if (testSeam) process.env[SEAM_SETTING] = '1';
+  else delete process.env[SEAM_SETTING];
   try {
-    await build({
+    const output = await build({
       root: projectRoot,
       configFile: join(projectRoot, 'vite.config.ts'),
       logLevel: 'warn',
@@ -50,6 +66,17 @@ export async function buildApp(
         ...(input ? { rolldownOptions: { input } } : {}),
       },
     });
+    type Chunk = { type: string; modules?: Record<string, { renderedLength: number }> };
+    const outputs = (Array.isArray(output) ? output : [output]) as { output?: Chunk[] }[];
+    // A module whose code was all shaken off is still listed, with nothing rendered.
+    const moduleIds = outputs.flatMap((o) =>
+      (o.output ?? []).flatMap((chunk) =>
+        Object.entries(chunk.modules ?? {})
+          .filter(([, m]) => m.renderedLength > 0)
+          .map(([id]) => id),
+      ),
+    );
+    return { moduleIds };
   } finally {
     for (const [k, v] of saved) {
       if (v === undefined) delete process.env[k];

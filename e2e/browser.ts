@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { TestSeam } from '../src/platform/testSeam';
 
 /** The phone the tests hold: a 390 x 844 portrait screen. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
@@ -72,6 +73,32 @@ export function isConnectionFailureLog(text: string): boolean {
   );
 }
 
+/** Central Copenhagen, where the phones of the tests stand. */
+const PHONE_POSITION = { latitude: 55.6761, longitude: 12.5683 } as const;
+
+/**
+ * Gives the platform doubles of a test build their starting state on every page of `context`,
+ * before the app's code runs. `setup` runs in the page: it may use only its argument and `data`.
+ */
+export async function setUpTestSeam<D>(
+  context: BrowserContext,
+  setup: (seam: TestSeam, data: D) => void,
+  data: D,
+): Promise<void> {
+  await context.addInitScript(
+    ([source, arg]) => {
+      // Rebuilt from its source: a function cannot cross into the page otherwise.
+      const run = new Function(`return (${source})`)() as (seam: TestSeam, data: unknown) => void;
+      const earlier = window.orvaneTestSeamSetup;
+      window.orvaneTestSeamSetup = (seam) => {
+        earlier?.(seam);
+        run(seam, arg);
+      };
+    },
+    [setup.toString(), data] as const,
+  );
+}
+
 /** A fresh phone-sized page with its own storage, collecting the page's errors. */
 export async function newPhonePage(
   browser: Browser,
@@ -83,9 +110,25 @@ export async function newPhonePage(
     isMobile: true,
     hasTouch: true,
     ...(options.locationAllowed
-      ? { permissions: ['geolocation'], geolocation: { latitude: 55.6761, longitude: 12.5683 } }
+      ? { permissions: ['geolocation'], geolocation: PHONE_POSITION }
       : {}),
   });
+  // The app's location comes from the double; without the permission the phone has never been
+  // asked, and refuses when it is.
+  await setUpTestSeam(
+    context,
+    (seam, allowed) => {
+      const location = seam.location;
+      if (allowed) {
+        location.permission = 'always';
+        location.position = { ...allowed, accuracy: 20, timestamp: Date.now() };
+      } else {
+        location.permission = 'denied';
+        location.answer = 'deniedForever';
+      }
+    },
+    options.locationAllowed ? PHONE_POSITION : null,
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

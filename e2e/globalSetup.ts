@@ -1,6 +1,7 @@
 // Builds the app once for every end-to-end file and serves it until the run ends. The build
 // points both backend environments at a port of this machine that is free now; each test file
-// starts its own backend stand-in there (the files run one after another).
+// starts its own backend stand-in there (the files run one after another). It is a test build:
+// the platform's services are the in-memory doubles, driven through `window.orvaneTestSeam`.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,7 +20,11 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const outDir = await mkdtemp(join(tmpdir(), 'orvane-e2e-'));
   const simPort = await freePort();
-  await buildApp(outDir, true, `127.0.0.1:${simPort}`);
+  await buildApp(outDir, {
+    withFixtures: true,
+    backendHost: `127.0.0.1:${simPort}`,
+    testSeam: true,
+  });
   const server = await serveStatic(outDir);
   project.provide('appUrl', server.url);
   project.provide('simPort', simPort);

@@ -14,7 +14,7 @@ import {
   snackBarTexts,
   submitLogin,
 } from './app';
-import { newPhonePage, type PhonePage } from './browser';
+import { newPhonePage, setUpTestSeam, type PhonePage } from './browser';
 import { browserAndStandInPerFile, DEMO, firstLocation, framesOf, signInRequests } from './standIn';
 
 const appUrl = inject('appUrl');
@@ -126,6 +126,23 @@ describe('signing in', () => {
     await page.waitForTimeout(300);
     expect(signInRequests(sim)).toEqual([]);
     expect(await shownRoute(page)).toBe('login');
+  });
+});
+
+describe("the phone's push token", () => {
+  it('registers the token after signing in, and each one the push service hands out later', async () => {
+    const { page, errors } = await signedInPhone((p) =>
+      setUpTestSeam(p.context(), (seam, token) => seam.push.setToken(token), 'push-token-1'),
+    );
+    const tokens = () => sim.demo.sessions.map((s) => s.deviceToken);
+    await expect.poll(tokens).toEqual(['push-token-1']);
+
+    // The push service rotates the token while the app runs.
+    await page.evaluate(() => window.orvaneTestSeam!.push.setToken('push-token-2'));
+    await expect.poll(tokens).toEqual(['push-token-2']);
+    const registrations = sim.requests.filter((r) => r.path === '/api/register/device-token');
+    expect(registrations.map((r) => r.status)).toEqual([200, 200]);
+    expect(errors).toEqual([]);
   });
 });
 

@@ -23,9 +23,12 @@ function run(cmd, args, env = {}) {
 run(process.execPath, [join(root, 'scripts', 'ensure-deps.mjs')]);
 
 const backend = `${host}:${simPort}`;
+// A demo build: the phone's services (location, push, notifications, geofence events) are the
+// in-memory doubles, reachable from the browser console as `window.orvaneTestSeam`.
 run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
   ORVANE_PROD_HOST: backend,
   ORVANE_STAGE_HOST: backend,
+  ORVANE_TEST_SEAM: '1',
 });
 
 const sim = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts'], {

@@ -9,7 +9,8 @@ import {
 } from '@ionic/react';
 import { ellipsisVertical, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useBloc, useBlocListener, useBlocState } from './common/bloc';
+import { GEOFENCE_MANAGER, PLATFORM_SERVICES } from './common/appContext';
+import { useBloc, useBlocListener, useBlocState, useMaybeProvided } from './common/bloc';
 import { CurrentLocationCubit } from './common/CurrentLocationCubit';
 import { LoadingCubit } from './common/LoadingCubit';
 import { OvDialog } from './common/ui/OvDialog';
@@ -19,9 +20,7 @@ import type { AlertMessage } from './data/model/alerts/AlertMessage';
 import { AuthRepository } from './data/repositories/AuthRepository';
 import { LocationRepository } from './data/repositories/LocationRepository';
 import { SceneRepository } from './data/repositories/SceneRepository';
-import { getIt } from './di/ServiceLocator';
 import { S } from './generated/l10n';
-import { GEOFENCING_HELPER } from './geofencing/GeofenceEntries';
 import { DevicesScreen } from './home_tabs/devices_tab';
 import { ScenesScreen, type GeofenceUpdater } from './home_tabs/scenes';
 import {
@@ -35,10 +34,7 @@ import { HomeOptionSheet, type LocationNameSource } from './home/HomeOptionSheet
 import { HomeStartup, type HomeGeofencing, type HomeStartupDeps } from './home/HomeStartup';
 import { HomeTabBar, HomeTabBody, useSwipeTabs, type HomeTab } from './home/HomeTabs';
 import { WebSocketClient } from './network/websocket/WebSocketClient';
-import { getAppLifecycle, type AppLifecycle } from './platform/appLifecycle';
-import { getDeviceLocationService } from './platform/deviceLocation';
-import { getLocalNotificationService } from './platform/localNotifications';
-import { getPushService } from './platform/push';
+import type { AppLifecycle } from './platform/appLifecycle';
 import { useAppNavigator } from './router/navigation';
 import { ThemedText } from './theme/ThemedText';
 import { Logger } from './utils/logging';
@@ -50,7 +46,7 @@ const log = new Logger('HomeScreen');
 const BUILT_IN_LOGO = 'assets/graphics/logo_2.svg';
 const DEVICES_TAB = 2;
 
-/** Everything the home screen works with; each defaults to the app's own. */
+/** Everything the home screen works with; each defaults to the one provided above it. */
 export interface HomeScreenServices {
   webSocket: AlertCommandChannel;
   settings: HomeSettingsSource;
@@ -74,12 +70,14 @@ export interface HomeScreenProps {
   services?: Partial<HomeScreenServices>;
 }
 
-/** The geofence manager when the locator has one that can start and stop. */
-function lookUpGeofencing(): HomeScreenServices['geofencing'] {
+/** The geofence manager when there is one that can start and stop. */
+function asHomeGeofencing(
+  lookup: (() => object | null) | undefined,
+): HomeScreenServices['geofencing'] {
   try {
-    if (!getIt.isRegistered(GEOFENCING_HELPER)) return null;
-    const helper = getIt.get(GEOFENCING_HELPER) as unknown as Partial<HomeGeofencing>;
-    return typeof helper.startGeoFencing === 'function' &&
+    const helper = lookup?.() as Partial<HomeGeofencing> | null | undefined;
+    return helper &&
+      typeof helper.startGeoFencing === 'function' &&
       typeof helper.stopGeofencing === 'function'
       ? (helper as HomeScreenServices['geofencing'])
       : null;
@@ -89,29 +87,50 @@ function lookUpGeofencing(): HomeScreenServices['geofencing'] {
   }
 }
 
-const locatorServices: { [K in keyof HomeScreenServices]: () => HomeScreenServices[K] } = {
-  webSocket: () => getIt.get(WebSocketClient),
-  settings: () => getIt.get(SessionDao),
-  alerts: () => getIt.get(AlertMessageDao),
-  scenes: () => getIt.get(SceneRepository),
-  locations: () => getIt.get(LocationRepository),
-  auth: () => getIt.get(AuthRepository),
-  prefs: () => getIt.get(SharedPrefsUtils),
-  geofencing: lookUpGeofencing,
-  lifecycle: getAppLifecycle,
-  location: getDeviceLocationService,
-  notifications: getLocalNotificationService,
-  push: getPushService,
-  backendBaseUrl: () => {
-    const prefs = getIt.get(SharedPrefsUtils);
-    return () => prefs.getEnvConfig().baseUrl;
-  },
-};
+type ServiceSources = { [K in keyof HomeScreenServices]: () => HomeScreenServices[K] };
 
-function resolveServices(given: Partial<HomeScreenServices> = {}): HomeScreenServices {
+/** What the view tree provides, each read only when the screen is not given its own. */
+function useProvidedServices(): ServiceSources {
+  const webSocket = useMaybeProvided(WebSocketClient);
+  const settings = useMaybeProvided(SessionDao);
+  const alerts = useMaybeProvided(AlertMessageDao);
+  const scenes = useMaybeProvided(SceneRepository);
+  const locations = useMaybeProvided(LocationRepository);
+  const auth = useMaybeProvided(AuthRepository);
+  const prefs = useMaybeProvided(SharedPrefsUtils);
+  const geofencing = useMaybeProvided(GEOFENCE_MANAGER);
+  const platform = useMaybeProvided(PLATFORM_SERVICES);
+  const need = <T,>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`HomeScreen: nothing provides ${what}`);
+    return value;
+  };
+  return {
+    webSocket: () => need(webSocket, 'WebSocketClient'),
+    settings: () => need(settings, 'SessionDao'),
+    alerts: () => need(alerts, 'AlertMessageDao'),
+    scenes: () => need(scenes, 'SceneRepository'),
+    locations: () => need(locations, 'LocationRepository'),
+    auth: () => need(auth, 'AuthRepository'),
+    prefs: () => need(prefs, 'SharedPrefsUtils'),
+    geofencing: () => asHomeGeofencing(geofencing),
+    lifecycle: () => need(platform, 'PlatformServices').lifecycle,
+    location: () => need(platform, 'PlatformServices').location,
+    notifications: () => need(platform, 'PlatformServices').notifications,
+    push: () => need(platform, 'PlatformServices').push,
+    backendBaseUrl: () => {
+      const p = need(prefs, 'SharedPrefsUtils');
+      return () => p.getEnvConfig().baseUrl;
+    },
+  };
+}
+
+function resolveServices(
+  sources: ServiceSources,
+  given: Partial<HomeScreenServices> = {},
+): HomeScreenServices {
   const out = {} as Record<keyof HomeScreenServices, unknown>;
-  for (const key of Object.keys(locatorServices) as (keyof HomeScreenServices)[]) {
-    out[key] = key in given ? given[key] : locatorServices[key]();
+  for (const key of Object.keys(sources) as (keyof HomeScreenServices)[]) {
+    out[key] = key in given ? given[key] : sources[key]();
   }
   return out as unknown as HomeScreenServices;
 }
@@ -125,7 +144,8 @@ let nextLoadingKey = 1;
  * busy overlay when asked to, and looks after home/away and the push token.
  */
 export function HomeScreen(props: HomeScreenProps): ReactElement {
-  const [services] = useState(() => resolveServices(props.services));
+  const sources = useProvidedServices();
+  const [services] = useState(() => resolveServices(sources, props.services));
   const [cubit] = useState(
     () =>
       new HomeCubit({

@@ -1,9 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getIt } from './di/ServiceLocator';
+import type { AppServices } from './AppServices';
 import { MyApp } from './MyApp';
-import { PREFERENCE_STORE } from './platform/preferences';
 import { MemoryPreferenceStore } from './platform/preferences.memory';
 import { SessionState } from './SessionState';
 import { PrefKeys, SharedPrefsUtils } from './utils/SharedPrefsUtils';
@@ -33,17 +32,20 @@ vi.mock('./HomeScreen', async () => {
 });
 
 let prefs: MemoryPreferenceStore;
+let services: AppServices;
 
 beforeEach(() => {
   prefs = new MemoryPreferenceStore();
-  getIt.registerSingleton(PREFERENCE_STORE, prefs);
-  getIt.registerLazySingleton(SharedPrefsUtils, () => new SharedPrefsUtils(prefs));
+  // The screens stand in, so the shell needs only the preferences of what the root provides.
+  services = {
+    preferenceStore: prefs,
+    prefs: new SharedPrefsUtils(prefs),
+  } as Partial<AppServices> as AppServices;
 });
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  getIt.reset();
   window.history.replaceState(null, '', '/');
 });
 
@@ -58,7 +60,7 @@ function shownRoute(): string | undefined {
 /** Renders the app and hands back the session state it created. */
 function renderApp(): SessionState {
   const created = vi.spyOn(SessionState.prototype, 'checkLoggedIn');
-  render(<MyApp />);
+  render(<MyApp services={() => services} />);
   expect(created).toHaveBeenCalledTimes(1);
   return created.mock.contexts[0] as SessionState;
 }

@@ -1,14 +1,30 @@
 import { IonApp } from '@ionic/react';
-import { Fragment, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  Fragment,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import type { AppServices } from './AppServices';
+import { GEOFENCE_MANAGER, PLATFORM_SERVICES, RESET_SERVICES } from './common/appContext';
 import { BlocProvider, MultiProvider, RepositoryProvider, useProvided } from './common/bloc';
 import { CurrentLocationCubit } from './common/CurrentLocationCubit';
 import { LoadingCubit } from './common/LoadingCubit';
 import { OverlayHost } from './common/ui/overlays';
+import { AlertMessageDao } from './data/dao/AlertMessageDao';
+import { SessionDao } from './data/dao/SessionDao';
 import { AuthRepository } from './data/repositories/AuthRepository';
+import { CareCircleRepository } from './data/repositories/CareCircleRepository';
+import { DeviceRepository } from './data/repositories/DeviceRepository';
+import { LocationRepository } from './data/repositories/LocationRepository';
+import { NotificationRepository } from './data/repositories/NotificationRepository';
+import { RoomRepository } from './data/repositories/RoomRepository';
+import { SceneRepository } from './data/repositories/SceneRepository';
 import { DevicesBloc } from './home_tabs/devices_tab/DevicesBloc';
 import { ScenesBloc } from './home_tabs/scenes/ScenesBloc';
-import { getIt } from './di/ServiceLocator';
-import { PREFERENCE_STORE } from './platform/preferences';
+import { WebSocketClient } from './network/websocket/WebSocketClient';
 import { RestartWidget } from './RestartWidget';
 import { AppRouter } from './router/AppRouter';
 import { SessionState, type SessionSnapshot } from './SessionState';
@@ -55,39 +71,76 @@ function SessionConsumer(): ReactElement {
   );
 }
 
+export interface MyAppProps {
+  /**
+   * Gives what the composition root built. Asked again after each restart of the view tree, so
+   * services rebuilt by a reset reach the screens.
+   */
+  services: () => AppServices;
+}
+
 /**
- * The root view: the restart holder, the app-wide state holders (each created on its first
- * lookup and closed when the tree is discarded) and the app view over the router.
+ * The root view: the restart holder, everything the screens use (repositories, services and
+ * the app-wide state holders, each state holder created on its first lookup and closed when the
+ * tree is discarded) and the app view over the router.
  */
-export function MyApp(): ReactElement {
+export function MyApp({ services }: MyAppProps): ReactElement {
   return (
     <RestartWidget>
-      <MultiProvider
-        providers={[
-          <BlocProvider
-            key="session"
-            token={SessionState}
-            create={() => new SessionState(getIt.get(PREFERENCE_STORE))}
-          />,
-          // The locator owns the repository; the provider only hands it down.
-          <RepositoryProvider
-            key="auth"
-            token={AuthRepository}
-            create={() => getIt.get(AuthRepository)}
-          />,
-          <BlocProvider
-            key="location"
-            token={CurrentLocationCubit}
-            create={() => new CurrentLocationCubit(getIt.get(SharedPrefsUtils))}
-          />,
-          <BlocProvider key="loading" token={LoadingCubit} create={() => new LoadingCubit()} />,
-          <BlocProvider key="scenes" token={ScenesBloc} create={() => new ScenesBloc()} />,
-          <BlocProvider key="devices" token={DevicesBloc} create={() => new DevicesBloc()} />,
-          // RoomBloc joins here with its tab.
-        ]}
-      >
+      <AppProviders services={services}>
         <SessionConsumer />
-      </MultiProvider>
+      </AppProviders>
     </RestartWidget>
+  );
+}
+
+/** Provides what the composition root built; the services are taken once per tree. */
+function AppProviders(props: { services: () => AppServices; children: ReactNode }): ReactElement {
+  const [s] = useState(props.services);
+  // The composition root owns the repositories and services: providers only hand them down.
+  // The state holders are the tree's own: created here, closed with it.
+  return (
+    <MultiProvider
+      providers={[
+        <RepositoryProvider key="prefs" token={SharedPrefsUtils} value={s.prefs} />,
+        <RepositoryProvider key="platform" token={PLATFORM_SERVICES} value={s.platform} />,
+        <RepositoryProvider key="reset" token={RESET_SERVICES} value={s.reset} />,
+        <RepositoryProvider key="geofencing" token={GEOFENCE_MANAGER} value={s.geofencing} />,
+        <RepositoryProvider key="session-dao" token={SessionDao} value={s.sessionDao} />,
+        <RepositoryProvider key="alerts" token={AlertMessageDao} value={s.alertMessageDao} />,
+        <RepositoryProvider key="socket" token={WebSocketClient} value={s.webSocket} />,
+        <RepositoryProvider key="auth" token={AuthRepository} value={s.auth} />,
+        <RepositoryProvider key="care" token={CareCircleRepository} value={s.careCircle} />,
+        <RepositoryProvider key="device-repo" token={DeviceRepository} value={s.devices} />,
+        <RepositoryProvider key="location-repo" token={LocationRepository} value={s.locations} />,
+        <RepositoryProvider
+          key="notification-repo"
+          token={NotificationRepository}
+          value={s.notifications}
+        />,
+        <RepositoryProvider key="room-repo" token={RoomRepository} value={s.rooms} />,
+        <RepositoryProvider key="scene-repo" token={SceneRepository} value={s.scenes} />,
+        <BlocProvider
+          key="session"
+          token={SessionState}
+          create={() => new SessionState(s.preferenceStore)}
+        />,
+        <BlocProvider
+          key="location"
+          token={CurrentLocationCubit}
+          create={() => new CurrentLocationCubit(s.prefs)}
+        />,
+        <BlocProvider key="loading" token={LoadingCubit} create={() => new LoadingCubit()} />,
+        <BlocProvider key="scenes" token={ScenesBloc} create={() => new ScenesBloc(s.scenes)} />,
+        <BlocProvider
+          key="devices"
+          token={DevicesBloc}
+          create={() => new DevicesBloc(s.devices)}
+        />,
+        // RoomBloc joins here with its tab.
+      ]}
+    >
+      {props.children}
+    </MultiProvider>
   );
 }

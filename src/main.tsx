@@ -1,14 +1,17 @@
 import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { configureInjection } from './di/injection';
+import { appServices, configureInjection, resetInjection } from './di/injection';
 import { getIt } from './di/ServiceLocator';
+import { GEOFENCING_HELPER } from './di/tokens';
 import { FirebaseMessagingService } from './firebase/FirebaseMessagingService';
 import { deviceUiLanguage, S } from './generated/l10n';
 import { registerGeofenceEntries } from './geofencing/GeofenceEntries';
 import { MyApp } from './MyApp';
 import { preloadScreen } from './router/screens';
-import { createBackgroundGeolocation, type BackgroundGeolocation } from './platform/geofencing';
+import type { BackgroundGeolocation } from './platform/geofencing';
+import { createPlatformServices, type PlatformServices } from './platform/PlatformServices';
+import { installTestSeam } from './platform/testSeam';
 import { setupLogging, describeError } from './utils/logging';
 
 /** What start-up runs, in its order; tests hand in their own. */
@@ -76,11 +79,28 @@ export async function main(steps: StartupSteps): Promise<void> {
 
 function finishStartup(steps: StartupSteps): void {
   steps.setupLogging();
-  registerGeofenceEntries(steps.geolocation());
-  steps.render(<MyApp />);
+  registerGeofenceEntries(steps.geolocation(), {
+    lookup: () => getIt.get(GEOFENCING_HELPER),
+    rebuild: resetInjection,
+  });
+  steps.render(<MyApp services={appServices} />);
 }
 
 let root: Root | undefined;
+let platform: PlatformServices | undefined;
+
+/**
+ * The phone's services, built on first use. A build made with ORVANE_TEST_SEAM=1 (the end-to-end
+ * tests, the demo) runs on the in-memory doubles and puts their handle on the page; in any other
+ * build the condition is false at build time and neither the doubles nor the handle are bundled.
+ */
+function platformServices(): PlatformServices {
+  platform ??=
+    import.meta.env.ORVANE_TEST_SEAM === '1'
+      ? createPlatformServices(installTestSeam())
+      : createPlatformServices();
+  return platform;
+}
 
 export const browserStartup: StartupSteps = {
   initPlatform() {
@@ -89,16 +109,19 @@ export const browserStartup: StartupSteps = {
     void S.load(language);
     document.documentElement.lang = language;
   },
-  initPush: () => FirebaseMessagingService.init(),
+  initPush: () => FirebaseMessagingService.init(platformServices().push),
   // The home screen's code is fetched while the database opens, so a signed-in start shows it
   // without waiting for another chunk.
   configure: async () => {
-    await Promise.all([configureInjection(), preloadScreen('root')]);
+    await Promise.all([
+      configureInjection({ platform: platformServices() }),
+      preloadScreen('root'),
+    ]);
   },
   setupLogging: () => {
     setupLogging();
   },
-  geolocation: createBackgroundGeolocation,
+  geolocation: () => platformServices().backgroundGeolocation,
   render(view) {
     root ??= createRoot(document.getElementById('root')!);
     root.render(view);

@@ -11,12 +11,14 @@ import { WifiDao } from '../data/dao/WifiDao';
 import { AuthRepository } from '../data/repositories/AuthRepository';
 import { CareCircleRepository } from '../data/repositories/CareCircleRepository';
 import { DeviceRepository } from '../data/repositories/DeviceRepository';
-import { LocationRepository } from '../data/repositories/LocationRepository';
+import { asGeofenceRemover, LocationRepository } from '../data/repositories/LocationRepository';
 import { NotificationRepository } from '../data/repositories/NotificationRepository';
 import { RoomRepository } from '../data/repositories/RoomRepository';
 import { SceneRepository } from '../data/repositories/SceneRepository';
 import { RestClient } from '../network/rest/RestClient';
+import type { AppServices } from '../AppServices';
 import { WebSocketClient } from '../network/websocket/WebSocketClient';
+import { createPlatformServices, type PlatformServices } from '../platform/PlatformServices';
 import {
   loadPreferenceStore,
   PREFERENCE_STORE,
@@ -24,13 +26,18 @@ import {
 } from '../platform/preferences';
 import { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
 import { getIt } from './ServiceLocator';
-import { APP_DATABASE, REST_CLIENT } from './tokens';
+import { APP_DATABASE, GEOFENCING_HELPER, PLATFORM_SERVICES, REST_CLIENT } from './tokens';
 
 export interface InjectionOptions {
   /** Gives the open local database; the process's one database by default. */
   openDatabase?: () => Promise<AppDatabase>;
   /** Gives the loaded preference store; the process's one store by default. */
   loadPreferences?: () => Promise<PreferenceStore>;
+  /**
+   * The phone's services, built once by the entry (the platform's own, or the doubles of a test
+   * build); the platform's own by default. A reset keeps them.
+   */
+  platform?: PlatformServices;
 }
 
 // Kept so a reset configures the locator the same way it was configured before.
@@ -43,7 +50,9 @@ let lastOptions: InjectionOptions = {};
  * to open either passes to the caller.
  */
 export async function configureInjection(options: InjectionOptions = lastOptions): Promise<void> {
-  lastOptions = options;
+  // Built once and kept, so a reset hands out the same services again.
+  const platform = options.platform ?? createPlatformServices();
+  lastOptions = { ...options, platform };
   const openDatabase = options.openDatabase ?? (() => AppModules.db());
   const loadPreferences = options.loadPreferences ?? loadPreferenceStore;
 
@@ -51,6 +60,7 @@ export async function configureInjection(options: InjectionOptions = lastOptions
   // Both are read from storage; reading them side by side keeps start-up to the slower of the two.
   const preferencesLoaded = loadPreferences();
   preferencesLoaded.catch(() => undefined);
+  getIt.registerSingleton(PLATFORM_SERVICES, platform);
   getIt.registerSingletonAsync(APP_DATABASE, openDatabase);
   await getIt.allReady();
   const db = () => getIt.get(APP_DATABASE);
@@ -126,6 +136,7 @@ export async function configureInjection(options: InjectionOptions = lastOptions
         getIt.get(LocationDao),
         getIt.get(SharedPrefsUtils),
         getIt.get(SessionDao),
+        { geofencing: () => asGeofenceRemover(currentGeofencingHelper()) },
       ),
   );
   getIt.registerLazySingleton(
@@ -158,7 +169,37 @@ export async function configureInjection(options: InjectionOptions = lastOptions
       ),
   );
   // The home/away geofence manager comes last, under GEOFENCING_HELPER; until it is registered,
-  // the geofence callback, the background entry and LocationRepository find none and skip it.
+  // the geofence entries, the home screen and LocationRepository find none and skip it.
+}
+
+/** The home/away geofence manager registered now, or null while there is none. */
+export function currentGeofencingHelper(): object | null {
+  return getIt.isRegistered(GEOFENCING_HELPER) ? getIt.get(GEOFENCING_HELPER) : null;
+}
+
+/**
+ * What the root view provides to the screens, taken from the locator as configured now. The
+ * entry hands this function to MyApp, which calls it again after each restart of the view tree,
+ * so a reset's new services reach the screens.
+ */
+export function appServices(): AppServices {
+  return {
+    preferenceStore: getIt.get(PREFERENCE_STORE),
+    prefs: getIt.get(SharedPrefsUtils),
+    sessionDao: getIt.get(SessionDao),
+    alertMessageDao: getIt.get(AlertMessageDao),
+    webSocket: getIt.get(WebSocketClient),
+    auth: getIt.get(AuthRepository),
+    careCircle: getIt.get(CareCircleRepository),
+    devices: getIt.get(DeviceRepository),
+    locations: getIt.get(LocationRepository),
+    notifications: getIt.get(NotificationRepository),
+    rooms: getIt.get(RoomRepository),
+    scenes: getIt.get(SceneRepository),
+    platform: getIt.get(PLATFORM_SERVICES),
+    geofencing: currentGeofencingHelper,
+    reset: resetInjection,
+  };
 }
 
 /**

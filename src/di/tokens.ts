@@ -1,5 +1,7 @@
 import type { AppDatabase } from '../data/AppModules';
 import type { RestClientFactory } from '../data/repositories/AuthRepository';
+import type { GeofenceEventHandler } from '../geofencing/GeofenceEntries';
+import type { PlatformServices } from '../platform/PlatformServices';
 import { createToken } from './ServiceLocator';
 
 /** The open local database; every data-access object is built over this one instance. */
@@ -10,3 +12,12 @@ export const APP_DATABASE = createToken<AppDatabase>('AppDatabase');
  * at that moment.
  */
 export const REST_CLIENT = createToken<RestClientFactory>('RestClient');
+
+/** The phone's services the entry built at start-up; a reset keeps them. */
+export const PLATFORM_SERVICES = createToken<PlatformServices>('PlatformServices');
+
+/**
+ * The home/away geofence manager. Until it is registered, the geofence entries, the home screen
+ * and the location repository find none and leave home/away alone.
+ */
+export const GEOFENCING_HELPER = createToken<GeofenceEventHandler>('GeofencingHelper');

@@ -1,4 +1,4 @@
-import { getPushService } from '../platform/push';
+import type { PushService } from '../platform/push';
 import { DefaultFirebaseOptions } from './DefaultFirebaseOptions';
 
 /**
@@ -11,7 +11,7 @@ export class FirebaseMessagingService {
    * platform has none (a browser). The message listeners and the local notifications are set up
    * here too once push messages are handled.
    */
-  static async init(): Promise<void> {
-    await getPushService().initialize(DefaultFirebaseOptions.currentPlatform);
+  static async init(push: PushService): Promise<void> {
+    await push.initialize(DefaultFirebaseOptions.currentPlatform);
   }
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModules } from '../data/AppModules';
 import { SessionDao } from '../data/dao/SessionDao';
-import { configureInjection } from '../di/injection';
+import { configureInjection, resetInjection } from '../di/injection';
 import { getIt } from '../di/ServiceLocator';
+import { GEOFENCING_HELPER } from '../di/tokens';
 import type { GeofenceEvent } from '../platform/geofencing';
 import { MemoryBackgroundGeolocation } from '../platform/geofencing.memory';
 import { MemoryKeyStore } from '../platform/keyStore.memory';
@@ -13,6 +14,12 @@ import {
 } from './GeofenceEntries';
 
 let n = 0;
+
+/** The entries as start-up wires them, with the manager given by `lookup`. */
+const wiring = (lookup = () => getIt.get(GEOFENCING_HELPER)) => ({
+  lookup,
+  rebuild: resetInjection,
+});
 
 function recorder(): GeofenceEventHandler & { events: GeofenceEvent[] } {
   const events: GeofenceEvent[] = [];
@@ -41,7 +48,10 @@ describe('geofence entries', () => {
     const service = new MemoryBackgroundGeolocation();
     let current = recorder();
     const first = current;
-    registerGeofenceEntries(service, () => current);
+    registerGeofenceEntries(
+      service,
+      wiring(() => current),
+    );
 
     service.emit({ identifier: 'loc-1', action: 'ENTER' });
     current = recorder();
@@ -54,11 +64,14 @@ describe('geofence entries', () => {
   it('survives an event that arrives before a handler exists or whose handling fails', async () => {
     const service = new MemoryBackgroundGeolocation();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    registerGeofenceEntries(service); // nothing is registered under the helper's name yet
+    registerGeofenceEntries(service, wiring()); // nothing is registered under the helper's name yet
     service.emit({ identifier: 'loc-1', action: 'ENTER' });
 
     const failing = new MemoryBackgroundGeolocation();
-    registerGeofenceEntries(failing, () => ({ handleEvent: () => Promise.reject(new Error('x')) }));
+    registerGeofenceEntries(
+      failing,
+      wiring(() => ({ handleEvent: () => Promise.reject(new Error('x')) })),
+    );
     failing.emit({ identifier: 'loc-2', action: 'EXIT' });
     await Promise.resolve();
 
@@ -72,7 +85,10 @@ describe('geofence entries', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const service = new MemoryBackgroundGeolocation();
     const handler = recorder();
-    registerGeofenceEntries(service, () => handler);
+    registerGeofenceEntries(
+      service,
+      wiring(() => handler),
+    );
     const before = getIt.get(SessionDao);
 
     expect(await service.emitHeadless({ name: 'location', params: { lat: 1 } })).toBe(true);
@@ -94,7 +110,10 @@ describe('geofence entries', () => {
   it('ignores a geofence event without identifier and action', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const handler = recorder();
-    await headlessTask({ name: 'geofence', params: { identifier: 7 } }, () => handler);
+    await headlessTask(
+      { name: 'geofence', params: { identifier: 7 } },
+      wiring(() => handler),
+    );
     expect(handler.events).toEqual([]);
   });
 });

@@ -1,5 +1,3 @@
-import { createToken, getIt } from '../di/ServiceLocator';
-import { resetInjection } from '../di/injection';
 import type { BackgroundGeolocation, GeofenceEvent, HeadlessEvent } from '../platform/geofencing';
 import { describeError } from '../utils/logging';
 
@@ -8,12 +6,16 @@ export interface GeofenceEventHandler {
   handleEvent(event: GeofenceEvent): Promise<void>;
 }
 
-/** The locator's name for the home/away geofence manager. */
-export const GEOFENCING_HELPER = createToken<GeofenceEventHandler>('GeofencingHelper');
-
+/** Gives the geofence manager of the moment; throws while there is none. */
 export type HandlerLookup = () => GeofenceEventHandler;
 
-const lookUpHelper: HandlerLookup = () => getIt.get(GEOFENCING_HELPER);
+/** What the entries need of the composition root. */
+export interface GeofenceEntryDeps {
+  /** The manager an event goes to, asked at each event. */
+  lookup: HandlerLookup;
+  /** Builds the services again, for a background event in a context where nothing was built. */
+  rebuild: () => Promise<void>;
+}
 
 // Neither entry waits for the handling: the service expects its callbacks to return promptly.
 function dispatch(event: GeofenceEvent, lookup: HandlerLookup): void {
@@ -39,20 +41,17 @@ function isGeofenceEvent(value: unknown): value is GeofenceEvent {
 
 /**
  * The background entry, called by the service for each event after the app was terminated. It
- * may run in a fresh context where nothing is registered, so it rebuilds the locator first.
+ * may run in a fresh context where nothing is built, so it rebuilds the services first.
  */
-export async function headlessTask(
-  event: HeadlessEvent,
-  lookup: HandlerLookup = lookUpHelper,
-): Promise<void> {
-  await resetInjection();
+export async function headlessTask(event: HeadlessEvent, deps: GeofenceEntryDeps): Promise<void> {
+  await deps.rebuild();
   console.log(`[BackgroundGeolocation HeadlessTask]: ${event.name} ${safeJson(event.params)}`);
   if (event.name !== 'geofence') return;
   if (!isGeofenceEvent(event.params)) {
     console.log('[BackgroundGeolocation HeadlessTask]: geofence event without identifier/action');
     return;
   }
-  dispatch(event.params, lookup);
+  dispatch(event.params, deps.lookup);
 }
 
 function safeJson(value: unknown): string {
@@ -64,17 +63,17 @@ function safeJson(value: unknown): string {
 }
 
 /**
- * Start-up's hook-up of geofence events: while the app runs they go to the manager that the
- * locator holds at the time of the event; after termination to `headlessTask`. The background
- * entry is handed over without waiting for the service to confirm it.
+ * Start-up's hook-up of geofence events: while the app runs they go to the manager of the moment
+ * of the event; after termination to `headlessTask`. The background entry is handed over without
+ * waiting for the service to confirm it.
  */
 export function registerGeofenceEntries(
   geolocation: BackgroundGeolocation,
-  lookup: HandlerLookup = lookUpHelper,
+  deps: GeofenceEntryDeps,
 ): () => void {
-  const stop = geolocation.onGeofence((event) => dispatch(event, lookup));
+  const stop = geolocation.onGeofence((event) => dispatch(event, deps.lookup));
   geolocation
-    .registerHeadlessTask((event) => headlessTask(event, lookup))
+    .registerHeadlessTask((event) => headlessTask(event, deps))
     .catch((e: unknown) => {
       console.log(`Registering the background geofence entry failed: ${describeError(e)}`);
     });

@@ -1,5 +1,3 @@
-import { WebAppLifecycle } from './appLifecycle.web';
-
 /** Whether the app is in the foreground (`resumed`) or not (`paused`). */
 export type AppLifecycleState = 'resumed' | 'paused';
 
@@ -15,17 +13,4 @@ export interface AppLifecycle {
    * after its first frame. Gives a cancel that drops the callback if it has not run yet.
    */
   afterFirstFrame(callback: () => void): () => void;
-}
-
-let current: AppLifecycle | undefined;
-
-/** The process's lifecycle source: the platform's own unless another was put in place. */
-export function getAppLifecycle(): AppLifecycle {
-  current ??= new WebAppLifecycle();
-  return current;
-}
-
-/** Puts another source in place (tests, the demo); undefined goes back to the platform's own. */
-export function setAppLifecycle(lifecycle: AppLifecycle | undefined): void {
-  current = lifecycle;
 }

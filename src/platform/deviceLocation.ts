@@ -1,5 +1,3 @@
-import { WebDeviceLocationService } from './deviceLocation.web';
-
 /** What the user has allowed the app to do with the phone's position. */
 export const LocationPermission = {
   /** Refused so far; the app may still ask. */
@@ -65,17 +63,4 @@ export interface DeviceLocationService {
   getCurrentPosition(): Promise<DevicePosition>;
   /** Opens the app's page in the system settings; false where the platform has no such page. */
   openAppSettings(): Promise<boolean>;
-}
-
-let current: DeviceLocationService | undefined;
-
-/** The process's location service: the platform's own unless another was put in place. */
-export function getDeviceLocationService(): DeviceLocationService {
-  current ??= new WebDeviceLocationService();
-  return current;
-}
-
-/** Puts another service in place (tests, the demo); undefined goes back to the platform's own. */
-export function setDeviceLocationService(service: DeviceLocationService | undefined): void {
-  current = service;
 }

@@ -1,5 +1,3 @@
-import { WebLocalNotificationService } from './localNotifications.web';
-
 /** A notification channel: the group under which the system lists and configures notifications. */
 export interface NotificationChannel {
   id: string;
@@ -25,17 +23,4 @@ export interface LocalNotificationService {
    * id of one still shown replaces it. Without the permission nothing is shown.
    */
   show(id: number, title: string, body: string): Promise<void>;
-}
-
-let current: LocalNotificationService | undefined;
-
-/** The process's notification service: the platform's own unless another was put in place. */
-export function getLocalNotificationService(): LocalNotificationService {
-  current ??= new WebLocalNotificationService();
-  return current;
-}
-
-/** Puts another service in place (tests, the demo); undefined goes back to the platform's own. */
-export function setLocalNotificationService(service: LocalNotificationService | undefined): void {
-  current = service;
 }

@@ -1,5 +1,3 @@
-import { WebPushService } from './push.web';
-
 /**
  * The push project's settings for the platform the app runs on. They belong to the deployment,
  * so the caller hands them in; nothing here carries a value of its own.
@@ -40,17 +38,4 @@ export interface PushService {
   onMessage(listener: (message: PushMessage) => void): () => void;
   /** The one handler of messages that arrive while the app is in the background or closed. */
   onBackgroundMessage(handler: BackgroundMessageHandler): void;
-}
-
-let current: PushService | undefined;
-
-/** The process's push service: the platform's own unless another was put in place. */
-export function getPushService(): PushService {
-  current ??= new WebPushService();
-  return current;
-}
-
-/** Puts another service in place (tests, the demo); undefined goes back to the platform's own. */
-export function setPushService(service: PushService | undefined): void {
-  current = service;
 }

@@ -1,7 +1,6 @@
 import { Bloc } from '../../common/bloc';
 import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
-import { AuthRepository } from '../../data/repositories/AuthRepository';
-import { getIt } from '../../di/ServiceLocator';
+import type { AuthRepository } from '../../data/repositories/AuthRepository';
 import { RestStatus } from '../../network/rest/RestStatus';
 import { Logger } from '../../utils/logging';
 import {
@@ -19,7 +18,7 @@ export type LoginRepository = Pick<AuthRepository, 'login'>;
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private readonly log = new Logger('LoginBloc');
 
-  constructor(private readonly authRepository: LoginRepository = getIt.get(AuthRepository)) {
+  constructor(private readonly authRepository: LoginRepository) {
     super(new LoginState());
     this.on(LoginUsernameChanged, (event, emit) =>
       emit(this.state.copyWith({ username: event.username })),

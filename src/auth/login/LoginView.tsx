@@ -1,15 +1,14 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { personCircleOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';
-import { useBlocListener, useBlocState, useMaybeProvided, useProvided } from '../../common/bloc';
+import { RESET_SERVICES } from '../../common/appContext';
+import { useBlocListener, useBlocState, useGivenOrProvided, useProvided } from '../../common/bloc';
 import { SubmissionFailed, SubmissionSuccess, RequestSubmitting } from '../../common/RequestStatus';
 import { Form, TextFormField, useFormKey } from '../../common/ui/Form';
 import { LongButton } from '../../common/ui/LongButton';
 import { PasswordFormField } from '../../common/ui/PasswordFormField';
 import { showSnackBar } from '../../common/ui/SnackBar';
 import { AuthRepository } from '../../data/repositories/AuthRepository';
-import { resetInjection } from '../../di/injection';
-import { getIt } from '../../di/ServiceLocator';
 import { S } from '../../generated/l10n';
 import { useRestartApp } from '../../RestartWidget';
 import { useAppNavigator } from '../../router/navigation';
@@ -31,11 +30,11 @@ const LOGO = 'assets/graphics/logo.svg';
 const DOUBLE_TAP_MS = 350;
 
 export interface LoginViewProps {
-  /** Defaults to the provided account repository, else the service locator's. */
+  /** Defaults to the provided account repository. */
   authRepository?: LoginRepository & ResetPasswordRepository;
-  /** Defaults to the service locator's preference accessors. */
+  /** Defaults to the provided preference accessors. */
   prefs?: EnvPrefs;
-  /** Rebuilds the services after the environment sheet closed; defaults to the locator's reset. */
+  /** Rebuilds the services after the environment sheet closed; defaults to the provided reset. */
   resetServices?: () => Promise<void>;
 }
 
@@ -44,10 +43,13 @@ export interface LoginViewProps {
  * double tap on the logo, the choice of backend environment.
  */
 export function LoginView(props: LoginViewProps): ReactElement {
-  const provided = useMaybeProvided(AuthRepository);
-  const [authRepository] = useState(
-    () => props.authRepository ?? provided ?? getIt.get(AuthRepository),
+  const givenRepository = useGivenOrProvided<LoginRepository & ResetPasswordRepository>(
+    props.authRepository,
+    AuthRepository,
   );
+  const prefs = useGivenOrProvided<EnvPrefs>(props.prefs, SharedPrefsUtils);
+  const resetServices = useGivenOrProvided(props.resetServices, RESET_SERVICES);
+  const [authRepository] = useState(() => givenRepository);
   const [bloc] = useState(() => new LoginBloc(authRepository));
   const sessionState = useProvided(SessionState);
   const navigator = useAppNavigator();
@@ -81,9 +83,9 @@ export function LoginView(props: LoginViewProps): ReactElement {
   };
 
   const openEnvironments = () => {
-    showChangeEnvModal(props.prefs ?? getIt.get(SharedPrefsUtils), async () => {
+    showChangeEnvModal(prefs, async () => {
       try {
-        await (props.resetServices ?? resetInjection)();
+        await resetServices();
       } catch (e) {
         log.warning(`Rebuilding the services failed: ${String(e)}`);
       }

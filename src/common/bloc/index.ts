@@ -76,6 +76,7 @@ export {
   BlocListener,
   useProvided,
   useMaybeProvided,
+  useGivenOrProvided,
   useBloc,
   useRepository,
   useBlocState,

@@ -142,6 +142,17 @@ export function useMaybeProvided<T>(token: ProviderToken<T>): T | undefined {
   return scope ? (scope.get() as T) : undefined;
 }
 
+/**
+ * `given` when it is defined (a test's stand-in), else the instance provided under `token`;
+ * throws when there is neither.
+ */
+export function useGivenOrProvided<T>(given: T | undefined, token: ProviderToken<T>): T {
+  const scope = findScope(useContext(ScopeContext), token);
+  if (given !== undefined) return given;
+  if (!scope) throw new Error(`No provider of ${tokenName(token)} above this view`);
+  return scope.get() as T;
+}
+
 export const useBloc = useProvided;
 export const useRepository = useProvided;
 

@@ -1,5 +1,3 @@
-import { getIt } from '../../di/ServiceLocator';
-import { GEOFENCING_HELPER } from '../../geofencing/GeofenceEntries';
 import type { CreateLocationRequest } from '../../model/requests/CreateLocationRequest';
 import type { GeoUpdateRequest } from '../../model/requests/GeoUpdateRequest';
 import type { OARequest } from '../../model/requests/OARequest';
@@ -34,16 +32,14 @@ export interface GeofenceRemover {
 
 export interface LocationRepositoryOptions {
   /**
-   * The geofence manager at the time of a deletion, or null when there is none; the one the
-   * service locator holds by default.
+   * The geofence manager at the time of a deletion, or null when there is none (the default).
    */
   geofencing?: () => GeofenceRemover | null;
 }
 
-function lookUpGeofencing(): GeofenceRemover | null {
-  if (!getIt.isRegistered(GEOFENCING_HELPER)) return null;
-  const helper: unknown = getIt.get(GEOFENCING_HELPER);
-  const remove = (helper as Partial<GeofenceRemover> | null)?.removeGeofence;
+/** `helper` when it can remove a geofence, else null. */
+export function asGeofenceRemover(helper: unknown): GeofenceRemover | null {
+  const remove = (helper as Partial<GeofenceRemover> | null | undefined)?.removeGeofence;
   return typeof remove === 'function' ? (helper as GeofenceRemover) : null;
 }
 
@@ -65,7 +61,7 @@ export class LocationRepository {
   ) {
     // Taken once: the environment chosen now stays with this repository.
     this.locationService = restClient.getClient().locationService;
-    this.geofencing = options.geofencing ?? lookUpGeofencing;
+    this.geofencing = options.geofencing ?? (() => null);
   }
 
   /** Every stored location by name. */

@@ -2,9 +2,8 @@ import { Bloc, type Emitter } from '../../common/bloc';
 import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
 import { ChartIntervals } from '../../data/model/devices/ChartIntervals';
 import type { DeviceReadings } from '../../data/model/devices/DeviceReadings';
-import { DeviceRepository, utcOffsetHours } from '../../data/repositories/DeviceRepository';
+import { utcOffsetHours } from '../../data/repositories/DeviceRepository';
 import { fastHash } from '../../data/store';
-import { getIt } from '../../di/ServiceLocator';
 import { S } from '../../generated/l10n';
 import type { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
 import { RestStatus } from '../../network/rest/RestStatus';
@@ -78,7 +77,7 @@ export class DevicesBloc extends Bloc<DevicesEvent, DeviceState> {
   private readonly offsetHours: () => number;
 
   constructor(
-    private readonly deviceRepository: DevicesBlocRepository = getIt.get(DeviceRepository),
+    private readonly deviceRepository: DevicesBlocRepository,
     options: DevicesBlocOptions = {},
   ) {
     super(DeviceState.initial());

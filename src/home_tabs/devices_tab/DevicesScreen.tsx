@@ -1,12 +1,11 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { useBloc, useBlocListener } from '../../common/bloc';
+import { useBloc, useBlocListener, useGivenOrProvided } from '../../common/bloc';
 import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
 import { SvgImage } from '../../common/ui/SvgImage';
 import type { Adaptor } from '../../data/model/devices/Adaptor';
 import { DeviceRepository } from '../../data/repositories/DeviceRepository';
 import { RoomRepository } from '../../data/repositories/RoomRepository';
 import type { Stream } from '../../data/store';
-import { getIt } from '../../di/ServiceLocator';
 import { useAppNavigator } from '../../router/navigation';
 import { S } from '../../generated/l10n';
 import { AppCssColors } from '../../theme/colors';
@@ -25,7 +24,7 @@ export type DevicesTabRepository = DeviceListRepository & {
 export type PairingType = 'smartAdaptor' | 'vigil';
 
 export interface DevicesScreenProps {
-  /** Default to the service locator's. */
+  /** Default to the provided ones. */
   deviceRepository?: DevicesTabRepository;
   roomRepository?: RoomNameSource;
   prefs?: { getCurrentLocation(): string };
@@ -39,15 +38,15 @@ const EMPTY_PICTURE = 'assets/graphics/icn_watermark_adaptors_empty.svg';
  * device stays current.
  */
 export function DevicesScreen(props: DevicesScreenProps): ReactElement {
-  const [deviceRepository] = useState<DevicesTabRepository>(
-    () => props.deviceRepository ?? getIt.get(DeviceRepository),
+  const givenDevices = useGivenOrProvided<DevicesTabRepository>(
+    props.deviceRepository,
+    DeviceRepository,
   );
-  const [roomRepository] = useState<RoomNameSource>(
-    () => props.roomRepository ?? getIt.get(RoomRepository),
-  );
-  const [firstLocationId] = useState(() =>
-    (props.prefs ?? getIt.get(SharedPrefsUtils)).getCurrentLocation(),
-  );
+  const givenRooms = useGivenOrProvided<RoomNameSource>(props.roomRepository, RoomRepository);
+  const prefs = useGivenOrProvided(props.prefs, SharedPrefsUtils);
+  const [deviceRepository] = useState(() => givenDevices);
+  const [roomRepository] = useState(() => givenRooms);
+  const [firstLocationId] = useState(() => prefs.getCurrentLocation());
   const devicesBloc = useBloc(DevicesBloc);
   const navigator = useAppNavigator();
   // A new object for every location published, so that each one starts a new watch.

@@ -2,9 +2,7 @@ import { Bloc, type Emitter } from '../../common/bloc';
 import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
 import type { DynamicScene } from '../../data/model/DynamicScene';
 import type { ApiResponse } from '../../data/repositories/ApiResponse';
-import { SceneRepository } from '../../data/repositories/SceneRepository';
 import { fastHash } from '../../data/store';
-import { getIt } from '../../di/ServiceLocator';
 import { S } from '../../generated/l10n';
 import { Logger } from '../../utils/logging';
 import {
@@ -33,7 +31,7 @@ const sceneKey = (scene: DynamicScene): bigint => fastHash(scene.name + scene.lo
 export class ScenesBloc extends Bloc<ScenesEvent, ScenesState> {
   private readonly log = new Logger('ScenesBloc');
 
-  constructor(private readonly sceneRepository: ScenesBlocRepository = getIt.get(SceneRepository)) {
+  constructor(private readonly sceneRepository: ScenesBlocRepository) {
     super(ScenesState.initial());
     this.on(SceneSelected, (event, emit) => this._onSceneSelected(event, emit));
     this.on(UpdateSceneFromList, (event, emit) => this._onUpdateSceneFromList(event, emit));

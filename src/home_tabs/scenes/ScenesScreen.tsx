@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useBloc, useBlocListener } from '../../common/bloc';
+import { useBloc, useBlocListener, useGivenOrProvided } from '../../common/bloc';
 import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
 import { CustomDivider } from '../../common/ui/CustomDivider';
 import { SvgImage } from '../../common/ui/SvgImage';
 import type { DynamicScene } from '../../data/model/DynamicScene';
 import { SceneRepository } from '../../data/repositories/SceneRepository';
 import type { Stream } from '../../data/store';
-import { getIt } from '../../di/ServiceLocator';
 import { useAppNavigator } from '../../router/navigation';
 import { S } from '../../generated/l10n';
 import { AppColors } from '../../theme/colors';
@@ -38,9 +37,9 @@ export interface CurrentLocationSource {
 export interface ScenesScreenProps {
   /** The home/away geofencing; without it the scene lists re-evaluate nothing. */
   geofencing?: GeofenceUpdater | null;
-  /** Defaults to the service locator's. */
+  /** Defaults to the provided one. */
   sceneRepository?: ScenesTabRepository;
-  /** Defaults to the service locator's `SharedPrefsUtils`. */
+  /** Defaults to the provided `SharedPrefsUtils`. */
   prefs?: CurrentLocationSource;
 }
 
@@ -62,12 +61,13 @@ function startWithoutWaiting(what: string, run: () => unknown): void {
  * state holder (which keeps an open scene current) and to the home/away geofencing.
  */
 export function ScenesScreen(props: ScenesScreenProps): ReactElement {
-  const [sceneRepository] = useState<ScenesTabRepository>(
-    () => props.sceneRepository ?? getIt.get(SceneRepository),
+  const givenScenes = useGivenOrProvided<ScenesTabRepository>(
+    props.sceneRepository,
+    SceneRepository,
   );
-  const [firstLocationId] = useState(() =>
-    (props.prefs ?? getIt.get(SharedPrefsUtils)).getCurrentLocation(),
-  );
+  const prefs = useGivenOrProvided<CurrentLocationSource>(props.prefs, SharedPrefsUtils);
+  const [sceneRepository] = useState(() => givenScenes);
+  const [firstLocationId] = useState(() => prefs.getCurrentLocation());
   const scenesBloc = useBloc(ScenesBloc);
   const navigator = useAppNavigator();
   // A new object for every location published, so that each one starts a new watch.

@@ -1,0 +1,37 @@
+import type { AlertMessageDao } from './data/dao/AlertMessageDao';
+import type { SessionDao } from './data/dao/SessionDao';
+import type { AuthRepository } from './data/repositories/AuthRepository';
+import type { CareCircleRepository } from './data/repositories/CareCircleRepository';
+import type { DeviceRepository } from './data/repositories/DeviceRepository';
+import type { LocationRepository } from './data/repositories/LocationRepository';
+import type { NotificationRepository } from './data/repositories/NotificationRepository';
+import type { RoomRepository } from './data/repositories/RoomRepository';
+import type { SceneRepository } from './data/repositories/SceneRepository';
+import type { WebSocketClient } from './network/websocket/WebSocketClient';
+import type { PlatformServices } from './platform/PlatformServices';
+import type { PreferenceStore } from './platform/preferences';
+import type { SharedPrefsUtils } from './utils/SharedPrefsUtils';
+
+/**
+ * What the composition root built, as the root view hands it down the tree. MyApp provides each
+ * field through context; nothing below it reaches the locator.
+ */
+export interface AppServices {
+  readonly preferenceStore: PreferenceStore;
+  readonly prefs: SharedPrefsUtils;
+  readonly sessionDao: SessionDao;
+  readonly alertMessageDao: AlertMessageDao;
+  readonly webSocket: WebSocketClient;
+  readonly auth: AuthRepository;
+  readonly careCircle: CareCircleRepository;
+  readonly devices: DeviceRepository;
+  readonly locations: LocationRepository;
+  readonly notifications: NotificationRepository;
+  readonly rooms: RoomRepository;
+  readonly scenes: SceneRepository;
+  readonly platform: PlatformServices;
+  /** The home/away geofence manager at the time of asking; null while there is none. */
+  readonly geofencing: () => object | null;
+  /** Rebuilds every service for the backend environment chosen now. */
+  reset(): Promise<void>;
+}
