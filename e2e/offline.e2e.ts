@@ -3,7 +3,15 @@
 import type { Browser } from 'playwright-core';
 import { beforeEach, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { deviceRow, deviceRowIds, leaveAndReturn, rowLevel, shownRoute, signIn } from './app';
+import {
+  deviceRow,
+  deviceRowIds,
+  leaveAndReturn,
+  rowLevel,
+  shownRoute,
+  signIn,
+  snackBarTexts,
+} from './app';
 import { newPhonePage } from './browser';
 import { browserAndStandInPerFile, DEMO, firstLocation } from './standIn';
 
@@ -95,3 +103,53 @@ it('opens the live channel again by itself when the backend drops it and comes s
     await context.close();
   }
 });
+
+/** Stops the stand-in for `ms` (running `during` meanwhile), then starts it again. */
+async function outage(ms: number, during: () => Promise<void> = async () => {}): Promise<void> {
+  await sim.stopListening();
+  const until = Date.now() + ms;
+  await during();
+  await new Promise((r) => setTimeout(r, Math.max(0, until - Date.now())));
+  await sim.startListening();
+}
+
+it(
+  'after a minute without the backend, the first lamp tap reconnects and goes out within 2 s',
+  { timeout: 120_000 },
+  async () => {
+    const { context, page, errors } = await newPhonePage(browser, { locationAllowed: true });
+    try {
+      await page.goto(appUrl);
+      await signIn(page, DEMO.email, DEMO.password);
+      await expect.poll(() => sim.socketCount()).toBe(1);
+      await expect.poll(() => rowLevel(page, SEED.lamps.living)).toBe('60%');
+      const icon = deviceRow(page, SEED.lamps.living).locator('.ov-device-icon-button');
+
+      await outage(60_000, async () => {
+        // A tap while the backend is away says so and keeps the stored level.
+        await expect.poll(() => sim.socketCount()).toBe(0);
+        await icon.click();
+        await expect
+          .poll(() => snackBarTexts(page), { timeout: 5_000 })
+          .toContainEqual(expect.stringContaining('Something went wrong'));
+        expect(await rowLevel(page, SEED.lamps.living)).toBe('60%');
+      });
+
+      sim.clearLogs();
+      const tappedAt = Date.now();
+      await icon.click();
+      const frame = await sim.waitForFrame((f) => f.method === 'light_set', 2_000);
+      expect(frame.at - tappedAt).toBeLessThan(2_000);
+      expect(frame.json).toEqual({
+        method: 'light_set',
+        payload: { percentage: 0, id: SEED.lamps.living },
+      });
+      await expect.poll(() => rowLevel(page, SEED.lamps.living)).toBe('0%');
+      expect(sim.socketCount()).toBe(1);
+      // The browser itself reports each refused attempt while the backend is away.
+      expect(errors.filter((e) => !/ERR_CONNECTION_REFUSED/.test(e))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  },
+);

@@ -22,6 +22,7 @@ signedInPerTest(startSim, (started, session) => {
   s = session;
   offline = {
     isConnected: false,
+    connectNow: async () => false,
     sent: [],
     sendMessage(text: string) {
       this.sent.push(text);

@@ -14,8 +14,14 @@ import { DeviceReadings } from '../model/devices/DeviceReadings';
 import type { Stream } from '../store';
 import { describeError, guardedWatch, okBody, type RestClientFactory } from './repositorySupport';
 
-/** What the device repository needs of the live channel: whether it is up, and sending. */
-export type LightChannel = Pick<WebSocketClient, 'isConnected' | 'sendMessage'>;
+/** How long a light command waits for the live channel to come back before it is given up. */
+export const COMMAND_CONNECT_WAIT_MS = 2_000;
+
+/**
+ * What the device repository needs of the live channel: whether it is up, bringing it back at
+ * once, and sending.
+ */
+export type LightChannel = Pick<WebSocketClient, 'isConnected' | 'connectNow' | 'sendMessage'>;
 
 /** What the device repository needs of the session store: storing a session payload. */
 export type DeviceSessionStore = Pick<SessionDao, 'saveSessionData'>;
@@ -133,7 +139,12 @@ export class DeviceRepository {
       this.log.warning(`Device ${device.id}: light level ${level} is not a number`);
       return false;
     }
-    if (!this.webSocketClient.isConnected) {
+    // A tap while the channel is down brings it back at once; the level goes out if it opens
+    // soon enough, and is neither stored nor sent otherwise.
+    if (
+      !this.webSocketClient.isConnected &&
+      !(await this.webSocketClient.connectNow(COMMAND_CONNECT_WAIT_MS))
+    ) {
       this.log.info(`Device ${device.id}: not connected, light level ${level} not sent`);
       return false;
     }

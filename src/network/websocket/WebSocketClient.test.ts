@@ -8,6 +8,7 @@ import { getIt } from '../../di/ServiceLocator';
 import { WebSocketMessage } from '../../model/requests/WebSocketMessage';
 import { sessionPayloadFixture } from '../../model/responses/sessionPayloadFixture';
 import { MemoryDeviceInfoSource } from '../../platform/deviceInfo.memory';
+import { MemoryNetworkStatus } from '../../platform/networkStatus.memory';
 import { bearerProtocol, type WebSocketConnector } from '../../platform/webSocket';
 import { MemoryWebSocketConnector } from '../../platform/webSocket.memory';
 import { NodeWebSocketConnector } from '../../platform/webSocket.node';
@@ -34,6 +35,8 @@ describe('with an in-memory socket', () => {
   let saves: unknown[];
   let verify: ReturnType<typeof vi.fn<(t: string) => Promise<boolean>>>;
 
+  let network: MemoryNetworkStatus;
+
   const build = (timings: Partial<WebSocketTimings> = {}) =>
     new WebSocketClient(
       {
@@ -46,6 +49,7 @@ describe('with an in-memory socket', () => {
         connector,
         webSocketUrl: () => 'ws://backend.test/api/user',
         verifyToken: verify,
+        network,
         timings: {
           initialDelayMs: 4,
           maxDelayMs: 32,
@@ -60,6 +64,7 @@ describe('with an in-memory socket', () => {
     token = 'tok-1';
     valid = true;
     connector = new MemoryWebSocketConnector();
+    network = new MemoryNetworkStatus();
     saves = [];
     verify = vi.fn(async () => {
       if (valid instanceof Error) throw valid;
@@ -72,11 +77,12 @@ describe('with an in-memory socket', () => {
     client.connect();
     client.connect();
     expect(connector.sockets).toHaveLength(1);
-    expect(client.isConnected).toBe(true);
+    expect(client.isConnected).toBe(false);
     expect(connector.last!.token).toBe('tok-1');
     client.sendMessage(WebSocketMessage.lightSet(40, 'lamp-1'));
     expect(connector.last!.sent).toEqual([]);
     connector.last!.open();
+    expect(client.isConnected).toBe(true);
     expect(connector.last!.sent).toEqual([
       '{"method":"light_set","payload":{"percentage":40,"id":"lamp-1"}}',
     ]);
@@ -120,7 +126,7 @@ describe('with an in-memory socket', () => {
     await until(() => connector.sockets.length === 2, 'the reconnection');
     expect(verify.mock.calls).toEqual([['tok-1']]);
     expect(connector.last!.token).toBe('tok-2');
-    expect(client.isConnected).toBe(true);
+    expect(client.channel).toBe(connector.last);
   });
 
   it('does not reconnect without a token, or when the token is not valid', async () => {
@@ -155,6 +161,7 @@ describe('with an in-memory socket', () => {
     expect(connector.sockets).toHaveLength(1);
     valid = true;
     await until(() => connector.sockets.length === 2, 'the reconnection');
+    connector.last!.open();
     expect(client.isConnected).toBe(true);
   });
 
@@ -171,7 +178,6 @@ describe('with an in-memory socket', () => {
   });
 
   it('drops the connection on disconnect, sends nothing after it, and connects anew later', async () => {
-    valid = false;
     const client = build();
     client.connect();
     const socket = connector.last!;
@@ -181,10 +187,57 @@ describe('with an in-memory socket', () => {
     expect(socket.closedByApp).toBe(true);
     client.sendMessage(PONG);
     expect(socket.sent).toEqual([]);
-    // Its end still asks whether the token it was opened with is valid.
-    await until(() => verify.mock.calls.length === 1, 'the token check');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(verify).not.toHaveBeenCalled();
+    expect(connector.sockets).toHaveLength(1);
     client.connect();
     expect(connector.sockets).toHaveLength(2);
+  });
+
+  it.each([
+    ['waiting for its pause', false],
+    ['checking its token', true],
+  ])('reconnects nothing after disconnect, not even an attempt %s', async (_, checking) => {
+    let answer: (valid: boolean) => void = () => {};
+    verify.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const client = build({ initialDelayMs: checking ? 1 : 20, maxDelayMs: 20 });
+    client.connect();
+    connector.last!.fail();
+    if (checking) await until(() => verify.mock.calls.length === 1, 'the token check');
+    client.disconnect();
+    answer(true);
+    network.goOnline();
+    expect(await client.connectNow(10)).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(connector.sockets).toHaveLength(1);
+    expect(verify).toHaveBeenCalledTimes(checking ? 1 : 0);
+    expect(network.listenerCount).toBe(0);
+  });
+
+  it('tries at once when the device is back online or a command needs the channel', async () => {
+    const client = build({ initialDelayMs: 60_000, maxDelayMs: 60_000 });
+    // Before the first connect there is no channel to bring back.
+    expect(await client.connectNow(10)).toBe(false);
+    expect(connector.sockets).toHaveLength(0);
+
+    client.connect();
+    connector.last!.fail();
+    network.goOnline();
+    expect(connector.sockets).toHaveLength(2);
+    network.goOnline();
+    expect(connector.sockets).toHaveLength(2);
+
+    connector.last!.fail();
+    const waiting = client.connectNow(2000);
+    expect(connector.sockets).toHaveLength(3);
+    connector.last!.open();
+    expect(await waiting).toBe(true);
+    expect(await client.connectNow(2000)).toBe(true);
+
+    connector.last!.end(1006);
+    expect(await client.connectNow(20)).toBe(false);
+    expect(client.isConnected).toBe(false);
+    expect(verify).not.toHaveBeenCalled();
   });
 
   describe('pauses between attempts', () => {
@@ -309,8 +362,8 @@ describe('against the backend stand-in', () => {
   it('opens with "Bearer " alone when nobody is signed in, and does not reconnect', async () => {
     const { client, verify } = build();
     client.connect();
-    expect(client.isConnected).toBe(true);
-    await until(() => !client.isConnected, 'the refusal');
+    expect(client.channel).not.toBeNull();
+    await until(() => client.channel === null, 'the refusal');
     await new Promise((r) => setTimeout(r, 60));
     expect(verify).not.toHaveBeenCalled();
     expect(sim.socketCount()).toBe(0);

@@ -3,6 +3,8 @@ import { AuthRepository } from '../../data/repositories/AuthRepository';
 import { getIt } from '../../di/ServiceLocator';
 import { WebSocketMessage, WebSocketMethod } from '../../model/requests/WebSocketMessage';
 import { WebSocketResponse } from '../../model/responses/WebSocketResponse';
+import type { NetworkStatus } from '../../platform/networkStatus';
+import { WebNetworkStatus } from '../../platform/networkStatus.web';
 import type { SocketConnection, WebSocketConnector } from '../../platform/webSocket';
 import { WebWebSocketConnector } from '../../platform/webSocket.web';
 import { Logger, describeError } from '../../utils/logging';
@@ -13,7 +15,7 @@ import { maskBodyText } from '../rest/SecretMasking';
 export interface WebSocketTimings {
   /** The pause before the first attempt after a lost connection. */
   initialDelayMs: number;
-  /** The longest pause; each failed attempt doubles it up to this. */
+  /** The longest pause; each failed passive attempt doubles it up to this. */
   maxDelayMs: number;
   /** A connection open at least this long was healthy: the next pause starts from the first again. */
   stableAfterMs: number;
@@ -26,7 +28,7 @@ export interface WebSocketTimings {
 
 export const DEFAULT_WEB_SOCKET_TIMINGS: WebSocketTimings = Object.freeze({
   initialDelayMs: 1_000,
-  maxDelayMs: 30_000,
+  maxDelayMs: 10_000,
   stableAfterMs: 30_000,
   openTimeoutMs: 15_000,
   random: Math.random,
@@ -41,6 +43,8 @@ export interface WebSocketClientOptions {
   webSocketUrl?: () => string;
   /** Asks the backend whether a token is still valid; the account repository's check by default. */
   verifyToken?: (token: string) => Promise<boolean>;
+  /** Tells when the device is back online, to try again at once; the browser's by default. */
+  network?: NetworkStatus;
 }
 
 /** What the client needs of the session store. */
@@ -64,7 +68,12 @@ const CLOSED_SOCKET: SocketConnection = { send: () => {}, close: () => {} };
  * The live channel to the backend: one connection at a time, which receives the account state
  * ("set_model") and keep-alives ("ping") and carries the app's commands. A lost connection is
  * followed, after a pause, by a check of the token it was opened with, and a new connection if
- * the backend still accepts it.
+ * the backend still accepts it. The pauses grow up to a limit; the device coming back online and
+ * a command sent while disconnected try again at once (`connectNow`).
+ *
+ * Between `connect` and `disconnect` the client keeps the channel up; after `disconnect` (a
+ * sign-out) nothing reconnects, not even an attempt already waiting or checking its token,
+ * until the next `connect`.
  */
 export class WebSocketClient {
   private readonly log = new Logger('WebSocketClient');
@@ -73,10 +82,17 @@ export class WebSocketClient {
   private readonly webSocketUrl: () => string;
   private readonly verifyToken: (token: string) => Promise<boolean>;
 
+  private readonly network: NetworkStatus;
+
   private current: Connection | null = null;
-  private _isConnected = false;
+  /** True from `connect` until `disconnect`: while it is, lost connections are reopened. */
+  private wanted = false;
+  /** Counts `connect` and `disconnect` calls: a reconnection started before one is void. */
+  private session = 0;
   private failedAttempts = 0;
   private reconnectTimer?: ReturnType<typeof setTimeout>;
+  private stopOnline?: () => void;
+  private readonly openWaiters = new Set<(open: boolean) => void>();
 
   constructor(
     private readonly sessionDao: WebSocketSessionStore,
@@ -88,11 +104,12 @@ export class WebSocketClient {
       options.webSocketUrl ?? (() => getIt.get(SharedPrefsUtils).getEnvConfig().webSocketUrl);
     this.verifyToken =
       options.verifyToken ?? ((token) => getIt.get(AuthRepository).verifyToken(token));
+    this.network = options.network ?? new WebNetworkStatus();
   }
 
-  /** True from the start of a connection until it ends or is dropped. */
+  /** True while a connection is open: a message sent now goes out at once. */
   get isConnected(): boolean {
-    return this._isConnected;
+    return this.current?.openedAt !== undefined;
   }
 
   /** The current connection, opening or open; null when there is none. */
@@ -105,10 +122,42 @@ export class WebSocketClient {
    * pause is started at once instead. Never fails.
    */
   connect(): void {
-    if (this._isConnected) return;
+    if (!this.wanted) {
+      this.wanted = true;
+      this.session++;
+      this.stopOnline = this.network.onOnline(() => this.connectNow());
+    }
+    if (this.current !== null) return;
     this.cancelReconnect();
     this.failedAttempts = 0;
     this.open();
+  }
+
+  /**
+   * Tries at once instead of waiting for the next passive attempt, and resolves true as soon as
+   * a connection is open, false when none opened within `timeoutMs`. Does nothing, and resolves
+   * false, after `disconnect` or before the first `connect`.
+   */
+  connectNow(timeoutMs = 0): Promise<boolean> {
+    if (this.isConnected) return Promise.resolve(true);
+    if (!this.wanted) return Promise.resolve(false);
+    const opened = new Promise<boolean>((resolve) => {
+      if (timeoutMs <= 0) return resolve(false);
+      const done = (open: boolean) => {
+        clearTimeout(timer);
+        this.openWaiters.delete(done);
+        resolve(open);
+      };
+      const timer = setTimeout(() => done(false), timeoutMs);
+      this.openWaiters.add(done);
+    });
+    if (this.current === null) {
+      this.log.info('Reconnecting now...');
+      this.cancelReconnect();
+      this.failedAttempts = 0;
+      this.open();
+    }
+    return opened;
   }
 
   /** Sends one frame; while opening it waits for the open connection, without one it is dropped. */
@@ -125,11 +174,16 @@ export class WebSocketClient {
 
   disconnect(): void {
     this.log.info('Release WebSocket Client...');
+    this.wanted = false;
+    this.session++;
+    this.stopOnline?.();
+    this.stopOnline = undefined;
+    this.cancelReconnect();
     const conn = this.current;
     this.current = null;
-    this._isConnected = false;
-    // Its end still runs the reconnection steps, which stop once the token is no longer valid.
+    // Its end runs no reconnection: nobody wants the channel any more.
     conn?.socket.close();
+    this.settleWaiters(false);
   }
 
   private open(): void {
@@ -146,7 +200,6 @@ export class WebSocketClient {
     const conn: Connection = { socket: CLOSED_SOCKET, token, ended: false, pending: [] };
     // Current before the connector runs, so that even a failure it reports at once ends this one.
     this.current = conn;
-    this._isConnected = true;
     try {
       conn.socket = this.connector.connect(url, token, {
         onOpen: () => this.onOpen(conn),
@@ -179,6 +232,11 @@ export class WebSocketClient {
     conn.openedAt = this.timings.now();
     clearTimeout(conn.openTimer);
     for (const text of conn.pending.splice(0)) this.write(conn, text);
+    this.settleWaiters(true);
+  }
+
+  private settleWaiters(open: boolean): void {
+    for (const done of [...this.openWaiters]) done(open);
   }
 
   private onMessage(conn: Connection, text: string): void {
@@ -192,10 +250,8 @@ export class WebSocketClient {
     if (conn.ended) return;
     conn.ended = true;
     clearTimeout(conn.openTimer);
-    if (this.current === conn) {
-      this.current = null;
-      this._isConnected = false;
-    }
+    if (this.current === conn) this.current = null;
+    if (!this.wanted) return;
     if (
       conn.openedAt !== undefined &&
       this.timings.now() - conn.openedAt >= this.timings.stableAfterMs
@@ -252,14 +308,20 @@ export class WebSocketClient {
     if (token === '') return;
     this.cancelReconnect();
     const delay = this.nextDelay();
+    const session = this.session;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = undefined;
-      void this.checkAndReconnect(token);
+      void this.checkAndReconnect(token, session);
     }, delay);
   }
 
-  private async checkAndReconnect(token: string): Promise<void> {
-    if (this._isConnected) return;
+  /** Whether a reconnection started in `session` may still go on. */
+  private stillWanted(session: number): boolean {
+    return this.wanted && this.session === session && this.current === null;
+  }
+
+  private async checkAndReconnect(token: string, session: number): Promise<void> {
+    if (!this.stillWanted(session)) return;
     this.log.info('Verifying token...');
     let valid: boolean;
     try {
@@ -268,16 +330,18 @@ export class WebSocketClient {
       // No answer says nothing about the token: the backend is out of reach. Try again after
       // the next, longer pause, so live updates come back by themselves once it is reachable.
       this.log.info(`Token check failed: ${describeError(e)}`);
-      this._reConnect(token);
+      if (this.stillWanted(session)) this._reConnect(token);
       return;
     }
+    // Signed out, connected by another path, or started afresh while the check was out.
+    if (!this.stillWanted(session)) return;
     if (!valid) {
       this.log.info('Token is non valid...');
       return;
     }
     this.log.info('Token is valid...');
     this.log.info('Reconnecting...');
-    if (!this._isConnected) this.open();
+    this.open();
   }
 
   /** Exponential from the first pause up to the longest, each spread over its upper half. */
