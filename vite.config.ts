@@ -1,8 +1,48 @@
-import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * Builds the push service worker next to the app: one classic script at the site's root (a
+ * worker registered from there receives the site's push messages), made from
+ * src/firebase/messagingServiceWorker.ts with the same ORVANE_ settings as the app.
+ */
+function pushServiceWorker(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'orvane-push-service-worker',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async closeBundle() {
+      if (config.build.ssr) return;
+      await build({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        envPrefix: 'ORVANE_',
+        logLevel: 'warn',
+        build: {
+          outDir: config.build.outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          minify: true,
+          target: 'es2022',
+          lib: {
+            entry: resolve(config.root, 'src/firebase/messagingServiceWorker.ts'),
+            formats: ['iife'],
+            name: 'orvanePushWorker',
+            fileName: () => 'firebase-messaging-sw.js',
+          },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pushServiceWorker()],
   envPrefix: 'ORVANE_',
   build: {
     target: 'es2022',

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from './di/ServiceLocator';
 import { main, type StartupSteps } from './main';
 import { MyApp } from './MyApp';
-import type { BackgroundGeolocation } from './platform/geofencing';
+import type { GeofenceEventSource } from './platform/geofencing';
 
 setupIonicReact({ animated: false });
 
@@ -18,7 +18,7 @@ afterEach(() => {
 function recordingSteps(overrides: Partial<StartupSteps> = {}) {
   const order: string[] = [];
   const views: ReactElement[] = [];
-  const geolocation: BackgroundGeolocation = {
+  const geolocation: GeofenceEventSource = {
     onGeofence: () => {
       order.push('geofence callback');
       return () => {};

@@ -9,8 +9,13 @@ import { deviceUiLanguage, S } from './generated/l10n';
 import { registerGeofenceEntries } from './geofencing/GeofenceEntries';
 import { MyApp } from './MyApp';
 import { preloadScreen } from './router/screens';
-import type { BackgroundGeolocation } from './platform/geofencing';
+import { Capacitor } from '@capacitor/core';
+import { AppModules } from './data/AppModules';
+import { DefaultFirebaseOptions } from './firebase/DefaultFirebaseOptions';
+import { webPushOptions } from './firebase/WebPushOptions';
+import type { GeofenceEventSource } from './platform/geofencing';
 import { createPlatformServices, type PlatformServices } from './platform/PlatformServices';
+import type { PushOptions } from './platform/push';
 import { installTestSeam } from './platform/testSeam';
 import { setupLogging, describeError } from './utils/logging';
 
@@ -23,7 +28,7 @@ export interface StartupSteps {
   /** Configures the service locator: opens the database and loads the preferences. */
   configure(): Promise<void>;
   setupLogging(): void;
-  geolocation(): BackgroundGeolocation;
+  geolocation(): GeofenceEventSource;
   /** Shows the app, or the start-up failure with a way to try again. */
   render(view: ReactElement): void;
 }
@@ -86,6 +91,13 @@ function finishStartup(steps: StartupSteps): void {
   steps.render(<MyApp services={appServices} />);
 }
 
+/** A browser build has options only when its web push settings are given. */
+function pushOptions(): PushOptions | null {
+  return Capacitor.getPlatform() === 'web'
+    ? webPushOptions()
+    : DefaultFirebaseOptions.currentPlatform;
+}
+
 let root: Root | undefined;
 let platform: PlatformServices | undefined;
 
@@ -109,7 +121,17 @@ export const browserStartup: StartupSteps = {
     void S.load(language);
     document.documentElement.lang = language;
   },
-  initPush: () => FirebaseMessagingService.init(platformServices().push),
+  initPush: () => {
+    const services = platformServices();
+    return new FirebaseMessagingService({
+      push: services.push,
+      notifications: services.notifications,
+      ids: services.notificationIds,
+      options: pushOptions,
+      // Foreground messages go to the database that start-up opens.
+      database: () => AppModules.db(),
+    }).init();
+  },
   // The home screen's code is fetched while the database opens, so a signed-in start shows it
   // without waiting for another chunk.
   configure: async () => {

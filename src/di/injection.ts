@@ -15,6 +15,8 @@ import { asGeofenceRemover, LocationRepository } from '../data/repositories/Loca
 import { NotificationRepository } from '../data/repositories/NotificationRepository';
 import { RoomRepository } from '../data/repositories/RoomRepository';
 import { SceneRepository } from '../data/repositories/SceneRepository';
+import { preferredDeviceLanguages } from '../generated/l10n';
+import { GeofencingHelper } from '../geofencing/GeofencingHelper';
 import { RestClient } from '../network/rest/RestClient';
 import type { AppServices } from '../AppServices';
 import { WebSocketClient } from '../network/websocket/WebSocketClient';
@@ -168,8 +170,21 @@ export async function configureInjection(options: InjectionOptions = lastOptions
         getIt.get(CareCircleDao),
       ),
   );
-  // The home/away geofence manager comes last, under GEOFENCING_HELPER; until it is registered,
-  // the geofence entries, the home screen and LocationRepository find none and skip it.
+  getIt.registerLazySingleton(
+    GEOFENCING_HELPER,
+    () =>
+      new GeofencingHelper({
+        locations: getIt.get(LocationRepository),
+        scenes: getIt.get(SceneRepository),
+        notifications: getIt.get(NotificationRepository),
+        session: getIt.get(SessionDao),
+        prefs: getIt.get(SharedPrefsUtils),
+        geolocation: platform.backgroundGeolocation,
+        localNotifications: platform.notifications,
+        ids: platform.notificationIds,
+        deviceLanguage: () => preferredDeviceLanguages()[0] ?? 'en',
+      }),
+  );
 }
 
 /** The home/away geofence manager registered now, or null while there is none. */

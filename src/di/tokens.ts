@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../data/AppModules';
 import type { RestClientFactory } from '../data/repositories/AuthRepository';
-import type { GeofenceEventHandler } from '../geofencing/GeofenceEntries';
+import type { GeofencingHelper } from '../geofencing/GeofencingHelper';
 import type { PlatformServices } from '../platform/PlatformServices';
 import { createToken } from './ServiceLocator';
 
@@ -20,4 +20,4 @@ export const PLATFORM_SERVICES = createToken<PlatformServices>('PlatformServices
  * The home/away geofence manager. Until it is registered, the geofence entries, the home screen
  * and the location repository find none and leave home/away alone.
  */
-export const GEOFENCING_HELPER = createToken<GeofenceEventHandler>('GeofencingHelper');
+export const GEOFENCING_HELPER = createToken<GeofencingHelper>('GeofencingHelper');

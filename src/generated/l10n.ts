@@ -62,6 +62,17 @@ export function deviceUiLanguage(): SupportedLanguage {
   return resolveUiLanguage(preferredDeviceLanguages());
 }
 
+/**
+ * The text of `key` in the catalogue of `locale` ("de", "de_CH"; English where there is none),
+ * leaving the current language as it is: for texts built for another audience than the screens,
+ * such as a notification in the phone's own language.
+ */
+export function messageIn(locale: string, key: MessageKey): string {
+  const name = canonicalizedLocale(localeNameOf(locale));
+  initializeMessages(name);
+  return lookupMessage(name, key) ?? messagesEn[key];
+}
+
 function lookup(key: MessageKey): string {
   return lookupMessage(currentLocale, key) ?? messagesEn[key];
 }

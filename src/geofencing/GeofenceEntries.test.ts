@@ -16,7 +16,7 @@ import {
 let n = 0;
 
 /** The entries as start-up wires them, with the manager given by `lookup`. */
-const wiring = (lookup = () => getIt.get(GEOFENCING_HELPER)) => ({
+const wiring = (lookup: () => GeofenceEventHandler = () => getIt.get(GEOFENCING_HELPER)) => ({
   lookup,
   rebuild: resetInjection,
 });
@@ -64,7 +64,8 @@ describe('geofence entries', () => {
   it('survives an event that arrives before a handler exists or whose handling fails', async () => {
     const service = new MemoryBackgroundGeolocation();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    registerGeofenceEntries(service, wiring()); // nothing is registered under the helper's name yet
+    getIt.reset(); // the locator is not configured yet: no manager to hand the event to
+    registerGeofenceEntries(service, wiring());
     service.emit({ identifier: 'loc-1', action: 'ENTER' });
 
     const failing = new MemoryBackgroundGeolocation();

@@ -1,4 +1,4 @@
-import type { BackgroundGeolocation, GeofenceEvent, HeadlessEvent } from '../platform/geofencing';
+import type { GeofenceEvent, GeofenceEventSource, HeadlessEvent } from '../platform/geofencing';
 import { describeError } from '../utils/logging';
 
 /** The part of the home/away geofence manager that the two event entries call. */
@@ -68,7 +68,7 @@ function safeJson(value: unknown): string {
  * waiting for the service to confirm it.
  */
 export function registerGeofenceEntries(
-  geolocation: BackgroundGeolocation,
+  geolocation: GeofenceEventSource,
   deps: GeofenceEntryDeps,
 ): () => void {
   const stop = geolocation.onGeofence((event) => dispatch(event, deps.lookup));

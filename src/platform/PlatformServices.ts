@@ -1,11 +1,16 @@
+import { Capacitor } from '@capacitor/core';
 import type { AppLifecycle } from './appLifecycle';
 import { WebAppLifecycle } from './appLifecycle.web';
 import type { DeviceLocationService } from './deviceLocation';
 import { WebDeviceLocationService } from './deviceLocation.web';
 import { createBackgroundGeolocation, type BackgroundGeolocation } from './geofencing';
 import type { LocalNotificationService } from './localNotifications';
+import { NativeLocalNotificationService } from './localNotifications.native';
 import { WebLocalNotificationService } from './localNotifications.web';
+import type { NotificationIdSource } from './notificationIds';
+import { IdbNotificationIds } from './notificationIds.web';
 import type { PushService } from './push';
+import { NativePushService } from './push.native';
 import { WebPushService } from './push.web';
 
 /**
@@ -22,17 +27,26 @@ export interface PlatformServices {
   readonly location: DeviceLocationService;
   readonly notifications: LocalNotificationService;
   readonly push: PushService;
-  /** Geofence events while the app runs and after it was terminated. */
+  /** Geofences, their events while the app runs and after it was terminated. */
   readonly backgroundGeolocation: BackgroundGeolocation;
+  /** The ids of new local notifications, shared with the background push handler. */
+  readonly notificationIds: NotificationIdSource;
 }
 
 /** The platform's own services, except those given in `replaced`. */
 export function createPlatformServices(replaced: Partial<PlatformServices> = {}): PlatformServices {
+  // The native adapters only name their plugins; the plugins' code lives in the native shells.
+  const native = Capacitor.isNativePlatform();
   return {
     lifecycle: replaced.lifecycle ?? new WebAppLifecycle(),
     location: replaced.location ?? new WebDeviceLocationService(),
-    notifications: replaced.notifications ?? new WebLocalNotificationService(),
-    push: replaced.push ?? new WebPushService(),
+    notifications:
+      replaced.notifications ??
+      (native
+        ? new NativeLocalNotificationService(undefined, () => Capacitor.getPlatform())
+        : new WebLocalNotificationService()),
+    push: replaced.push ?? (native ? new NativePushService() : new WebPushService()),
     backgroundGeolocation: replaced.backgroundGeolocation ?? createBackgroundGeolocation(),
+    notificationIds: replaced.notificationIds ?? new IdbNotificationIds(),
   };
 }

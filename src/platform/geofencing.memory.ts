@@ -1,28 +1,63 @@
-import type {
-  BackgroundGeolocation,
-  GeofenceEvent,
-  GeofenceListener,
-  HeadlessEvent,
-  HeadlessTask,
-} from './geofencing';
+import type { PositionFix } from './geofenceTransitions';
+import type { GeofenceEvent, GeofenceListener, HeadlessEvent, HeadlessTask } from './geofencing';
+import { TrackingBackgroundGeolocation, type PositionSource } from './geofencing.tracking';
 
-/** A background geolocation service whose events the test or the demo raises. */
-export class MemoryBackgroundGeolocation implements BackgroundGeolocation {
-  private readonly listeners = new Set<GeofenceListener>();
+/** A position source that the double feeds by hand. */
+class HandFedSource implements PositionSource {
+  feed: ((fix: PositionFix) => void) | undefined;
+  starts = 0;
+
+  async start(_config: unknown, onFix: (fix: PositionFix) => void): Promise<() => Promise<void>> {
+    this.starts++;
+    this.feed = onFix;
+    return async () => {
+      this.feed = undefined;
+    };
+  }
+}
+
+/**
+ * A background geolocation service that the test or the demo drives: it raises geofence events
+ * directly (`emit`), moves the phone (`moveTo`, decided like the real services) and runs the
+ * background entry (`emitHeadless`). It keeps its geofences and state like the real ones.
+ */
+export class MemoryBackgroundGeolocation extends TrackingBackgroundGeolocation {
+  private readonly eventListeners = new Set<GeofenceListener>();
   private task: HeadlessTask | undefined;
+  private readonly handFed: HandFedSource;
 
-  onGeofence(listener: GeofenceListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  constructor() {
+    const source = new HandFedSource();
+    super(source, () => {});
+    this.handFed = source;
   }
 
-  async registerHeadlessTask(task: HeadlessTask): Promise<void> {
+  /** How often tracking was started. */
+  get starts(): number {
+    return this.handFed.starts;
+  }
+
+  override onGeofence(listener: GeofenceListener): () => void {
+    this.eventListeners.add(listener);
+    const stop = super.onGeofence(listener);
+    return () => {
+      this.eventListeners.delete(listener);
+      stop();
+    };
+  }
+
+  override async registerHeadlessTask(task: HeadlessTask): Promise<void> {
     this.task = task;
   }
 
-  /** An event while the app runs: tells every listener. */
+  /** An event while the app runs: tells every listener, whether tracking runs or not. */
   emit(event: GeofenceEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
+    for (const listener of [...this.eventListeners]) listener(event);
+  }
+
+  /** The phone is now at `fix`; ignored while tracking is stopped. */
+  moveTo(fix: PositionFix): void {
+    this.handFed.feed?.(fix);
   }
 
   /** An event after the app was terminated: runs the task; false when none is registered. */

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { NativeBackgroundGeolocation } from './geofencing.native';
 import { WebBackgroundGeolocation } from './geofencing.web';
 
 /** A geofence crossing: the geofence's identifier (a location id) and "ENTER", "EXIT" or "DWELL". */
@@ -20,12 +21,56 @@ export interface HeadlessEvent {
 export type GeofenceListener = (event: GeofenceEvent) => void;
 export type HeadlessTask = (event: HeadlessEvent) => Promise<void>;
 
-/**
- * The phone's background geolocation service, as far as start-up uses it: the two ways geofence
- * events reach the app. Geofences themselves and the service's configuration are added to this
- * interface by the home/away feature.
- */
-export interface BackgroundGeolocation {
+/** A circular geofence. */
+export interface Geofence {
+  /** What its events carry: a location id. */
+  readonly identifier: string;
+  /** Degrees. */
+  readonly latitude: number;
+  /** Degrees. */
+  readonly longitude: number;
+  /** Metres. */
+  readonly radius: number;
+  readonly notifyOnEntry: boolean;
+  readonly notifyOnExit: boolean;
+  readonly notifyOnDwell: boolean;
+}
+
+/** The notice a phone shows while the service tracks in the background. */
+export interface TrackingNotice {
+  readonly title: string;
+  readonly text: string;
+  /** The platform's resource name of its icon. */
+  readonly smallIcon: string;
+  /** Stays until tracking stops. */
+  readonly sticky: boolean;
+}
+
+/** How the service tracks; applied by `ready`. */
+export interface GeolocationConfig {
+  /** -1 is the best the phone can do. */
+  readonly desiredAccuracy: number;
+  /** Metres the phone has to move before a new position is taken. */
+  readonly distanceFilter: number;
+  readonly disableMotionActivityUpdates: boolean;
+  readonly geofenceModeHighAccuracy: boolean;
+  readonly stopOnTerminate: boolean;
+  readonly startOnBoot: boolean;
+  readonly enableHeadless: boolean;
+  readonly debug: boolean;
+  readonly logLevel: number;
+  /** -1 keeps geofence events only. */
+  readonly maxRecordsToPersist: number;
+  readonly notification: TrackingNotice;
+}
+
+export interface GeolocationState {
+  /** Whether tracking runs. */
+  readonly enabled: boolean;
+}
+
+/** The two ways geofence events reach the app; what start-up hooks up. */
+export interface GeofenceEventSource {
   /** Calls `listener` for every geofence event while the app runs; gives the unsubscribe. */
   onGeofence(listener: GeofenceListener): () => void;
   /**
@@ -35,10 +80,31 @@ export interface BackgroundGeolocation {
   registerHeadlessTask(task: HeadlessTask): Promise<void>;
 }
 
+/**
+ * The phone's background geolocation service: the geofences it watches, its configuration and
+ * whether it tracks. Geofences are kept by identifier; adding one whose identifier is taken
+ * replaces it.
+ */
+export interface BackgroundGeolocation extends GeofenceEventSource {
+  /** Applies the configuration and gives the state; tracking is not started by it. */
+  ready(config: GeolocationConfig): Promise<GeolocationState>;
+  getState(): Promise<GeolocationState>;
+  /** Starts tracking for geofences only. */
+  startGeofences(): Promise<GeolocationState>;
+  /** Stops tracking; the geofences stay registered. */
+  stop(): Promise<GeolocationState>;
+  geofenceExists(identifier: string): Promise<boolean>;
+  getGeofences(): Promise<Geofence[]>;
+  addGeofences(geofences: readonly Geofence[]): Promise<void>;
+  addGeofence(geofence: Geofence): Promise<void>;
+  removeGeofence(identifier: string): Promise<void>;
+  removeGeofences(): Promise<void>;
+}
+
 /** The service of the platform the app runs on. */
 export function createBackgroundGeolocation(): BackgroundGeolocation {
-  // No native geolocation plugin is bundled yet, so phones use the browser's adapter for now:
-  // it never reports an event.
-  if (Capacitor.isNativePlatform()) console.log('Background geolocation: no native service yet');
-  return new WebBackgroundGeolocation();
+  // The native adapter only names the plugin; its code lives in the native shell.
+  return Capacitor.isNativePlatform()
+    ? new NativeBackgroundGeolocation()
+    : new WebBackgroundGeolocation();
 }

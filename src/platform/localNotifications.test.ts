@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { APP_NOTIFICATION_CHANNEL } from './localNotifications';
 import { MemoryLocalNotificationService } from './localNotifications.memory';
+import { NativeLocalNotificationService } from './localNotifications.native';
 import { WebLocalNotificationService, type NotificationApi } from './localNotifications.web';
 
 function fakeNotificationApi(permission: NotificationPermission, answer: NotificationPermission) {
@@ -56,5 +57,66 @@ describe('memory local notifications', () => {
       [5, 'B', 'ORVANE_CHANNEL_ID'],
       [3, 'C', 'ORVANE_CHANNEL_ID'],
     ]);
+  });
+});
+
+describe('phone local notifications', () => {
+  function fakePlugin(display: string, answer = 'granted') {
+    const channels: { id: string }[] = [];
+    const plugin = {
+      listChannels: vi.fn(async () => ({ channels: [...channels] })),
+      createChannel: vi.fn(async (c: { id: string }) => void channels.push(c)),
+      checkPermissions: vi.fn(async () => ({ display })),
+      requestPermissions: vi.fn(async () => ({ display: answer })),
+      schedule: vi.fn(async () => ({ notifications: [] })),
+    };
+    return plugin;
+  }
+
+  it('creates the Android channel once and shows on it', async () => {
+    const plugin = fakePlugin('granted');
+    const service = new NativeLocalNotificationService(plugin as never, () => 'android');
+    await service.initialize(APP_NOTIFICATION_CHANNEL);
+    await new NativeLocalNotificationService(plugin as never, () => 'android').initialize(
+      APP_NOTIFICATION_CHANNEL,
+    );
+    expect(plugin.createChannel).toHaveBeenCalledTimes(1);
+    expect(plugin.createChannel.mock.calls[0][0]).toMatchObject({
+      id: 'ORVANE_CHANNEL_ID',
+      name: 'ORVANE_CHANNEL',
+      description: 'ORVANE_CHANNEL_DESC',
+      importance: 3,
+      vibration: true,
+      lights: false,
+    });
+    await service.show(42, 'T', 'B');
+    expect(plugin.schedule.mock.calls[0]).toEqual([
+      {
+        notifications: [
+          expect.objectContaining({
+            id: 42,
+            title: 'T',
+            body: 'B',
+            channelId: 'ORVANE_CHANNEL_ID',
+          }),
+        ],
+      },
+    ]);
+  });
+
+  it('asks only while the answer is open, and has no channels on iOS', async () => {
+    const open = fakePlugin('prompt', 'denied');
+    expect(await new NativeLocalNotificationService(open as never).requestPermission()).toBe(false);
+    expect(open.requestPermissions).toHaveBeenCalledTimes(1);
+    const refused = fakePlugin('denied');
+    expect(await new NativeLocalNotificationService(refused as never).requestPermission()).toBe(
+      false,
+    );
+    expect(refused.requestPermissions).not.toHaveBeenCalled();
+    const ios = fakePlugin('granted');
+    await new NativeLocalNotificationService(ios as never, () => 'ios').initialize(
+      APP_NOTIFICATION_CHANNEL,
+    );
+    expect(ios.listChannels).not.toHaveBeenCalled();
   });
 });

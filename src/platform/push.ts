@@ -11,6 +11,8 @@ export interface PushOptions {
   storageBucket?: string;
   iosClientId?: string;
   iosBundleId?: string;
+  /** The web build's public key for push subscriptions; without it a browser gets no token. */
+  vapidKey?: string;
 }
 
 /** One incoming push message. */
@@ -38,4 +40,24 @@ export interface PushService {
   onMessage(listener: (message: PushMessage) => void): () => void;
   /** The one handler of messages that arrive while the app is in the background or closed. */
   onBackgroundMessage(handler: BackgroundMessageHandler): void;
+}
+/**
+ * The data map of a message as the app reads it. The push service carries only texts, so a
+ * "responses" list travels as JSON text and is read back into its list here; a text that is not
+ * a JSON list stays as it is (and the alert is then refused). Anything but a map gives an empty map.
+ */
+export function pushDataFrom(raw: unknown): Record<string, unknown> {
+  const data: Record<string, unknown> = {};
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return data;
+  for (const [key, value] of Object.entries(raw as Record<string, unknown>)) data[key] = value;
+  const responses = data.responses;
+  if (typeof responses === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(responses);
+      if (Array.isArray(parsed)) data.responses = parsed;
+    } catch {
+      // Left as text: the alert mapping refuses it.
+    }
+  }
+  return data;
 }

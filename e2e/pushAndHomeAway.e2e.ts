@@ -1,0 +1,155 @@
+// Push messages and home/away in a phone-sized Chromium against the backend stand-in, with the
+// push service and the geolocation service played by the test build's doubles.
+import type { Browser } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { SEED, type Sim } from '../sim/server';
+import { deviceRowIds, signIn } from './app';
+import { newPhonePage, type PhonePage } from './browser';
+import { browserAndStandInPerFile, DEMO } from './standIn';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+let sim: Sim;
+const opened: PhonePage[] = [];
+
+browserAndStandInPerFile((launched, started) => {
+  browser = launched;
+  sim = started;
+});
+
+beforeEach(async () => {
+  sim.reset();
+  return async () => {
+    for (const phone of opened.splice(0)) await phone.context.close();
+  };
+});
+
+/** A fresh phone, allowed its location, signed in with the demo account. */
+async function signedInPhone(): Promise<PhonePage> {
+  const p = await newPhonePage(browser, { locationAllowed: true });
+  opened.push(p);
+  await p.page.goto(appUrl);
+  await signIn(p.page, DEMO.email, DEMO.password);
+  await expect.poll(() => deviceRowIds(p.page)).not.toEqual([]);
+  return p;
+}
+
+const FIRE = {
+  category: 'FireAlarmNotification',
+  title: 'Smoke in the kitchen',
+  body: 'The kitchen sensor reports smoke.',
+  locationId: SEED.locations.home,
+};
+
+describe('push messages', () => {
+  it('raises the pop-up of a foreground message once and counts it once on the bell', async () => {
+    const { page, errors } = await signedInPhone();
+    expect(await page.getByTestId('alert-badge').count()).toBe(0);
+
+    // The push service delivers the same message twice, as it may after a reconnect.
+    await page.evaluate((data) => {
+      const push = window.orvaneTestSeam!.push;
+      push.emitMessage({ messageId: 'fcm-1', senderId: 'e2e', data });
+      push.emitMessage({ messageId: 'fcm-1', senderId: 'e2e', data });
+    }, FIRE);
+
+    const popUp = page.getByText(FIRE.body);
+    await expect.poll(() => popUp.isVisible(), { timeout: 10_000 }).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await popUp.count()).toBe(1);
+    expect(await page.getByTestId('alert-badge').innerText()).toBe('1');
+    const shown = await page.evaluate(() =>
+      window.orvaneTestSeam!.notifications.shown.map((n) => [n.title, n.channelId]),
+    );
+    expect(shown[0]).toEqual([FIRE.title, 'ORVANE_CHANNEL_ID']);
+
+    await page.getByRole('button', { name: /^ok$/i }).click();
+    await expect.poll(() => popUp.count(), { timeout: 5_000 }).toBe(0);
+    expect(await page.getByTestId('alert-badge').innerText()).toBe('1');
+    expect(errors).toEqual([]);
+  });
+
+  it('raises a message the background handler stored from another context', async () => {
+    const { page, context, errors } = await signedInPhone();
+    // A foreground notification first, so the counter shared by both contexts has moved on.
+    await page.evaluate((data) => {
+      window.orvaneTestSeam!.push.emitMessage({ messageId: 'fcm-1', senderId: 'e2e', data });
+    }, FIRE);
+    await expect.poll(() => page.getByText(FIRE.body).isVisible()).toBe(true);
+    await page.getByRole('button', { name: /^ok$/i }).click();
+
+    // A second page of the app's origin plays the push service worker (see the fixture).
+    const background = await context.newPage();
+    await background.goto(`${appUrl}/e2e/fixtures/backgroundPush.html`);
+    await background.waitForFunction(() => typeof window.deliverPush === 'function');
+    const later = { ...FIRE, body: 'The hall sensor reports smoke.' };
+    expect(await background.evaluate((data) => window.deliverPush(data, 'fcm-2'), later)).toBe(
+      true,
+    );
+
+    const popUp = page.getByText(later.body);
+    await expect.poll(() => popUp.isVisible(), { timeout: 10_000 }).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await popUp.count()).toBe(1);
+    expect(await page.getByTestId('alert-badge').innerText()).toBe('2');
+    // Each context drew its notification id from the one counter: no clash in the tray.
+    const foregroundIds = await page.evaluate(() =>
+      window.orvaneTestSeam!.notifications.shown.map((n) => n.id),
+    );
+    const backgroundIds = await background.evaluate(() =>
+      window.shownNotifications().map((n) => n.id),
+    );
+    expect(backgroundIds).toHaveLength(1);
+    expect(foregroundIds).not.toContain(backgroundIds[0]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('home/away', () => {
+  const geoUpdates = () =>
+    sim.requests
+      .filter((r) => r.path === '/api/register/geo-update')
+      .map((r) => (r.body as { state: string }).state);
+
+  it('reports entering and leaving home to the backend as geo updates', async () => {
+    const { page, errors } = await signedInPhone();
+    const home = SEED.locations.home;
+    // The home screen geofences the location of the home/away scene once it has started.
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          (await window.orvaneTestSeam!.backgroundGeolocation.getGeofences()).map((g) => [
+            g.identifier,
+            g.radius,
+          ]),
+        ),
+      )
+      .toEqual([[home, 150]]);
+
+    // The phone arrives at home: the geofence decides on ENTER by itself.
+    await page.evaluate(() =>
+      window.orvaneTestSeam!.backgroundGeolocation.moveTo({
+        latitude: 55.676098,
+        longitude: 12.568337,
+        accuracy: 15,
+      }),
+    );
+    await expect.poll(geoUpdates).toEqual(['IN']);
+    // A repeated arrival says nothing new; leaving does.
+    await page.evaluate((id) => {
+      const geo = window.orvaneTestSeam!.backgroundGeolocation;
+      geo.emit({ identifier: id, action: 'ENTER' });
+      geo.emit({ identifier: id, action: 'EXIT' });
+    }, home);
+    await expect.poll(geoUpdates).toEqual(['IN', 'AWAY']);
+
+    await expect
+      .poll(() =>
+        sim.requests
+          .filter((r) => r.path === '/api/register/notification')
+          .map((r) => (r.body as { category: string }).category),
+      )
+      .toEqual(['GeoHomeNotification', 'GeoAwayNotification']);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,266 @@
+import type { SessionDao } from '../data/dao/SessionDao';
+import type { Location } from '../data/model/Location';
+import type { LocationRepository } from '../data/repositories/LocationRepository';
+import type { NotificationRepository } from '../data/repositories/NotificationRepository';
+import type { SceneRepository } from '../data/repositories/SceneRepository';
+import { messageIn, S } from '../generated/l10n';
+import type {
+  BackgroundGeolocation,
+  Geofence,
+  GeofenceEvent,
+  GeolocationConfig,
+} from '../platform/geofencing';
+import type { LocalNotificationService } from '../platform/localNotifications';
+import type { NotificationIdSource } from '../platform/notificationIds';
+import { describeError } from '../utils/logging';
+import type { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
+
+/** Every home/away geofence has this radius, whatever the location stores. */
+export const GEOFENCE_RADIUS_M = 150;
+
+export type HomeAwayState = 'IN' | 'AWAY';
+
+export interface GeofencingHelperDeps {
+  locations: Pick<LocationRepository, 'getAllLocations' | 'getLocationById' | 'registerGeoUpdate'>;
+  scenes: Pick<SceneRepository, 'getScenesByLocation'>;
+  notifications: Pick<NotificationRepository, 'registerNotification'>;
+  session: Pick<SessionDao, 'getUser' | 'getSettings'>;
+  prefs: Pick<
+    SharedPrefsUtils,
+    'getGeofenceRegistration' | 'saveGeofenceRegistration' | 'removeGeofenceRegistration'
+  >;
+  geolocation: BackgroundGeolocation;
+  localNotifications: Pick<LocalNotificationService, 'show'>;
+  ids: NotificationIdSource;
+  /** The language code of the phone's primary locale ("da", "en", "fr"). */
+  deviceLanguage: () => string;
+  now?: () => Date;
+  log?: (line: string) => void;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as 05/03/2024 09:07. */
+export function homeAwayDateText(date: Date): string {
+  return (
+    `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}`
+  );
+}
+
+/** A coordinate text as a number of degrees within `limit`; null for anything else. */
+function degrees(text: string | null, limit: number): number | null {
+  if (text === null || text.trim() === '') return null;
+  const value = Number(text);
+  return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
+}
+
+/**
+ * Home/away: one geofence per location that runs a home/away scene, and the report to the
+ * backend when the phone enters or leaves one. The geofences live in the geolocation service and
+ * the last reported state of each location in the preferences ("IN" or "AWAY" under its id), so
+ * the helper holds nothing itself and a background context can build its own.
+ */
+export class GeofencingHelper {
+  private readonly log: (line: string) => void;
+  private readonly now: () => Date;
+
+  constructor(private readonly deps: GeofencingHelperDeps) {
+    this.log = deps.log ?? console.log;
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  /**
+   * Adds the missing geofences of these locations, configures the service and starts tracking
+   * unless it runs. With no geofence registered at all there is nothing to track, and it is not
+   * started (or is stopped).
+   */
+  async startGeoFencing(locationIds: readonly string[]): Promise<void> {
+    const wanted = new Set(locationIds);
+    const geolocation = this.deps.geolocation;
+    const locations = (await this.deps.locations.getAllLocations()).filter((l) => wanted.has(l.id));
+    const added: Geofence[] = [];
+    for (const location of locations) {
+      if (await geolocation.geofenceExists(location.id)) continue;
+      const fence = this.geofenceOf(location);
+      if (fence) added.push(fence);
+    }
+    if (added.length > 0) await geolocation.addGeofences(added);
+    if ((await geolocation.getGeofences()).length === 0) {
+      if ((await geolocation.getState()).enabled) await this.stopGeofencing();
+      return;
+    }
+    const state = await geolocation.ready(this.config());
+    if (!state.enabled) {
+      this.log('State Ready - starting GeoFencing...]');
+      await geolocation.startGeofences();
+    }
+  }
+
+  /** Re-evaluates one location after its scenes changed; a location not stored is left alone. */
+  async updateGeofence(locationId: string): Promise<void> {
+    const location = this.deps.locations.getLocationById(locationId);
+    if (!location) return;
+    const scenes = await this.deps.scenes.getScenesByLocation(locationId);
+    if (scenes.some((s) => s.homeAway === true)) await this.addGeofenceOrStart(location);
+    else await this.stopOrRemoveGeofence(locationId);
+  }
+
+  /**
+   * Forgets the location's home/away state and removes its geofence; when that was the last
+   * one, the service stops, so no tracking notice and no position updates are left behind.
+   */
+  async removeGeofence(locationId: string): Promise<void> {
+    this.deps.prefs.removeGeofenceRegistration(locationId);
+    const geolocation = this.deps.geolocation;
+    await geolocation.removeGeofence(locationId);
+    if ((await geolocation.getGeofences()).length === 0 && (await geolocation.getState()).enabled) {
+      await this.stopGeofencing();
+    }
+  }
+
+  /**
+   * Removes every geofence with its home/away state and stops the service: what log-out calls.
+   * The first event after a new start always reports.
+   */
+  async stopGeofencing(): Promise<void> {
+    const geolocation = this.deps.geolocation;
+    for (const fence of await geolocation.getGeofences()) {
+      this.deps.prefs.removeGeofenceRegistration(fence.identifier);
+    }
+    await geolocation.removeGeofences();
+    await geolocation.stop();
+  }
+
+  /**
+   * One geofence event: reports a change of the location's home/away state to the backend,
+   * registers it for the notifications centre and shows it when the user wants that. A repeated
+   * event of the same kind sends nothing; an event for a location no longer stored removes its
+   * geofence and sends nothing.
+   */
+  async handleEvent(event: GeofenceEvent): Promise<void> {
+    const { identifier: locationId, action } = event;
+    this.log(`[geofence] ${locationId}, ${action}`);
+    const state: HomeAwayState | null =
+      action === 'ENTER' ? 'IN' : action === 'EXIT' ? 'AWAY' : null;
+    if (state === null) return;
+    const location = this.deps.locations.getLocationById(locationId);
+    if (!location) {
+      this.log(`[geofence] ${locationId} is not stored any more; removing its geofence`);
+      await this.removeGeofence(locationId);
+      return;
+    }
+    const prefs = this.deps.prefs;
+    // Compared and stored in one step, so an event of the same kind that arrives while the
+    // report is on its way sends nothing.
+    const previous = prefs.getGeofenceRegistration(locationId);
+    if (previous === state) return;
+    prefs.saveGeofenceRegistration(locationId, state);
+
+    const reported = await this.deps.locations.registerGeoUpdate({ locationId, state });
+    if (!reported.isSuccess) {
+      // Not reported: the backend still has the old state. Going back to it lets the next event
+      // of this kind report again instead of being taken for a repeat.
+      if (prefs.getGeofenceRegistration(locationId) === state) {
+        if (previous === '') prefs.removeGeofenceRegistration(locationId);
+        else prefs.saveGeofenceRegistration(locationId, previous);
+      }
+      this.log(`[geofence] ${locationId} ${state} not reported: ${reported.error ?? ''}`);
+      return;
+    }
+    await this.registerNotification(location, state);
+  }
+
+  private async registerNotification(location: Location, state: HomeAwayState): Promise<void> {
+    // In the phone's own language, without changing the language of the screens.
+    const language = this.deps.deviceLanguage();
+    const text = (key: Parameters<typeof messageIn>[1]) => messageIn(language, key);
+    const userName = this.deps.session.getUser()?.name ?? '';
+    const title = text('home_away_function');
+    const body =
+      `${location.name}: ${userName} ${text(state)} ${text('at')} ` + homeAwayDateText(this.now());
+    const registered = await this.deps.notifications.registerNotification({
+      locationId: location.id,
+      category: state === 'IN' ? 'GeoHomeNotification' : 'GeoAwayNotification',
+      title,
+      text: body,
+    });
+    if (!registered.isSuccess) {
+      this.log(`[geofence] ${location.id} notification not registered: ${registered.error ?? ''}`);
+    }
+    await this.showNotificationIfNeeded(title, body);
+  }
+
+  private async showNotificationIfNeeded(title: string, body: string): Promise<void> {
+    if (this.deps.session.getSettings()?.homeAwayNotificationsEnabled !== true) return;
+    try {
+      const id = await this.deps.ids.next();
+      await this.deps.localNotifications.show(id, title, body);
+    } catch (e) {
+      this.log(`[geofence] local notification not shown: ${describeError(e)}`);
+    }
+  }
+
+  private async addGeofenceOrStart(location: Location): Promise<void> {
+    const geolocation = this.deps.geolocation;
+    if (!(await geolocation.getState()).enabled) {
+      await this.startGeoFencing([location.id]);
+      return;
+    }
+    if (await geolocation.geofenceExists(location.id)) return;
+    const fence = this.geofenceOf(location);
+    if (fence) await geolocation.addGeofence(fence);
+  }
+
+  private async stopOrRemoveGeofence(locationId: string): Promise<void> {
+    const geolocation = this.deps.geolocation;
+    if (await geolocation.geofenceExists(locationId)) {
+      await this.removeGeofence(locationId);
+    } else if (
+      (await geolocation.getGeofences()).length === 0 &&
+      (await geolocation.getState()).enabled
+    ) {
+      await this.stopGeofencing();
+    }
+  }
+
+  /** The location's geofence; null (and a log line) when its position is not a number. */
+  private geofenceOf(location: Location): Geofence | null {
+    const latitude = degrees(location.lat, 90);
+    const longitude = degrees(location.lng, 180);
+    if (latitude === null || longitude === null) {
+      this.log(`[geofence] ${location.id} skipped: its position is not a number`);
+      return null;
+    }
+    return {
+      identifier: location.id,
+      latitude,
+      longitude,
+      radius: GEOFENCE_RADIUS_M,
+      notifyOnEntry: true,
+      notifyOnExit: true,
+      notifyOnDwell: false,
+    };
+  }
+
+  private config(): GeolocationConfig {
+    return {
+      desiredAccuracy: -1,
+      distanceFilter: 10,
+      disableMotionActivityUpdates: true,
+      geofenceModeHighAccuracy: true,
+      stopOnTerminate: false,
+      startOnBoot: true,
+      enableHeadless: true,
+      debug: false,
+      logLevel: 4,
+      maxRecordsToPersist: -1,
+      notification: {
+        title: S.home_away,
+        text: S.home_away_function_is_enabled,
+        smallIcon: 'drawable/ic_launcher_foreground',
+        sticky: true,
+      },
+    };
+  }
+}
