@@ -8,7 +8,10 @@ import {
   type PushService,
 } from './push';
 
-type Plugin = Pick<FirebaseMessagingPlugin, 'getToken' | 'addListener'>;
+type Plugin = Pick<
+  FirebaseMessagingPlugin,
+  'getToken' | 'addListener' | 'checkPermissions' | 'requestPermissions'
+>;
 
 /**
  * Push messaging on a phone through the messaging plugin. The native push project is configured
@@ -25,6 +28,12 @@ export class NativePushService implements PushService {
   async initialize(_options: PushOptions): Promise<void> {}
 
   async getToken(): Promise<string | null> {
+    // The home screen has the user grant notifications before it asks for the token. With that
+    // answer given, asking the plugin again shows no prompt but registers the phone for remote
+    // messages, which iOS needs before it hands out a token.
+    const { receive } = await this.plugin.checkPermissions();
+    if (receive !== 'granted') return null;
+    await this.plugin.requestPermissions();
     const { token } = await this.plugin.getToken();
     return token === '' ? null : token;
   }

@@ -62,7 +62,10 @@ describe('push services', () => {
   it('the phone service maps the plugin events and drops an empty token', async () => {
     const listeners = new Map<string, (e: unknown) => void>();
     const remove = vi.fn(async () => {});
+    let receive = 'prompt';
     const plugin = {
+      checkPermissions: vi.fn(async () => ({ receive })),
+      requestPermissions: vi.fn(async () => ({ receive })),
       getToken: vi.fn(async () => ({ token: '' })),
       addListener: vi.fn(async (name: string, fn: (e: unknown) => void) => {
         listeners.set(name, fn);
@@ -70,7 +73,12 @@ describe('push services', () => {
       }),
     };
     const push = new NativePushService(plugin as never);
+    // Without the user's yes there is no token, and the plugin is not asked to prompt.
     expect(await push.getToken()).toBeNull();
+    expect(plugin.getToken).not.toHaveBeenCalled();
+    receive = 'granted';
+    expect(await push.getToken()).toBeNull();
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
     const messages: unknown[] = [];
     const tokens: string[] = [];
     const stop = push.onMessage((m) => messages.push(m));
