@@ -14,11 +14,10 @@ import { SceneRepository } from '../data/repositories/SceneRepository';
 import { ObjectStoreDb } from '../data/store';
 import { WebSocketClient } from '../network/websocket/WebSocketClient';
 import { MemoryKeyStore } from '../platform/keyStore.memory';
-import { PREFERENCE_STORE } from '../platform/preferences';
 import { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
 import { configureInjection, resetInjection } from './injection';
 import { getIt, type Token } from './ServiceLocator';
-import { APP_DATABASE, REST_CLIENT } from './tokens';
+import { APP_DATABASE, PREFERENCE_STORE, REST_CLIENT } from './tokens';
 
 let n = 0;
 

@@ -21,14 +21,17 @@ import { RestClient } from '../network/rest/RestClient';
 import type { AppServices } from '../AppServices';
 import { WebSocketClient } from '../network/websocket/WebSocketClient';
 import { createPlatformServices, type PlatformServices } from '../platform/PlatformServices';
-import {
-  loadPreferenceStore,
-  PREFERENCE_STORE,
-  type PreferenceStore,
-} from '../platform/preferences';
+import { createDeviceInfoSource } from '../platform/deviceInfo';
+import { loadPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
 import { getIt } from './ServiceLocator';
-import { APP_DATABASE, GEOFENCING_HELPER, PLATFORM_SERVICES, REST_CLIENT } from './tokens';
+import {
+  APP_DATABASE,
+  GEOFENCING_HELPER,
+  PLATFORM_SERVICES,
+  PREFERENCE_STORE,
+  REST_CLIENT,
+} from './tokens';
 
 export interface InjectionOptions {
   /** Gives the open local database; the process's one database by default. */
@@ -68,8 +71,16 @@ export async function configureInjection(options: InjectionOptions = lastOptions
   const db = () => getIt.get(APP_DATABASE);
 
   getIt.registerLazySingleton(NotificationDao, () => new NotificationDao(db()));
-  // The class itself is the factory: every repository asks it for a client when it is built.
-  getIt.registerLazySingleton(REST_CLIENT, () => RestClient);
+  // Every repository asks it for a client when it is built: the environment chosen then stays
+  // with that repository.
+  getIt.registerLazySingleton(REST_CLIENT, () => {
+    const prefs = getIt.get(SharedPrefsUtils);
+    const session = getIt.get(SessionDao);
+    return RestClient.factory({
+      baseUrl: () => prefs.getEnvConfig().baseUrl,
+      tokenSource: () => session.getToken(),
+    });
+  });
   getIt.registerLazySingleton(RoomDao, () => new RoomDao(db()));
   getIt.registerLazySingleton(SceneDao, () => new SceneDao(db()));
 
@@ -115,10 +126,20 @@ export async function configureInjection(options: InjectionOptions = lastOptions
       ),
   );
   // Built unconnected: the home screen connects it.
-  getIt.registerLazySingleton(WebSocketClient, () => new WebSocketClient(getIt.get(SessionDao)));
+  getIt.registerLazySingleton(WebSocketClient, () => {
+    const prefs = getIt.get(SharedPrefsUtils);
+    const auth = getIt.get(AuthRepository);
+    return new WebSocketClient(getIt.get(SessionDao), {
+      webSocketUrl: () => prefs.getEnvConfig().webSocketUrl,
+      verifyToken: (token) => auth.verifyToken(token),
+    });
+  });
   getIt.registerLazySingleton(
     AuthRepository,
-    () => new AuthRepository(getIt.get(REST_CLIENT), getIt.get(SessionDao)),
+    () =>
+      new AuthRepository(getIt.get(REST_CLIENT), getIt.get(SessionDao), () =>
+        createDeviceInfoSource(getIt.get(PREFERENCE_STORE)),
+      ),
   );
   getIt.registerLazySingleton(
     DeviceRepository,

@@ -2,6 +2,7 @@ import type { AppDatabase } from '../data/AppModules';
 import type { RestClientFactory } from '../data/repositories/AuthRepository';
 import type { GeofencingHelper } from '../geofencing/GeofencingHelper';
 import type { PlatformServices } from '../platform/PlatformServices';
+import type { PreferenceStore } from '../platform/preferences';
 import { createToken } from './ServiceLocator';
 
 /** The open local database; every data-access object is built over this one instance. */
@@ -21,3 +22,6 @@ export const PLATFORM_SERVICES = createToken<PlatformServices>('PlatformServices
  * and the location repository find none and leave home/away alone.
  */
 export const GEOFENCING_HELPER = createToken<GeofencingHelper>('GeofencingHelper');
+
+/** The loaded preference store, read synchronously by everything built after start-up. */
+export const PREFERENCE_STORE = createToken<PreferenceStore>('PreferenceStore');

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { createToken } from '../di/ServiceLocator';
 import { WebPreferenceStore } from './preferences.web';
 
 /**
@@ -31,9 +30,6 @@ export interface PreferenceStore {
    */
   flush(): Promise<void>;
 }
-
-/** The locator's name for the preference store. */
-export const PREFERENCE_STORE = createToken<PreferenceStore>('PreferenceStore');
 
 /** A new, not yet loaded store for the platform the app runs on. */
 export async function createPreferenceStore(): Promise<PreferenceStore> {

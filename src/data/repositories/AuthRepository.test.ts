@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startSim, type Sim } from '../../../sim/server';
 import { S } from '../../generated/l10n';
-import { RestClient } from '../../network/rest/RestClient';
 import { MemoryDeviceInfoSource } from '../../platform/deviceInfo.memory';
 import type { TestDaos } from '../dao/openTestDaos';
 import { AuthRepository, birthdayMillis } from './AuthRepository';
@@ -13,11 +12,11 @@ let sim: Sim;
 let daos: TestDaos;
 let repo: AuthRepository;
 
-wiredToStandInPerTest(startSim, (started, wired) => {
+wiredToStandInPerTest(startSim, (started, wired, clients) => {
   sim = started;
   daos = wired;
   repo = new AuthRepository(
-    RestClient,
+    clients,
     daos.sessionDao,
     new MemoryDeviceInfoSource({ id: 'dev-1', name: 'Pixel 9', platform: 'web' }),
   );

@@ -1,4 +1,3 @@
-import { getIt } from '../../di/ServiceLocator';
 import { S } from '../../generated/l10n';
 import { SignUpRequest } from '../../model/requests/SignUpRequest';
 import {
@@ -7,23 +6,14 @@ import {
   VerifyTokenAnswer,
 } from '../../model/responses/PlainAnswers';
 import type { AuthService } from '../../network/rest/AuthService';
-import { RestClient } from '../../network/rest/RestClient';
+import type { RestClientFactory } from '../../network/rest/RestClient';
 import { RestStatus } from '../../network/rest/RestStatus';
-import {
-  createDeviceInfoSource,
-  pushTokenType,
-  type DeviceInfo,
-  type DeviceInfoSource,
-} from '../../platform/deviceInfo';
-import { PREFERENCE_STORE } from '../../platform/preferences';
+import { pushTokenType, type DeviceInfo, type DeviceInfoSource } from '../../platform/deviceInfo';
 import { Logger, describeError } from '../../utils/logging';
 import type { SessionDao } from '../dao/SessionDao';
 import type { User } from '../model/User';
 
-/** Whatever builds REST clients; `RestClient` itself in the app. */
-export interface RestClientFactory {
-  getClient(): RestClient;
-}
+export type { RestClientFactory } from '../../network/rest/RestClient';
 
 const USER_EXISTS = 'User already exists';
 const NO_DEVICE: DeviceInfo = { id: '', name: '', platform: 'web' };
@@ -51,15 +41,21 @@ export class AuthRepository {
   private readonly authService: AuthService;
   private readonly log = new Logger('AuthRepository');
   private deviceInfoSource?: Promise<DeviceInfoSource>;
+  private readonly openDeviceInfo: () => Promise<DeviceInfoSource>;
 
+  /**
+   * `deviceInfo` is the phone's identity, or what opens it on first use (reading it may need the
+   * platform); a failed opening is tried again at the next use.
+   */
   constructor(
     restClient: RestClientFactory,
     private readonly sessionDao: SessionDao,
-    deviceInfo?: DeviceInfoSource,
+    deviceInfo: DeviceInfoSource | (() => Promise<DeviceInfoSource>),
   ) {
     // Taken once: the environment chosen now stays with this repository.
     this.authService = restClient.getClient().authService;
-    if (deviceInfo) this.deviceInfoSource = Promise.resolve(deviceInfo);
+    this.openDeviceInfo =
+      typeof deviceInfo === 'function' ? deviceInfo : () => Promise.resolve(deviceInfo);
   }
 
   /** Nothing on success, otherwise the text to show. Errors of the call pass to the caller. */
@@ -181,7 +177,7 @@ export class AuthRepository {
   /** The phone's identifier and name; empty texts where the platform gives none. */
   private async deviceInfo(): Promise<DeviceInfo> {
     try {
-      this.deviceInfoSource ??= createDeviceInfoSource(getIt.get(PREFERENCE_STORE));
+      this.deviceInfoSource ??= this.openDeviceInfo();
       return await (await this.deviceInfoSource).getDeviceInfo();
     } catch (e) {
       this.deviceInfoSource = undefined;

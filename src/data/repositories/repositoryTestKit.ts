@@ -3,12 +3,9 @@
 // session, or only wired the way the app's start-up wires it. The tests hand in the stand-in's
 // start, as only tests may import it; this file only needs the little of it described below.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { getIt } from '../../di/ServiceLocator';
 import { EnvConfig } from '../../network/rest/EnvConfig';
 import { RestClient } from '../../network/rest/RestClient';
-import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { openTestDaos, type TestDaos } from '../dao/openTestDaos';
-import { SessionDao } from '../dao/SessionDao';
 import type { RestClientFactory } from './repositorySupport';
 
 export const DEMO = { username: 'demo@orvane.test', password: 'orvane-demo' };
@@ -119,27 +116,32 @@ export function signedInPerTest<T extends RunningStandIn>(
 
 /**
  * As `signedInPerTest`, but nobody is signed in: before each test the stand-in is reset and a
- * fresh store is wired as the app's start-up wires it (its preferences and session in the service
- * locator, the production host on the stand-in), then handed to `ready`.
+ * fresh store is wired as the app's start-up wires it (REST clients for the environment chosen in
+ * its preferences, carrying its session's token; the production host on the stand-in), then
+ * handed to `ready`.
  */
 export function wiredToStandInPerTest<T extends RunningStandIn>(
   start: StartStandIn<T>,
-  ready: (sim: T, daos: TestDaos) => void,
+  ready: (sim: T, daos: TestDaos, clients: RestClientFactory) => void,
 ): void {
   const sim = standInPerFile(start, () => EnvConfig.resetHosts());
   let daos: TestDaos;
   beforeEach(async () => {
     sim().reset();
     daos = await openTestDaos();
-    getIt.reset();
-    getIt.registerSingleton(SharedPrefsUtils, daos.prefs);
-    getIt.registerSingleton(SessionDao, daos.sessionDao);
     EnvConfig.configureHosts({ prod: `127.0.0.1:${sim().port}` });
-    ready(sim(), daos);
+    ready(sim(), daos, appClients(daos));
   });
   afterEach(async () => {
-    getIt.reset();
     await daos.close();
+  });
+}
+
+/** REST clients as the app's start-up builds them, over these preferences and this session. */
+export function appClients(daos: Pick<TestDaos, 'prefs' | 'sessionDao'>): RestClientFactory {
+  return RestClient.factory({
+    baseUrl: () => daos.prefs.getEnvConfig().baseUrl,
+    tokenSource: () => daos.sessionDao.getToken(),
   });
 }
 

@@ -1,18 +1,14 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { SessionDao } from '../../data/dao/SessionDao';
-import { getIt } from '../../di/ServiceLocator';
 
 /** Where the bearer token comes from; null when nobody is signed in. */
 export type TokenSource = () => string | null | undefined;
-
-const storedToken: TokenSource = () => getIt.get(SessionDao).getToken();
 
 /**
  * Adds the bearer token of the stored user to every request. The token is read when the request
  * is sent, so a request made just after sign-in already carries the new one.
  */
 export class HeaderInterceptor {
-  constructor(private readonly tokenSource: TokenSource = storedToken) {}
+  constructor(private readonly tokenSource: TokenSource) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     if (!config.headers.has('Authorization')) {

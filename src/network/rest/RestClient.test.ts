@@ -1,16 +1,14 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSim, SEED, type Sim } from '../../../sim/server';
-import { SessionDao } from '../../data/dao/SessionDao';
-import { getIt } from '../../di/ServiceLocator';
 import { MemoryPreferenceStore } from '../../platform/preferences.memory';
 import { captureLogLines } from '../../utils/logging';
 import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { EnvConfig } from './EnvConfig';
 import { HeaderInterceptor } from './HeaderInterceptor';
-import { RestCallError, RestClient } from './RestClient';
+import { RestCallError, RestClient, type RestClientFactory } from './RestClient';
 import { composeUrl, InvalidPathValueError } from './RestRequest';
 import { SceneService } from './SceneService';
 
@@ -64,6 +62,7 @@ let sim: Sim;
 let probe: Awaited<ReturnType<typeof startProbe>>;
 let prefs: SharedPrefsUtils;
 let token: string | null;
+let clients: RestClientFactory;
 
 beforeAll(async () => {
   sim = await startSim({ port: 0, pingIntervalMs: 0 });
@@ -80,24 +79,23 @@ beforeEach(() => {
   sim.reset();
   probe.seen.length = 0;
   token = null;
-  getIt.reset();
   prefs = new SharedPrefsUtils(new MemoryPreferenceStore());
-  getIt.registerSingleton(SharedPrefsUtils, prefs);
-  getIt.registerSingleton(SessionDao, { getToken: () => token } as unknown as SessionDao);
+  clients = RestClient.factory({
+    baseUrl: () => prefs.getEnvConfig().baseUrl,
+    tokenSource: () => token,
+  });
   // prod is the backend stand-in, stage the probe.
   EnvConfig.configureHosts({ prod: `127.0.0.1:${sim.port}`, stage: probe.host });
 });
 
-afterEach(() => getIt.reset());
-
 const stageClient = () => {
   prefs.saveEnvConfig(EnvConfig.stage);
-  return RestClient.getClient();
+  return clients.getClient();
 };
 
 describe('environments', () => {
   it('uses prod while nothing is chosen and stage once chosen, read per client', async () => {
-    const prodClient = RestClient.getClient();
+    const prodClient = clients.getClient();
     expect(prodClient.baseUrl).toBe(`http://127.0.0.1:${sim.port}`);
     const stage = stageClient();
     expect(stage.baseUrl).toBe(`http://${probe.host}`);
@@ -109,7 +107,7 @@ describe('environments', () => {
   });
 
   it('hands out each service by kind', () => {
-    const client = RestClient.getClient();
+    const client = clients.getClient();
     expect(client.getService(SceneService)).toBe(client.sceneService);
   });
 });
@@ -133,7 +131,7 @@ describe('request pipeline', () => {
   });
 
   it('signs in against the backend and uses the token it got', async () => {
-    const client = RestClient.getClient();
+    const client = clients.getClient();
     const login = await client.authService.login({ deviceId: 'd', deviceName: 'n', ...DEMO });
     expect(login.status).toBe(200);
     token = login.body!.token;
@@ -173,7 +171,7 @@ describe('request pipeline', () => {
   });
 
   it('sends the readings query with its "=" and ";" escaped, and the backend reads it', async () => {
-    const client = RestClient.getClient();
+    const client = clients.getClient();
     const login = await client.authService.login({ deviceId: '', deviceName: '', ...DEMO });
     token = login.body!.token;
     const answer = await client.deviceService.fetchDeviceData(
@@ -247,7 +245,7 @@ describe('answers', () => {
   });
 
   it('gives non-2xx answers as status and error value, never as failures', async () => {
-    const client = RestClient.getClient();
+    const client = clients.getClient();
     sim.forceStatus({
       path: '/api/auth/signup',
       status: 400,
@@ -284,7 +282,7 @@ describe('diagnostic log', () => {
   it('writes requests and answers without any credential', async () => {
     const { lines, stop } = captureLogLines();
     try {
-      const client = RestClient.getClient();
+      const client = clients.getClient();
       const login = await client.authService.login({ deviceId: 'd', deviceName: 'n', ...DEMO });
       token = login.body!.token;
       await client.authService.registerDeviceToken({

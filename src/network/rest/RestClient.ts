@@ -1,6 +1,4 @@
 import axios, { AxiosError, type AxiosInstance, type RawAxiosRequestHeaders } from 'axios';
-import { getIt } from '../../di/ServiceLocator';
-import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { AuthService } from './AuthService';
 import { CareCircleService } from './CareCircleService';
 import { DeviceService } from './DeviceService';
@@ -28,8 +26,21 @@ export class RestCallError extends Error {
   }
 }
 
+/** Whatever builds REST clients: `RestClient.factory(...)` in the app. */
+export interface RestClientFactory {
+  getClient(): RestClient;
+}
+
+/** Where the clients of `RestClient.factory` take their address and their token from. */
+export interface RestClientSources {
+  /** The REST base address of the backend environment chosen at this moment. */
+  baseUrl: () => string;
+  /** The signed-in user's token, read for each request. */
+  tokenSource: TokenSource;
+}
+
 export interface RestClientOptions {
-  /** The bearer token's source; the stored user's token by default. */
+  /** The bearer token's source; requests go out without a token when absent. */
   tokenSource?: TokenSource;
   converter?: ModelConverter;
   logger?: RestLogger;
@@ -61,10 +72,11 @@ export class RestClient {
   private readonly http: AxiosInstance;
   private readonly logger: RestLogger;
 
-  /** A new client for the environment chosen in the preferences at this moment. */
-  static getClient(): RestClient {
-    const prefs = getIt.get(SharedPrefsUtils);
-    return new RestClient(prefs.getEnvConfig().baseUrl);
+  /** Hands out new clients, each for the environment chosen at the moment it is built. */
+  static factory(sources: RestClientSources): RestClientFactory {
+    return {
+      getClient: () => new RestClient(sources.baseUrl(), { tokenSource: sources.tokenSource }),
+    };
   }
 
   constructor(baseUrl: string, options: RestClientOptions = {}) {
@@ -83,7 +95,7 @@ export class RestClient {
       transformResponse: [(data: unknown) => data],
       validateStatus: () => true,
     });
-    const header = new HeaderInterceptor(options.tokenSource);
+    const header = new HeaderInterceptor(options.tokenSource ?? (() => null));
     const logger = this.logger;
     // Axios runs request steps last-registered first: this order gives header, then logger.
     this.http.interceptors.request.use((config) => logger.onRequest(config));

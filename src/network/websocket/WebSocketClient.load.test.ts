@@ -4,18 +4,15 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { sessionPayload } from '../../../sim/payload';
 import { startSim, SEED, type Sim } from '../../../sim/server';
 import type { SimLocation } from '../../../sim/state';
-import { SessionDao } from '../../data/dao/SessionDao';
 import { openTestDaos, type TestDaos } from '../../data/dao/openTestDaos';
 import { AuthRepository } from '../../data/repositories/AuthRepository';
-import { getIt } from '../../di/ServiceLocator';
+import { appClients } from '../../data/repositories/repositoryTestKit';
 import { WebSocketMessage } from '../../model/requests/WebSocketMessage';
 import { PayloadResponse } from '../../model/responses/PayloadResponse';
 import { MemoryDeviceInfoSource } from '../../platform/deviceInfo.memory';
 import { NodeWebSocketConnector } from '../../platform/webSocket.node';
 import { captureLogLines } from '../../utils/logging';
-import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { EnvConfig } from '../rest/EnvConfig';
-import { RestClient } from '../rest/RestClient';
 import { WebSocketClient } from './WebSocketClient';
 
 const MESSAGES = 50;
@@ -27,14 +24,10 @@ let daos: TestDaos;
 beforeAll(async () => {
   sim = await startSim({ port: 0, pingIntervalMs: 0 });
   daos = await openTestDaos();
-  getIt.reset();
-  getIt.registerSingleton(SharedPrefsUtils, daos.prefs);
-  getIt.registerSingleton(SessionDao, daos.sessionDao);
   EnvConfig.configureHosts({ prod: `127.0.0.1:${sim.port}` });
 });
 
 afterAll(async () => {
-  getIt.reset();
   await sim.close();
   await daos.close();
   EnvConfig.resetHosts();
@@ -61,7 +54,11 @@ it(
   'keeps up with back-to-back set_model messages while sending commands',
   { timeout: 120_000 },
   async () => {
-    const auth = new AuthRepository(RestClient, daos.sessionDao, new MemoryDeviceInfoSource());
+    const auth = new AuthRepository(
+      appClients(daos),
+      daos.sessionDao,
+      new MemoryDeviceInfoSource(),
+    );
     expect(await auth.login('demo@orvane.test', 'orvane-demo')).toBeUndefined();
 
     const home = sim.demo.locations[0];
@@ -79,7 +76,11 @@ it(
           return saved;
         },
       },
-      { connector: new NodeWebSocketConnector(), verifyToken: (t) => auth.verifyToken(t) },
+      {
+        connector: new NodeWebSocketConnector(),
+        webSocketUrl: () => daos.prefs.getEnvConfig().webSocketUrl,
+        verifyToken: (t) => auth.verifyToken(t),
+      },
     );
     const { lines, stop } = captureLogLines();
     try {

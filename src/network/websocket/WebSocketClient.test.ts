@@ -4,7 +4,6 @@ import { startSim, type Sim } from '../../../sim/server';
 import type { TestDaos } from '../../data/dao/openTestDaos';
 import { AuthRepository } from '../../data/repositories/AuthRepository';
 import { wiredToStandInPerTest } from '../../data/repositories/repositoryTestKit';
-import { getIt } from '../../di/ServiceLocator';
 import { WebSocketMessage } from '../../model/requests/WebSocketMessage';
 import { sessionPayloadFixture } from '../../model/responses/sessionPayloadFixture';
 import { MemoryDeviceInfoSource } from '../../platform/deviceInfo.memory';
@@ -14,7 +13,7 @@ import { MemoryWebSocketConnector } from '../../platform/webSocket.memory';
 import { NodeWebSocketConnector } from '../../platform/webSocket.node';
 import { WebWebSocketConnector } from '../../platform/webSocket.web';
 import { captureLogLines } from '../../utils/logging';
-import { RestClient } from '../rest/RestClient';
+import type { RestClientFactory } from '../rest/RestClient';
 import { WebSocketClient, type WebSocketTimings } from './WebSocketClient';
 
 const PONG = '{"method":"pong"}';
@@ -291,12 +290,13 @@ describe('against the backend stand-in', () => {
   let daos: TestDaos;
   let auth: AuthRepository;
   let clients: WebSocketClient[];
+  let restClients: RestClientFactory;
 
-  wiredToStandInPerTest(startSim, (started, wired) => {
+  wiredToStandInPerTest(startSim, (started, wired, rest) => {
     sim = started;
     daos = wired;
-    auth = new AuthRepository(RestClient, daos.sessionDao, new MemoryDeviceInfoSource());
-    getIt.registerSingleton(AuthRepository, auth);
+    restClients = rest;
+    auth = new AuthRepository(rest, daos.sessionDao, new MemoryDeviceInfoSource());
     clients = [];
   });
 
@@ -316,7 +316,7 @@ describe('against the backend stand-in', () => {
     const verify = vi.fn((t: string) => auth.verifyToken(t));
     const client = new WebSocketClient(daos.sessionDao, {
       connector: options.connector ?? new NodeWebSocketConnector(),
-      webSocketUrl: options.webSocketUrl,
+      webSocketUrl: options.webSocketUrl ?? (() => daos.prefs.getEnvConfig().webSocketUrl),
       verifyToken: verify,
       timings: { initialDelayMs: 10, maxDelayMs: 40 },
     });
@@ -388,7 +388,7 @@ describe('against the backend stand-in', () => {
     client.connect();
     await until(() => sim.socketCount() === 1, 'the connection');
     // Signed out elsewhere: the backend revokes the token and closes its connections.
-    const other = RestClient.getClient();
+    const other = restClients.getClient();
     expect((await other.authService.logout()).status).toBe(200);
     await until(() => verify.mock.calls.length === 1, 'the token check');
     await new Promise((r) => setTimeout(r, 80));

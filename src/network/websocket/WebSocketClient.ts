@@ -1,6 +1,4 @@
 import type { SessionDao } from '../../data/dao/SessionDao';
-import { AuthRepository } from '../../data/repositories/AuthRepository';
-import { getIt } from '../../di/ServiceLocator';
 import { WebSocketMessage, WebSocketMethod } from '../../model/requests/WebSocketMessage';
 import { WebSocketResponse } from '../../model/responses/WebSocketResponse';
 import type { NetworkStatus } from '../../platform/networkStatus';
@@ -8,7 +6,6 @@ import { WebNetworkStatus } from '../../platform/networkStatus.web';
 import type { SocketConnection, WebSocketConnector } from '../../platform/webSocket';
 import { WebWebSocketConnector } from '../../platform/webSocket.web';
 import { Logger, describeError } from '../../utils/logging';
-import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { maskBodyText } from '../rest/SecretMasking';
 
 /** How long the client waits between reconnection attempts and for a connection to open. */
@@ -39,10 +36,10 @@ export interface WebSocketClientOptions {
   /** How connections are opened; the browser's WebSocket by default. */
   connector?: WebSocketConnector;
   timings?: Partial<WebSocketTimings>;
-  /** The address to connect to; the chosen environment's socket address, read per connection. */
-  webSocketUrl?: () => string;
-  /** Asks the backend whether a token is still valid; the account repository's check by default. */
-  verifyToken?: (token: string) => Promise<boolean>;
+  /** The address to connect to: the chosen environment's socket address, read per connection. */
+  webSocketUrl: () => string;
+  /** Asks the backend whether a token is still valid (the account repository's check). */
+  verifyToken: (token: string) => Promise<boolean>;
   /** Tells when the device is back online, to try again at once; the browser's by default. */
   network?: NetworkStatus;
 }
@@ -96,14 +93,12 @@ export class WebSocketClient {
 
   constructor(
     private readonly sessionDao: WebSocketSessionStore,
-    options: WebSocketClientOptions = {},
+    options: WebSocketClientOptions,
   ) {
     this.connector = options.connector ?? new WebWebSocketConnector();
     this.timings = { ...DEFAULT_WEB_SOCKET_TIMINGS, ...options.timings };
-    this.webSocketUrl =
-      options.webSocketUrl ?? (() => getIt.get(SharedPrefsUtils).getEnvConfig().webSocketUrl);
-    this.verifyToken =
-      options.verifyToken ?? ((token) => getIt.get(AuthRepository).verifyToken(token));
+    this.webSocketUrl = options.webSocketUrl;
+    this.verifyToken = options.verifyToken;
     this.network = options.network ?? new WebNetworkStatus();
   }
 
