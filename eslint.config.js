@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import architecture from './eslint/architecture.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'android', 'ios'] },
@@ -30,6 +31,15 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // The layer order of the app (docs/architecture.md).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { architecture },
+    rules: {
+      'architecture/layers': 'error',
+      'architecture/no-import-cycle': 'error',
     },
   },
   {

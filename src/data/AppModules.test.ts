@@ -1,6 +1,6 @@
 import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocationType } from '../location/LocationType';
+import { LocationType } from './model/LocationType';
 import { MemoryKeyStore } from '../platform/keyStore.memory';
 import type { KeyStore } from '../platform/keyStore';
 import { AppModules, appCollectionSchemas, type AppDatabase } from './AppModules';

@@ -20,9 +20,13 @@ import { GeofencingHelper } from '../geofencing/GeofencingHelper';
 import { RestClient } from '../network/rest/RestClient';
 import type { AppServices } from '../AppServices';
 import { WebSocketClient } from '../network/websocket/WebSocketClient';
-import { createPlatformServices, type PlatformServices } from '../platform/PlatformServices';
-import { createDeviceInfoSource } from '../platform/deviceInfo';
-import { loadPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences';
+import {
+  createDeviceInfoSource,
+  createPlatformServices,
+  loadPreferenceStore,
+  type PlatformServices,
+} from '../platform/PlatformServices';
 import { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
 import { getIt } from './ServiceLocator';
 import {

@@ -1,13 +1,2 @@
-import { defineEnum } from '../data/model/defineEnum';
-
-/**
- * The kinds of location. Stored by position in `Location.type`, so members are never reordered
- * or inserted; the backend and the location requests name a member by its exact name.
- */
-export const LocationType = defineEnum('LocationType', {
-  Home: { iconPath: 'assets/graphics/location_home.svg' },
-  CareHome: { iconPath: 'assets/graphics/location_care_home.svg' },
-  HolidayHome: { iconPath: 'assets/graphics/location_holiday_home.svg' },
-} satisfies Record<string, { iconPath: string }>);
-
-export type LocationType = (typeof LocationType.values)[number];
+// The kinds of location are part of the stored model; the location screens import them here.
+export { LocationType } from '../data/model/LocationType';

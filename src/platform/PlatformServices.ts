@@ -1,14 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppLifecycle } from './appLifecycle';
 import { WebAppLifecycle } from './appLifecycle.web';
+import type { DeviceInfoSource } from './deviceInfo';
 import type { DeviceLocationService } from './deviceLocation';
 import { WebDeviceLocationService } from './deviceLocation.web';
-import { createBackgroundGeolocation, type BackgroundGeolocation } from './geofencing';
+import type { BackgroundGeolocation } from './geofencing';
+import { NativeBackgroundGeolocation } from './geofencing.native';
+import { WebBackgroundGeolocation } from './geofencing.web';
 import type { LocalNotificationService } from './localNotifications';
 import { NativeLocalNotificationService } from './localNotifications.native';
 import { WebLocalNotificationService } from './localNotifications.web';
 import type { NotificationIdSource } from './notificationIds';
 import { IdbNotificationIds } from './notificationIds.web';
+import type { PreferenceStore } from './preferences';
+import { WebPreferenceStore } from './preferences.web';
 import type { PushService } from './push';
 import { NativePushService } from './push.native';
 import { WebPushService } from './push.web';
@@ -19,6 +24,9 @@ import { WebPushService } from './push.web';
  * (`usePlatformServices`), state holders and repositories get the services they need as
  * constructor arguments. A test or demo build replaces some of them by in-memory doubles (see
  * testSeam.ts); nothing else ever swaps a service.
+ *
+ * This module is the one place that picks the platform's own implementations; the interface
+ * modules (x.ts) know none of them.
  */
 export interface PlatformServices {
   /** Foreground and background, and the first frame. */
@@ -49,4 +57,52 @@ export function createPlatformServices(replaced: Partial<PlatformServices> = {})
     backgroundGeolocation: replaced.backgroundGeolocation ?? createBackgroundGeolocation(),
     notificationIds: replaced.notificationIds ?? new IdbNotificationIds(),
   };
+}
+
+/** A new, not yet loaded store for the platform the app runs on. */
+export async function createPreferenceStore(): Promise<PreferenceStore> {
+  if (Capacitor.isNativePlatform()) {
+    const { NativePreferenceStore } = await import('./preferences.native');
+    return new NativePreferenceStore();
+  }
+  // The browser's store is part of the entry bundle: start-up waits for it, and a chunk fetched
+  // here would be one more round trip before the first screen.
+  return new WebPreferenceStore();
+}
+
+let processStore: Promise<PreferenceStore> | undefined;
+
+/**
+ * The process's one preference store, loaded. The first call creates and loads it; later calls
+ * (a rebuilt service locator) get the same store without reading storage again. A failed load is
+ * not kept, so a later call tries again.
+ */
+export function loadPreferenceStore(): Promise<PreferenceStore> {
+  processStore ??= (async () => {
+    const store = await createPreferenceStore();
+    await store.load();
+    return store;
+  })().catch((e: unknown) => {
+    processStore = undefined;
+    throw e;
+  });
+  return processStore;
+}
+
+/** The source for the platform the app runs on. */
+export async function createDeviceInfoSource(prefs: PreferenceStore): Promise<DeviceInfoSource> {
+  if (Capacitor.isNativePlatform()) {
+    const { NativeDeviceInfoSource } = await import('./deviceInfo.native');
+    return new NativeDeviceInfoSource(prefs);
+  }
+  const { WebDeviceInfoSource } = await import('./deviceInfo.web');
+  return new WebDeviceInfoSource(prefs);
+}
+
+/** The service of the platform the app runs on. */
+export function createBackgroundGeolocation(): BackgroundGeolocation {
+  // The native adapter only names the plugin; its code lives in the native shell.
+  return Capacitor.isNativePlatform()
+    ? new NativeBackgroundGeolocation()
+    : new WebBackgroundGeolocation();
 }

@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import type { PreferenceStore } from './preferences';
 
 /** The operating system the app runs on, as the backend spells it; `web` for a browser. */
 export type DevicePlatform = 'iOS' | 'Android' | 'web';
+
+/** The preference key of the browser build's own device identifier (phones have one of their own). */
+export const DEVICE_ID_PREF_KEY = 'deviceId';
 
 export interface DeviceInfo {
   /** An identifier of this installation on this device; "" when the platform gives none. */
@@ -31,14 +33,4 @@ export function currentPlatform(): DevicePlatform {
 /** The "type" under which the backend registers a push token: "iOS" on iOS, else "Android". */
 export function pushTokenType(platform: DevicePlatform): 'iOS' | 'Android' {
   return platform === 'iOS' ? 'iOS' : 'Android';
-}
-
-/** The source for the platform the app runs on. */
-export async function createDeviceInfoSource(prefs: PreferenceStore): Promise<DeviceInfoSource> {
-  if (Capacitor.isNativePlatform()) {
-    const { NativeDeviceInfoSource } = await import('./deviceInfo.native');
-    return new NativeDeviceInfoSource(prefs);
-  }
-  const { WebDeviceInfoSource } = await import('./deviceInfo.web');
-  return new WebDeviceInfoSource(prefs);
 }

@@ -1,6 +1,10 @@
-import { currentPlatform, type DeviceInfo, type DeviceInfoSource } from './deviceInfo';
+import {
+  currentPlatform,
+  DEVICE_ID_PREF_KEY,
+  type DeviceInfo,
+  type DeviceInfoSource,
+} from './deviceInfo';
 import type { PreferenceStore } from './preferences';
-import { PrefKeys } from '../utils/SharedPrefsUtils';
 
 function randomId(): string {
   const c = globalThis.crypto;
@@ -56,10 +60,10 @@ export class WebDeviceInfoSource implements DeviceInfoSource {
   ) {}
 
   async getDeviceInfo(): Promise<DeviceInfo> {
-    let id = this.prefs.getString(PrefKeys.deviceId);
+    let id = this.prefs.getString(DEVICE_ID_PREF_KEY);
     if (!id) {
       id = randomId();
-      this.prefs.setString(PrefKeys.deviceId, id);
+      this.prefs.setString(DEVICE_ID_PREF_KEY, id);
     }
     return { id, name: deviceNameFromUserAgent(this.userAgent), platform: currentPlatform() };
   }

@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { NativeBackgroundGeolocation } from './geofencing.native';
-import { WebBackgroundGeolocation } from './geofencing.web';
-
 /** A geofence crossing: the geofence's identifier (a location id) and "ENTER", "EXIT" or "DWELL". */
 export interface GeofenceEvent {
   readonly identifier: string;
@@ -99,12 +95,4 @@ export interface BackgroundGeolocation extends GeofenceEventSource {
   addGeofence(geofence: Geofence): Promise<void>;
   removeGeofence(identifier: string): Promise<void>;
   removeGeofences(): Promise<void>;
-}
-
-/** The service of the platform the app runs on. */
-export function createBackgroundGeolocation(): BackgroundGeolocation {
-  // The native adapter only names the plugin; its code lives in the native shell.
-  return Capacitor.isNativePlatform()
-    ? new NativeBackgroundGeolocation()
-    : new WebBackgroundGeolocation();
 }

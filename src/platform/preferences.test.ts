@@ -149,7 +149,7 @@ describe('native preference store', () => {
 describe('loadPreferenceStore', () => {
   it('loads the process store once and hands the same one to a rebuilt locator', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { loadPreferenceStore } = await import('./preferences');
+    const { loadPreferenceStore } = await import('./PlatformServices');
     const first = await loadPreferenceStore();
     first.setString('kept', 'yes');
     const second = await loadPreferenceStore();

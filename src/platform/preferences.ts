@@ -1,6 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { WebPreferenceStore } from './preferences.web';
-
 /**
  * The app's key-value preferences: texts, integers and truth values under text keys. Everything
  * is read into memory once by `load`; after that reads are synchronous, and a write changes the
@@ -29,34 +26,4 @@ export interface PreferenceStore {
    * is there for code that hands over to another context (and for tests).
    */
   flush(): Promise<void>;
-}
-
-/** A new, not yet loaded store for the platform the app runs on. */
-export async function createPreferenceStore(): Promise<PreferenceStore> {
-  if (Capacitor.isNativePlatform()) {
-    const { NativePreferenceStore } = await import('./preferences.native');
-    return new NativePreferenceStore();
-  }
-  // The browser's store is part of the entry bundle: start-up waits for it, and a chunk fetched
-  // here would be one more round trip before the first screen.
-  return new WebPreferenceStore();
-}
-
-let processStore: Promise<PreferenceStore> | undefined;
-
-/**
- * The process's one preference store, loaded. The first call creates and loads it; later calls
- * (a rebuilt service locator) get the same store without reading storage again. A failed load is
- * not kept, so a later call tries again.
- */
-export function loadPreferenceStore(): Promise<PreferenceStore> {
-  processStore ??= (async () => {
-    const store = await createPreferenceStore();
-    await store.load();
-    return store;
-  })().catch((e: unknown) => {
-    processStore = undefined;
-    throw e;
-  });
-  return processStore;
 }

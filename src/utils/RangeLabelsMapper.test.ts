@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RangeLabels } from '../data/model';
-import { RangeValueLabel } from '../home_tabs/scenes/setpoint_widgets/RangeValueLabel';
+import { RangeValueLabel } from './RangeValueLabel';
 import { RangeLabelsMapper } from './RangeLabelsMapper';
 
 const band = (fromValue: number, toValue: number, label: string, color: string) =>

@@ -1,5 +1,5 @@
 import type { RangeLabels } from '../data/model';
-import { RangeValueLabel } from '../home_tabs/scenes/setpoint_widgets/RangeValueLabel';
+import { RangeValueLabel } from './RangeValueLabel';
 
 export const RangeLabelsMapper = {
   /** The stored bands in the picker's form, in the same order; the stored-only description is dropped. */

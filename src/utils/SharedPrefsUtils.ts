@@ -1,4 +1,5 @@
 import { EnvConfig } from '../network/rest/EnvConfig';
+import { DEVICE_ID_PREF_KEY } from '../platform/deviceInfo';
 import type { PreferenceStore } from '../platform/preferences';
 
 /** The app's preference keys. The home/away state of a location is kept under its bare id. */
@@ -13,7 +14,7 @@ export const PrefKeys = {
   lastSelectedNCTimeFilter: 'lastSelectedNCTimeFilter',
   lastSelectedNCTab: 'lastSelectedNCTab',
   /** The browser build's own device identifier (phones have one of their own). */
-  deviceId: 'deviceId',
+  deviceId: DEVICE_ID_PREF_KEY,
 } as const;
 
 export const TYPE_FILTER_NAMES = [

@@ -2,7 +2,7 @@ import type { AppDatabase } from '../AppModules';
 import { AdaptorQueryFilter } from '../model/devices/Adaptor';
 import { Location, LocationQueryFilter, LocationQuerySortBy } from '../model/Location';
 import type { Stream } from '../store';
-import { LocationType } from '../../location/LocationType';
+import { LocationType } from '../model/LocationType';
 import type { AdaptorResponse } from '../../model/responses/AdaptorResponse';
 import type { DynamicSceneResponse } from '../../model/responses/DynamicSceneResponse';
 import type { LocationResponse } from '../../model/responses/LocationResponse';

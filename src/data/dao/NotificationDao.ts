@@ -5,7 +5,7 @@ import {
   OvNotificationQuerySortBy,
 } from '../model/OvNotification';
 import type { Condition } from '../store';
-import { TypeFilters } from '../../notificationsCenter/NotificationFilters';
+import { TypeFilters } from '../model/NotificationFilters';
 
 /** The filter keys that select by category, in the order they are tried. */
 const CATEGORY_KEYS = ['messages', 'alerts', 'adaptors', 'h_a', 'scenes'] as const;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocationType } from '../../location/LocationType';
+import { LocationType } from '../model/LocationType';
 import { AuthResponse } from '../../model/responses/AuthResponse';
 import { PayloadResponse } from '../../model/responses/PayloadResponse';
 import { sessionPayloadFixture } from '../../model/responses/sessionPayloadFixture';

@@ -1,4 +1,4 @@
-import { LocationType } from '../../location/LocationType';
+import { LocationType } from './LocationType';
 import { defineCollection, f, fastHash, sortBy, type Condition } from '../store';
 
 /** A place of the account: a home, a care home or a holiday home. */

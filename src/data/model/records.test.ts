@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocationType } from '../../location/LocationType';
+import { LocationType } from './LocationType';
 import { fastHash, INT_NULL, type EmbeddedSchema } from '../store';
 import { objectCodec } from '../store/fields';
 import { AlertMessage, AlertMessageSchema } from './alerts/AlertMessage';

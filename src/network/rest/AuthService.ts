@@ -5,12 +5,11 @@ import type { AuthResponse } from '../../model/responses/AuthResponse';
 import type { PayloadResponse } from '../../model/responses/PayloadResponse';
 import type { JsonRecord } from '../../model/responses/wire';
 import { single } from './ModelConverter';
-import type { RestClient } from './RestClient';
-import { pathSegment, type RestResponse } from './RestRequest';
+import { pathSegment, type RestResponse, type RestSender } from './RestRequest';
 
 /** Sign-in, registration, sign-out, password recovery, token check and the phone's registrations. */
 export class AuthService {
-  constructor(private readonly client: RestClient) {}
+  constructor(private readonly client: RestSender) {}
 
   async login(body: SigninRequest): Promise<RestResponse<AuthResponse>> {
     return this.client.send(

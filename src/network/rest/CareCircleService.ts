@@ -1,12 +1,11 @@
 import { CareGiverRequest } from '../../model/requests/CareGiverRequest';
 import type { CareGiverResponse } from '../../model/responses/CareGiverResponse';
 import { listOf, single } from './ModelConverter';
-import type { RestClient } from './RestClient';
-import { JSON_CONTENT_TYPE, pathSegment, type RestResponse } from './RestRequest';
+import { JSON_CONTENT_TYPE, pathSegment, type RestResponse, type RestSender } from './RestRequest';
 
 /** The caregivers of a care circle. */
 export class CareCircleService {
-  constructor(private readonly client: RestClient) {}
+  constructor(private readonly client: RestSender) {}
 
   async getCareGivers(careCircleId: string): Promise<RestResponse<CareGiverResponse[]>> {
     return this.client.send(

@@ -3,12 +3,11 @@ import { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
 import type { PayloadResponse } from '../../model/responses/PayloadResponse';
 import type { JsonRecord } from '../../model/responses/wire';
 import { listOf, single } from './ModelConverter';
-import type { RestClient } from './RestClient';
-import { JSON_CONTENT_TYPE, pathSegment, type RestResponse } from './RestRequest';
+import { JSON_CONTENT_TYPE, pathSegment, type RestResponse, type RestSender } from './RestRequest';
 
 /** Devices: creation during pairing, changes, deletion and chart readings. */
 export class DeviceService {
-  constructor(private readonly client: RestClient) {}
+  constructor(private readonly client: RestSender) {}
 
   /** Answers with "adaptorToken" and "adaptor" ({"id", "name"}) of the new device. */
   async createAdaptor(body: CreateAdaptorRequest): Promise<RestResponse<JsonRecord>> {

@@ -5,12 +5,13 @@ import { UpdateLocationRequest } from '../../model/requests/UpdateLocationReques
 import type { PayloadResponse } from '../../model/responses/PayloadResponse';
 import type { JsonRecord } from '../../model/responses/wire';
 import { single } from './ModelConverter';
-import type { RestClient } from './RestClient';
 import type { RestResponse } from './RestRequest';
+
+import type { RestSender } from './RestRequest';
 
 /** Locations and the home/away reports. */
 export class LocationService {
-  constructor(private readonly client: RestClient) {}
+  constructor(private readonly client: RestSender) {}
 
   /** A care-home location with its care receiver. */
   async createOALocation(body: OARequest): Promise<RestResponse<PayloadResponse>> {

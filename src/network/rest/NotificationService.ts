@@ -5,15 +5,14 @@ import type { NotificationResponse } from '../../model/responses/NotificationRes
 import type { PayloadResponse } from '../../model/responses/PayloadResponse';
 import type { JsonRecord } from '../../model/responses/wire';
 import { listOf, single } from './ModelConverter';
-import type { RestClient } from './RestClient';
-import { JSON_CONTENT_TYPE, pathSegment, type RestResponse } from './RestRequest';
+import { JSON_CONTENT_TYPE, pathSegment, type RestResponse, type RestSender } from './RestRequest';
 
 /** Which entry kind is marked as seen: messages and notifications have paths of their own. */
 export type SeenKind = 'message-seen' | 'notification-seen';
 
 /** The notifications centre and the notification settings. */
 export class NotificationService {
-  constructor(private readonly client: RestClient) {}
+  constructor(private readonly client: RestSender) {}
 
   /** A home/away notification for the backend to record. */
   async registerNotification(body: RegisterNotificationBody): Promise<RestResponse<JsonRecord>> {

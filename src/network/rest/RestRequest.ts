@@ -1,3 +1,5 @@
+import type { BodyOf, DeclaredAnswer } from './ModelConverter';
+
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 /** One request as a service describes it, before the client's steps run. */
@@ -79,3 +81,11 @@ export function composeUrl(
 export const JSON_CONTENT_TYPE: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/json',
 });
+
+/** What the services send their requests through: the REST client. */
+export interface RestSender {
+  send<D extends DeclaredAnswer>(
+    request: RestRequest,
+    declared: D,
+  ): Promise<RestResponse<BodyOf<D>>>;
+}

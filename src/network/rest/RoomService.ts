@@ -2,12 +2,13 @@ import { CreateRoomBody } from '../../model/requests/CreateRoomBody';
 import { UpdateRoomBody } from '../../model/requests/UpdateRoomBody';
 import type { PayloadResponse } from '../../model/responses/PayloadResponse';
 import { single } from './ModelConverter';
-import type { RestClient } from './RestClient';
 import type { RestResponse } from './RestRequest';
+
+import type { RestSender } from './RestRequest';
 
 /** Rooms of the current location. */
 export class RoomService {
-  constructor(private readonly client: RestClient) {}
+  constructor(private readonly client: RestSender) {}
 
   async createRoom(body: CreateRoomBody): Promise<RestResponse<PayloadResponse>> {
     return this.client.send(

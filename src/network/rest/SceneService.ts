@@ -1,7 +1,6 @@
 import type { JsonRecord } from '../../model/responses/wire';
 import { single } from './ModelConverter';
-import type { RestClient } from './RestClient';
-import { JSON_CONTENT_TYPE, pathSegment, type RestResponse } from './RestRequest';
+import { JSON_CONTENT_TYPE, pathSegment, type RestResponse, type RestSender } from './RestRequest';
 
 function scenePath(locationId: string, sceneName: string): string {
   return (
@@ -12,7 +11,7 @@ function scenePath(locationId: string, sceneName: string): string {
 
 /** Scene schemas, setpoint values and the baby-monitoring stop. */
 export class SceneService {
-  constructor(private readonly client: RestClient) {}
+  constructor(private readonly client: RestSender) {}
 
   async stopBabyMonitoringScene(locationId: string): Promise<RestResponse<JsonRecord>> {
     return this.client.send(

@@ -1,5 +1,5 @@
-import type { SessionDao } from '../../data/dao/SessionDao';
 import { WebSocketMessage, WebSocketMethod } from '../../model/requests/WebSocketMessage';
+import type { PayloadResponse } from '../../model/responses/PayloadResponse';
 import { WebSocketResponse } from '../../model/responses/WebSocketResponse';
 import type { NetworkStatus } from '../../platform/networkStatus';
 import { WebNetworkStatus } from '../../platform/networkStatus.web';
@@ -45,7 +45,12 @@ export interface WebSocketClientOptions {
 }
 
 /** What the client needs of the session store. */
-export type WebSocketSessionStore = Pick<SessionDao, 'getToken' | 'saveSessionData'>;
+export interface WebSocketSessionStore {
+  /** The signed-in user's token; null when nobody is signed in. */
+  getToken(): string | null;
+  /** Mirrors a "set_model" payload into the local store. */
+  saveSessionData(payload: PayloadResponse): Promise<void>;
+}
 
 interface Connection {
   socket: SocketConnection;
