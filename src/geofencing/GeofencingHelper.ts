@@ -157,7 +157,12 @@ export class GeofencingHelper {
     if (previous === state) return;
     prefs.saveGeofenceRegistration(locationId, state);
 
-    const reported = await this.deps.locations.registerGeoUpdate({ locationId, state });
+    let reported: { isSuccess: boolean; error?: string };
+    try {
+      reported = await this.deps.locations.registerGeoUpdate({ locationId, state });
+    } catch (e) {
+      reported = { isSuccess: false, error: describeError(e) };
+    }
     if (!reported.isSuccess) {
       // Not reported: the backend still has the old state. Going back to it lets the next event
       // of this kind report again instead of being taken for a repeat.
