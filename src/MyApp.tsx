@@ -24,6 +24,7 @@ import { RoomRepository } from './data/repositories/RoomRepository';
 import { SceneRepository } from './data/repositories/SceneRepository';
 import { DevicesBloc } from './home_tabs/devices_tab/DevicesBloc';
 import { ScenesBloc } from './home_tabs/scenes/ScenesBloc';
+import { LogoutCubit } from './menues/LogoutCubit';
 import { WebSocketClient } from './network/websocket/WebSocketClient';
 import { RestartWidget } from './RestartWidget';
 import { AppRouter } from './router/AppRouter';
@@ -138,9 +139,40 @@ function AppProviders(props: { services: () => AppServices; children: ReactNode 
           create={() => new DevicesBloc(s.devices)}
         />,
         // RoomBloc joins here with its tab.
+        <LogoutProvider key="logout" services={s} />,
       ]}
     >
       {props.children}
     </MultiProvider>
+  );
+}
+
+/**
+ * The log-out lives above the screens, so it finishes even when the profile screen goes first.
+ */
+function LogoutProvider(props: { services: AppServices; children?: ReactNode }): ReactElement {
+  const session = useProvided(SessionState);
+  const currentLocation = useProvided(CurrentLocationCubit);
+  const { auth, webSocket, geofencing } = props.services;
+  return (
+    <BlocProvider
+      token={LogoutCubit}
+      create={() =>
+        new LogoutCubit({
+          auth,
+          webSocket,
+          session,
+          currentLocation,
+          stopGeofencing: () => {
+            const manager = geofencing() as { stopGeofencing?: () => unknown } | null;
+            return typeof manager?.stopGeofencing === 'function'
+              ? manager.stopGeofencing()
+              : undefined;
+          },
+        })
+      }
+    >
+      {props.children}
+    </BlocProvider>
   );
 }

@@ -30,14 +30,49 @@ const loaders: Partial<Record<RouteName, Loader>> = {
   locations: placeholder,
   sceneDetails: placeholder,
   editScene: placeholder,
-  settings: placeholder,
-  profile: placeholder,
-  notificationsSettings: placeholder,
-  sceneNotificationsSettings: placeholder,
-  haNotificationsSettings: placeholder,
-  deviceNotificationsSettings: placeholder,
+  settings: () =>
+    import('../menues/SettingsScreen').then(({ SettingsScreen }) => ({
+      default: function Screen() {
+        return <SettingsScreen />;
+      },
+    })),
+  profile: () =>
+    import('../menues/ProfileScreen').then(({ ProfileScreen }) => ({
+      default: function Screen() {
+        return <ProfileScreen />;
+      },
+    })),
+  notificationsSettings: () =>
+    import('../menues/NotificationsSettingsScreen').then(({ NotificationsSettingsScreen }) => ({
+      default: function Screen() {
+        return <NotificationsSettingsScreen />;
+      },
+    })),
+  sceneNotificationsSettings: () =>
+    import('../menues/SceneNotificationsScreen').then(({ SceneNotificationsScreen }) => ({
+      default: function Screen() {
+        return <SceneNotificationsScreen />;
+      },
+    })),
+  haNotificationsSettings: () =>
+    import('../menues/HANotificationsScreen').then(({ HANotificationsScreen }) => ({
+      default: function Screen() {
+        return <HANotificationsScreen />;
+      },
+    })),
+  deviceNotificationsSettings: () =>
+    import('../menues/DeviceNotificationsScreen').then(({ DeviceNotificationsScreen }) => ({
+      default: function Screen() {
+        return <DeviceNotificationsScreen />;
+      },
+    })),
   notificationsCenter: placeholder,
-  'create-account': placeholder,
+  'create-account': () =>
+    import('../auth/sign_up/SignUpView').then(({ SignUpView }) => ({
+      default: function CreateAccount() {
+        return <SignUpView />;
+      },
+    })),
 };
 
 const lazyScreens = new Map<RouteName, ComponentType<{ name: string }>>();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../sim/server';
 import { S } from '../../generated/l10n';
 import { MemoryDeviceInfoSource } from '../../platform/deviceInfo.memory';
@@ -125,7 +125,10 @@ describe('signUp', () => {
 describe('signOut', () => {
   it('clears the store once the backend confirmed', async () => {
     await signIn();
-    expect(await repo.signOut()).toBe(true);
+    // Whatever stops at the confirmation runs while the store still holds the account.
+    let userAtConfirmation: unknown;
+    expect(await repo.signOut(() => (userAtConfirmation = repo.getUser()?.email))).toBe(true);
+    expect(userAtConfirmation).toBe(DEMO.email);
     expect(repo.getUser()).toBeNull();
     expect(daos.db.locations.all().countSync()).toBe(0);
   });
@@ -133,7 +136,9 @@ describe('signOut', () => {
   it('keeps everything when the backend refuses or cannot be reached', async () => {
     await signIn();
     sim.forceStatus({ path: '/api/auth/signout', status: 500, times: 1 });
-    expect(await repo.signOut()).toBe(false);
+    const onConfirmed = vi.fn();
+    expect(await repo.signOut(onConfirmed)).toBe(false);
+    expect(onConfirmed).not.toHaveBeenCalled();
     await sim.stopListening();
     try {
       expect(await repo.signOut()).toBe(false);
@@ -187,10 +192,10 @@ describe('registrations', () => {
 
   it('saves the temperature unit from the answer, and changes nothing on failure', async () => {
     await signIn();
-    await repo.registerUnit('Fahrenheit');
-    expect(daos.sessionDao.getSettings()?.temperatureUnit).toBe('Fahrenheit');
+    expect(await repo.registerUnit('Fahrenheit')).toBe(true);
+    expect(repo.getSettings()?.temperatureUnit).toBe('Fahrenheit');
     sim.forceStatus({ path: '/api/register/temperature-unit', status: 500, times: 1 });
-    await repo.registerUnit('Celsius');
-    expect(daos.sessionDao.getSettings()?.temperatureUnit).toBe('Fahrenheit');
+    expect(await repo.registerUnit('Celsius')).toBe(false);
+    expect(repo.getSettings()?.temperatureUnit).toBe('Fahrenheit');
   });
 });

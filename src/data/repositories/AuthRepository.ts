@@ -11,6 +11,7 @@ import { RestStatus } from '../../network/rest/RestStatus';
 import { pushTokenType, type DeviceInfo, type DeviceInfoSource } from '../../platform/deviceInfo';
 import { Logger, describeError } from '../../utils/logging';
 import type { SessionDao } from '../dao/SessionDao';
+import type { Settings } from '../model/Settings';
 import type { User } from '../model/User';
 
 export type { RestClientFactory } from '../../network/rest/RestClient';
@@ -111,8 +112,12 @@ export class AuthRepository {
     return RestStatus.failureTextOf(answer.status);
   }
 
-  /** True once the backend confirmed and the local store was cleared; otherwise nothing changes. */
-  async signOut(): Promise<boolean> {
+  /**
+   * True once the backend confirmed and the local store was cleared; otherwise nothing changes.
+   * `onConfirmed` runs as soon as the backend has confirmed, before the store is cleared: what
+   * must not write into the store any more (the live connection) is stopped there.
+   */
+  async signOut(onConfirmed?: () => void): Promise<boolean> {
     let status: number;
     try {
       status = (await this.authService.logout({})).status;
@@ -121,6 +126,11 @@ export class AuthRepository {
       return false;
     }
     if (status !== 200) return false;
+    try {
+      onConfirmed?.();
+    } catch (e) {
+      this.log.warning(`Stopping what follows the sign-out failed: ${describeError(e)}`);
+    }
     await this.sessionDao.resetAll();
     return true;
   }
@@ -156,22 +166,30 @@ export class AuthRepository {
     });
   }
 
-  /** `unit` is "Celsius" or "Fahrenheit"; the answer's payload carries it into the settings. */
-  async registerUnit(unit: string): Promise<void> {
+  /**
+   * `unit` is "Celsius" or "Fahrenheit"; the answer's payload carries it into the settings. True
+   * when the backend accepted it.
+   */
+  async registerUnit(unit: string): Promise<boolean> {
     let answer;
     try {
       answer = await this.authService.registerUnit({ unit });
     } catch (e) {
       this.log.warning(`Registering the temperature unit failed: ${describeError(e)}`);
-      return;
+      return false;
     }
-    if (answer.status === 200 && answer.body !== undefined) {
-      await this.sessionDao.saveSessionData(answer.body);
-    }
+    if (answer.status !== 200) return false;
+    if (answer.body !== undefined) await this.sessionDao.saveSessionData(answer.body);
+    return true;
   }
 
   getUser(): User | null {
     return this.sessionDao.getUser();
+  }
+
+  /** The stored settings row; null when none is stored. */
+  getSettings(): Settings | null {
+    return this.sessionDao.getSettings();
   }
 
   /** The phone's identifier and name; empty texts where the platform gives none. */

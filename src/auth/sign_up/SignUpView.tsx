@@ -1,0 +1,268 @@
+import { IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { useBlocListener, useBlocState, useProvided } from '../../common/bloc';
+import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
+import { BackAppBar } from '../../common/ui/BackAppBar';
+import { BodyWithFixedButton } from '../../common/ui/BodyWithFixedButton';
+import { CustomCheckBox } from '../../common/ui/CustomCheckBox';
+import { CustomDivider } from '../../common/ui/CustomDivider';
+import { DialogUtils } from '../../common/ui/DialogUtils';
+import { Form, TextFormField, useFormKey } from '../../common/ui/Form';
+import { PasswordFormField } from '../../common/ui/PasswordFormField';
+import { showSnackBar } from '../../common/ui/SnackBar';
+import { AuthRepository } from '../../data/repositories/AuthRepository';
+import { S } from '../../generated/l10n';
+import { useAppNavigator } from '../../router/navigation';
+import { AppColors } from '../../theme/colors';
+import { ThemedText } from '../../theme/ThemedText';
+import { UrlUtils } from '../../utils/UrlUtils';
+import { showBirthdayPicker } from './BirthdayPicker';
+import { showCountryPicker } from './CountryPicker';
+import { SignUpBloc } from './SignUpBloc';
+import {
+  NewsletterChanged,
+  SignUpConfirmPasswordChanged,
+  SignUpCountryChanged,
+  SignUpDateOfBirthChanged,
+  SignUpEmailChanged,
+  SignUpPasswordChanged,
+  SignUpSubmitted,
+  SignUpTermsChanged,
+  SignUpUsernameChanged,
+} from './SignUpEvent';
+import type { SignUpState } from './SignUpState';
+import './signUp.css';
+
+// A build setting; the language code and the page's path follow it.
+const WEBSITE_FALLBACK = 'https://www.orvane.example';
+
+function websiteBase(): string {
+  const value: unknown = import.meta.env.ORVANE_WEBSITE_BASE;
+  const base = typeof value === 'string' && value.trim() !== '' ? value.trim() : WEBSITE_FALLBACK;
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+/** The web site's page in the app's current language ("…/de/app-terms-of-use"). */
+export function websitePage(page: 'app-terms-of-use' | 'app-privacy-policy'): string {
+  const language = S.currentLocaleName.split(/[_-]/)[0] || 'en';
+  return `${websiteBase()}${language}/${page}`;
+}
+
+/** The errors shown under the rows that are not text fields, set when the button is tapped. */
+interface RowErrors {
+  dateOfBirth: string | null;
+  terms: string | null;
+}
+
+const NO_ROW_ERRORS: RowErrors = { dateOfBirth: null, terms: null };
+
+/** The sign-up screen. A success sends the user back to the login screen to verify the address. */
+export function SignUpView(): ReactElement {
+  const authRepository = useProvided(AuthRepository);
+  const [bloc] = useState(() => new SignUpBloc(authRepository));
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      void bloc.close();
+    };
+  }, [bloc]);
+  const navigator = useAppNavigator();
+  const formKey = useFormKey();
+  const [rowErrors, setRowErrors] = useState<RowErrors>(NO_ROW_ERRORS);
+  const state = useBlocState(bloc);
+  const submitting = state.formStatus instanceof RequestSubmitting;
+
+  useBlocListener(
+    bloc,
+    (s: SignUpState) => {
+      const status = s.formStatus;
+      if (status instanceof SubmissionFailed) {
+        if (status.error !== '') showSnackBar(status.error);
+      } else if (status instanceof SubmissionSuccess) {
+        const dialog = DialogUtils.showCustomDialog({
+          title: S.success,
+          content:
+            S.an_email_has_been_sent_to_your_email_address_please_go_to_your_inbox_to_verify_it_before_you_log_in,
+          buttonText: S.ok,
+        });
+        // However the dialog is closed, the sign-up screen goes with it: back on the login
+        // screen the user signs in once the address is verified.
+        void dialog.closed.then(() => {
+          if (shown.current) navigator.pop();
+        });
+      }
+    },
+    (previous, current) => previous.formStatus !== current.formStatus,
+  );
+
+  const submit = () => {
+    if (bloc.isSubmitting) return;
+    const fieldsValid = formKey.validate();
+    const current = bloc.state;
+    const errors: RowErrors = {
+      dateOfBirth: current.isValidDateOfBirth ? null : S.limit_age_for_registration_is_18_years_old,
+      terms: current.terms ? null : S.you_did_not_accept_the_terms_of_use_or_privacy_policy,
+    };
+    setRowErrors(errors);
+    if (fieldsValid && errors.dateOfBirth === null && errors.terms === null) {
+      bloc.add(new SignUpSubmitted());
+    }
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' && (e.target as HTMLElement).tagName === 'INPUT') {
+      e.preventDefault();
+      submit();
+    }
+  };
+
+  const body = (
+    // Enter in any field submits, as the button does.
+    <div className="ov-sign-up" onKeyDown={onKeyDown}>
+      <Form formKey={formKey} className="ov-sign-up-form">
+        <TextFormField
+          hint={S.name}
+          autocomplete="name"
+          onChanged={(t) => bloc.add(new SignUpUsernameChanged(t.trim()))}
+          validator={() => (bloc.state.isValidUsername ? null : S.you_need_to_input_a_name)}
+        />
+        <TextFormField
+          hint={S.email}
+          type="email"
+          inputMode="email"
+          autocomplete="email"
+          onChanged={(t) => bloc.add(new SignUpEmailChanged(t.trim()))}
+          validator={() => (bloc.state.isValidEmail ? null : S.invalid_email_address)}
+        />
+        <PasswordFormField
+          hint={S.password}
+          autocomplete="new-password"
+          onChanged={(t) => bloc.add(new SignUpPasswordChanged(t))}
+          validator={() =>
+            bloc.state.isValidPassword
+              ? null
+              : S.your_password_is_too_short_minimum_length_is_8_characters
+          }
+        />
+        <PasswordFormField
+          hint={S.confirm_password}
+          autocomplete="new-password"
+          onChanged={(t) => bloc.add(new SignUpConfirmPasswordChanged(t))}
+          validator={() =>
+            bloc.state.isValidConfirmPassword ? null : S.your_two_passwords_does_not_match
+          }
+        />
+      </Form>
+      <PickerRow
+        label={S.birthday}
+        value={state.dateOfBirth}
+        error={rowErrors.dateOfBirth}
+        onTap={() =>
+          showBirthdayPicker({
+            initial: bloc.state.dateOfBirth,
+            onChanged: (d) => bloc.add(new SignUpDateOfBirthChanged(d)),
+          })
+        }
+      />
+      <PickerRow
+        label={S.country}
+        value={state.country}
+        error={null}
+        onTap={() =>
+          showCountryPicker({
+            selected: bloc.state.country,
+            onSelect: (name) => bloc.add(new SignUpCountryChanged(name)),
+          })
+        }
+      />
+      <div className="ov-sign-up-row">
+        <span className="ov-sign-up-terms" id="sign-up-terms">
+          {S.i_accept_the}
+          <button
+            type="button"
+            className="ov-sign-up-link"
+            onClick={() => void UrlUtils.launchUri(websitePage('app-terms-of-use'))}
+          >
+            {S.terms_of_use}
+          </button>
+          {S.and}
+          <button
+            type="button"
+            className="ov-sign-up-link"
+            onClick={() => void UrlUtils.launchUri(websitePage('app-privacy-policy'))}
+          >
+            {S.privacy_policy}
+          </button>
+        </span>
+        <IonToggle
+          className="ov-sign-up-toggle"
+          checked={state.terms}
+          aria-labelledby="sign-up-terms"
+          onIonChange={(e) => bloc.add(new SignUpTermsChanged(e.detail.checked))}
+        />
+      </div>
+      {rowErrors.terms !== null ? <RowError text={rowErrors.terms} /> : null}
+      <CustomDivider />
+      <div className="ov-sign-up-row">
+        <span id="sign-up-newsletter">{S.newsletter_consent_text}</span>
+        <CustomCheckBox
+          value={state.subscribeToNewsletter}
+          ariaLabel={S.newsletter_consent_text}
+          onChanged={(v) => bloc.add(new NewsletterChanged(v))}
+        />
+      </div>
+      <CustomDivider />
+    </div>
+  );
+
+  return (
+    <IonPage data-route="create-account">
+      <BackAppBar title={S.sign_up} />
+      <BodyWithFixedButton
+        body={body}
+        text={S.sign_up}
+        color={AppColors.primary}
+        isLoading={submitting}
+        onTap={submit}
+      />
+    </IonPage>
+  );
+}
+
+function PickerRow(props: {
+  label: string;
+  value: string;
+  error: string | null;
+  onTap: () => void;
+}): ReactElement {
+  return (
+    <>
+      <button
+        type="button"
+        className="ov-sign-up-row ov-sign-up-picker"
+        aria-haspopup="dialog"
+        aria-label={`${props.label}: ${props.value}`}
+        onClick={props.onTap}
+      >
+        {ThemedText.toH2(props.label)}
+        <IonIcon icon={chevronForward} aria-hidden="true" className="ov-sign-up-arrow" />
+        <span className="ov-sign-up-value" dir="auto">
+          {props.value}
+        </span>
+      </button>
+      {props.error !== null ? <RowError text={props.error} /> : null}
+      <CustomDivider />
+    </>
+  );
+}
+
+function RowError({ text }: { text: string }): ReactElement {
+  return (
+    <p className="ov-sign-up-error" role="alert">
+      {text}
+    </p>
+  );
+}
