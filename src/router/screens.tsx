@@ -66,7 +66,14 @@ const loaders: Partial<Record<RouteName, Loader>> = {
         return <DeviceNotificationsScreen />;
       },
     })),
-  notificationsCenter: placeholder,
+  notificationsCenter: () =>
+    import('../notificationsCenter/NotificationsCenterScreen').then(
+      ({ NotificationsCenterScreen }) => ({
+        default: function Screen() {
+          return <NotificationsCenterScreen />;
+        },
+      }),
+    ),
   'create-account': () =>
     import('../auth/sign_up/SignUpView').then(({ SignUpView }) => ({
       default: function CreateAccount() {

@@ -107,8 +107,8 @@ describe('seen marks', () => {
     const message = firstOf(list, true);
     const other = firstOf(list, false);
 
-    await repo.setNotificationAsSeen(message);
-    await repo.setNotificationAsSeen(other);
+    expect(await repo.setNotificationAsSeen(message)).toBe(true);
+    expect(await repo.setNotificationAsSeen(other)).toBe(true);
 
     expect(s.requests().map((r) => `${r.method} ${r.path}`)).toEqual([
       `POST /api/register/message-seen/${message.id}`,
@@ -117,11 +117,13 @@ describe('seen marks', () => {
     expect(sim.demo.notifications.find((n) => n.id === other.id)?.seen).toBe(true);
   });
 
-  it('never fail the caller, also without an answer', async () => {
+  it('never fail the caller: a refusal or no answer gives false', async () => {
     const entry = firstOf(await fetched(), true);
+    sim.forceStatus({ path: /\/api\/register\/message-seen\//, status: 500, times: 1 });
+    expect(await repo.setNotificationAsSeen(entry)).toBe(false);
     await sim.stopListening();
     try {
-      await expect(repo.setNotificationAsSeen(entry)).resolves.toBeUndefined();
+      expect(await repo.setNotificationAsSeen(entry)).toBe(false);
       expect(await repo.fetchNotifications()).toBe(false);
     } finally {
       await sim.startListening();

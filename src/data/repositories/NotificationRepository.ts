@@ -108,16 +108,23 @@ export class NotificationRepository {
     }
   }
 
-  /** Tells the backend the entry was seen; the stored entry changes with the next fetch. */
-  async setNotificationAsSeen(notification: OvNotification): Promise<void> {
+  /**
+   * Tells the backend the entry was seen; the stored entry changes with the next fetch. True when
+   * the backend accepted it.
+   */
+  async setNotificationAsSeen(notification: OvNotification): Promise<boolean> {
     const id = notification.id;
-    if (id === null) return;
+    if (id === null) return false;
     const kind: SeenKind =
       notification.category === MESSAGE_CATEGORY ? 'message-seen' : 'notification-seen';
     try {
-      await this.notificationService.setNotificationAsSeen(kind, id);
+      const answer = await this.notificationService.setNotificationAsSeen(kind, id);
+      if (answer.status === 200) return true;
+      this.log.info(`Marking notification ${id} as seen answered ${answer.status}`);
+      return false;
     } catch (e) {
       this.log.warning(`Marking notification ${id} as seen failed: ${describeError(e)}`);
+      return false;
     }
   }
 
