@@ -153,8 +153,9 @@ describe('lamps in the devices tab', () => {
       gate = await BackendFrameGate.install(p);
     });
     await expect.poll(() => sim.socketCount()).toBe(1);
+    // The icon's name says what it does and how the lamp is: "Switch off Hall lamp, on, 60%".
     const icon = (id: string, name: string) =>
-      deviceRow(page, id).getByRole('button', { name, exact: true });
+      deviceRow(page, id).getByRole('button', { name: new RegExp(`^Switch o(n|ff) ${name}, `) });
 
     // A dimmable lamp at 60 % goes off; the backend's confirmation is held back meanwhile.
     gate.hold();

@@ -39,6 +39,8 @@ export interface RequestRecord {
   body: unknown;
   /** The status answered; 0 while the answer is being made. */
   status: number;
+  /** The request's "Content-Type" header; undefined when it had none. */
+  contentType?: string;
 }
 
 export interface ForcedAnswer {
@@ -290,6 +292,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       query: url.search,
       body: undefined,
       status: 0,
+      contentType: req.headers['content-type'],
     };
     requests.push(record);
     let status = 200;

@@ -34,8 +34,8 @@ describe('message catalogues', () => {
     }
   });
 
-  it('knows the 229 keys, the capitalised ones first', () => {
-    expect(keys).toHaveLength(229);
+  it('knows the 236 keys, the capitalised ones first', () => {
+    expect(keys).toHaveLength(236);
     expect(keys.slice(0, 3)).toEqual(['AWAY', 'Adaptors', 'IN']);
   });
 

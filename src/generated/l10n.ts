@@ -387,6 +387,9 @@ export class S {
   static get group_your_smart_adaptors_by_room(): string {
     return lookup('group_your_smart_adaptors_by_room');
   }
+  static get hide_password(): string {
+    return lookup('hide_password');
+  }
   static get high(): string {
     return lookup('high');
   }
@@ -418,6 +421,15 @@ export class S {
   }
   static get invalid_email_address(): string {
     return lookup('invalid_email_address');
+  }
+  static get lamp_not_connected(): string {
+    return lookup('lamp_not_connected');
+  }
+  static get lamp_off(): string {
+    return lookup('lamp_off');
+  }
+  static get lamp_on(): string {
+    return lookup('lamp_on');
   }
   static get last_24h(): string {
     return lookup('last_24h');
@@ -650,6 +662,9 @@ export class S {
   static get settings(): string {
     return lookup('settings');
   }
+  static get show_password(): string {
+    return lookup('show_password');
+  }
   static get sign_up(): string {
     return lookup('sign_up');
   }
@@ -682,6 +697,12 @@ export class S {
   }
   static get success(): string {
     return lookup('success');
+  }
+  static get switch_off(): string {
+    return lookup('switch_off');
+  }
+  static get switch_on(): string {
+    return lookup('switch_on');
   }
   static get terms_of_use(): string {
     return lookup('terms_of_use');

@@ -14,6 +14,7 @@ export class SceneResponseMapper {
     stored: DynamicScene | null | undefined,
   ): DynamicScene {
     const scene = new DynamicScene();
+    // The members below are the payload's; `copyPayloadFields` copies the same ones.
     scene.name = item.id;
     scene.locationId = locationId;
     scene.icon = item.icon;
@@ -39,5 +40,18 @@ export class SceneResponseMapper {
       scene.allDevicesSelected = stored.allDevicesSelected;
     }
     return scene;
+  }
+
+  /** Copies what a payload sets on a stored scene (see `map`) from one scene to another. */
+  static copyPayloadFields(from: DynamicScene, into: DynamicScene): void {
+    into.icon = from.icon;
+    into.title = from.title;
+    into.subtitle = from.subtitle;
+    into.description = from.description;
+    into.schemaVersion = from.schemaVersion;
+    into.requiredConsents = from.requiredConsents ? [...from.requiredConsents] : null;
+    into.active = from.active;
+    into.homeAway = from.homeAway;
+    into.rank = from.rank;
   }
 }

@@ -18,6 +18,14 @@ export type LoginRepository = Pick<AuthRepository, 'login'>;
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private readonly log = new Logger('LoginBloc');
 
+  /** A sign-in asked for while one is under way is dropped: the first one's answer decides. */
+  override add(event: LoginEvent): void {
+    if (event instanceof LoginSubmitted && this.state.formStatus instanceof RequestSubmitting) {
+      return;
+    }
+    super.add(event);
+  }
+
   constructor(private readonly authRepository: LoginRepository) {
     super(new LoginState());
     this.on(LoginUsernameChanged, (event, emit) =>

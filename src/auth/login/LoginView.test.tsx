@@ -151,6 +151,40 @@ describe('LoginView sign-in', () => {
     expect(auth.login).toHaveBeenCalledWith('demo@orvane.test', 'orvane-demo');
   });
 
+  it('signs in once for taps while the first sign-in waits, and with Enter in the last field', async () => {
+    const auth = fakeAuth();
+    let answer: (error?: string) => void = () => {};
+    auth.login.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { session } = setup(auth);
+    const email = await field(S.email);
+    expect(email).toHaveAccessibleName(S.email);
+    await type(email, 'demo@orvane.test');
+    // Enter in the address moves on to the password; there it submits.
+    await act(async () => {
+      fireEvent.keyDown(email, { key: 'Enter' });
+    });
+    expect(auth.login).not.toHaveBeenCalled();
+    const password = await field(S.password);
+    await type(password, 'not-the-password');
+    await act(async () => {
+      fireEvent.keyDown(password, { key: 'Enter' });
+    });
+    await tap(logIn());
+    await tap(logIn());
+    await act(async () => {
+      fireEvent.keyDown(password, { key: 'Enter' });
+    });
+    expect(auth.login).toHaveBeenCalledTimes(1);
+    await act(async () => answer('Wrong username or password'));
+    await waitFor(() => expect(snackText()).toBe('Wrong username or password'));
+
+    // Once answered, the form can be sent again.
+    await type(password, 'orvane-demo');
+    await tap(logIn());
+    await waitFor(() => expect(session.loggedIn).toBe(true));
+    expect(auth.login).toHaveBeenCalledTimes(2);
+  });
+
   it('leads to sign-up', async () => {
     setup();
     await tap(screen.getByRole('button', { name: S.dont_have_an_account_yet }));

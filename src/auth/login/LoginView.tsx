@@ -74,6 +74,7 @@ export function LoginView(props: LoginViewProps): ReactElement {
   );
 
   const logIn = () => {
+    if (bloc.state.formStatus instanceof RequestSubmitting) return;
     if (formKey.validate()) bloc.add(new LoginSubmitted());
   };
 
@@ -98,7 +99,7 @@ export function LoginView(props: LoginViewProps): ReactElement {
       <IonContent>
         <div className="ov-login">
           <Logo onDoubleTap={openEnvironments} />
-          <Form formKey={formKey} className="ov-login-form">
+          <Form formKey={formKey} className="ov-login-form" onSubmit={logIn}>
             <TextFormField
               hint={S.email}
               type="email"

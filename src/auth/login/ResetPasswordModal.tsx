@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { BodyWithFixedButton } from '../../common/ui/BodyWithFixedButton';
 import { Form, TextController, TextFormField, useFormKey } from '../../common/ui/Form';
 import { OvModal } from '../../common/ui/OvModal';
@@ -29,10 +29,21 @@ export function ResetPasswordModal(props: ResetPasswordModalProps): ReactElement
   const sheet = useSheet();
   const formKey = useFormKey();
   const [email] = useState(() => new TextController());
+  const [sending, setSending] = useState(false);
+  // Read by taps in the same frame, before the spinner is on screen.
+  const sendingNow = useRef(false);
 
   const submit = async () => {
-    if (!formKey.validate()) return;
-    const text = await props.authRepository.resetPassword(email.text);
+    if (sendingNow.current || !formKey.validate()) return;
+    sendingNow.current = true;
+    setSending(true);
+    let text: string | null | undefined;
+    try {
+      text = await props.authRepository.resetPassword(email.text);
+    } finally {
+      sendingNow.current = false;
+      setSending(false);
+    }
     props.onResult(text);
     sheet?.close();
   };
@@ -41,7 +52,7 @@ export function ResetPasswordModal(props: ResetPasswordModalProps): ReactElement
     <OvModal title={S.reset_password}>
       <BodyWithFixedButton
         body={
-          <Form formKey={formKey} className="ov-login-reset-form">
+          <Form formKey={formKey} className="ov-login-reset-form" onSubmit={() => void submit()}>
             <TextFormField
               hint={S.email}
               controller={email}
@@ -54,6 +65,7 @@ export function ResetPasswordModal(props: ResetPasswordModalProps): ReactElement
         }
         text={S.reset_password}
         color={AppColors.primary}
+        isLoading={sending}
         onTap={() => void submit()}
       />
     </OvModal>

@@ -4,6 +4,7 @@ import {
   useEffect,
   useState,
   useSyncExternalStore,
+  type KeyboardEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -81,17 +82,35 @@ export class FormKey {
 
 const FormContext = createContext<FormKey | null>(null);
 
-/** A group of fields validated together through `formKey`. */
+/**
+ * A group of fields validated together through `formKey`. Enter in a field moves on to the next
+ * one; in the last it calls `onSubmit`, as the form's button would.
+ */
 export function Form(props: {
   formKey: FormKey;
   children?: ReactNode;
   className?: string;
+  onSubmit?: () => void;
 }): ReactElement {
+  const onKeyDown = (e: KeyboardEvent<HTMLFormElement>) => {
+    const field = e.target;
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing || !(field instanceof HTMLInputElement)) {
+      return;
+    }
+    e.preventDefault();
+    const fields = [
+      ...e.currentTarget.querySelectorAll<HTMLInputElement>('input:not([type="hidden"])'),
+    ].filter((f) => !f.disabled && !f.readOnly);
+    const next = fields[fields.indexOf(field) + 1];
+    if (next) next.focus();
+    else props.onSubmit?.();
+  };
   return (
     <FormContext.Provider value={props.formKey}>
       <form
         className={props.className}
         noValidate
+        onKeyDown={onKeyDown}
         onSubmit={(e) => {
           // Submitting is the screen's button's job, never a page load.
           e.preventDefault();
@@ -115,6 +134,8 @@ export interface TextFormFieldProps {
   hint?: string;
   /** A label above the field; it floats up once the field has focus or text. */
   label?: string;
+  /** What assistive technology calls the field; the label, else the hint, by default. */
+  ariaLabel?: string;
   /** Run with the field's text when its form validates; a text is the error to show. */
   validator?: Validator | null;
   /** Called with the text on every change, unchanged. */
@@ -162,6 +183,7 @@ export function TextFormField(props: TextFormFieldProps): ReactElement {
       value={text}
       placeholder={props.hint}
       label={props.label}
+      aria-label={props.ariaLabel ?? props.label ?? props.hint}
       labelPlacement={props.label ? 'floating' : undefined}
       type={props.type ?? 'text'}
       inputmode={props.inputMode}

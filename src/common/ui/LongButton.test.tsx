@@ -5,13 +5,19 @@ import { LongButton } from './LongButton';
 afterEach(cleanup);
 
 describe('LongButton', () => {
-  it('still reports taps while its spinner shows', () => {
+  it('reports taps, but none while its spinner shows', () => {
     const onTap = vi.fn();
-    const { getByRole, queryByText } = render(
+    const { getByRole, queryByText, rerender } = render(
       <LongButton text="Save" color={0xffffbf24} onTap={onTap} isLoading />,
     );
     expect(queryByText('Save')).toBeNull();
-    fireEvent.click(getByRole('button', { name: 'Save' }));
+    const button = getByRole('button', { name: 'Save' });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(onTap).not.toHaveBeenCalled();
+    rerender(<LongButton text="Save" color={0xffffbf24} onTap={onTap} isLoading={false} />);
+    fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,7 +11,7 @@ export interface LongButtonProps {
 
 /**
  * The full-width action button: a coloured box with the label, or a spinner while `isLoading`.
- * Taps are not blocked while the spinner shows; callers that must not resend check for that.
+ * Taps while the spinner shows are ignored, so a request under way is not sent twice.
  */
 export function LongButton({ text, onTap, color, isLoading }: LongButtonProps): ReactElement {
   const loading = isLoading === true;
@@ -19,8 +19,9 @@ export function LongButton({ text, onTap, color, isLoading }: LongButtonProps): 
     <button
       type="button"
       className="ov-long-button"
-      onClick={onTap}
+      onClick={loading ? undefined : onTap}
       aria-busy={loading}
+      aria-disabled={loading}
       aria-label={text}
     >
       <div className="ov-long-button-box" style={{ background: toCssColor(color) }}>

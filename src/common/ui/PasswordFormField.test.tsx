@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../../generated/l10n';
 import { Form, FormKey, TextController } from './Form';
 import { PasswordFormField } from './PasswordFormField';
 
@@ -22,13 +23,13 @@ async function type(text: string) {
 describe('PasswordFormField', () => {
   it('starts hidden with the crossed eye; the eye shows and hides the text', async () => {
     render(<PasswordFormField hint="Password" />);
-    const eye = await screen.findByRole('button', { name: 'Password' });
+    const eye = await screen.findByRole('button', { name: S.show_password });
     expect(nativeInput().type).toBe('password');
     expect(eye).toHaveAttribute('data-icon', 'eye-off');
-    expect(eye).toHaveAttribute('aria-pressed', 'false');
     await act(async () => fireEvent.click(eye));
     await waitFor(() => expect(nativeInput().type).toBe('text'));
     expect(eye).toHaveAttribute('data-icon', 'eye');
+    expect(eye).toHaveAccessibleName(S.hide_password);
     await act(async () => fireEvent.click(eye));
     await waitFor(() => expect(nativeInput().type).toBe('password'));
   });
@@ -48,7 +49,7 @@ describe('PasswordFormField', () => {
         />
       </Form>,
     );
-    await screen.findByRole('button', { name: 'Password' });
+    await screen.findByRole('button', { name: S.show_password });
     await type(' short ');
     expect(onChanged).toHaveBeenLastCalledWith(' short ');
     expect(controller.text).toBe(' short ');

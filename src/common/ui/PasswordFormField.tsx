@@ -30,8 +30,7 @@ export function PasswordFormField(props: PasswordFormFieldProps): ReactElement {
         <button
           type="button"
           className="ov-eye-button"
-          aria-label={S.password}
-          aria-pressed={visible}
+          aria-label={visible ? S.hide_password : S.show_password}
           data-icon={visible ? 'eye' : 'eye-off'}
           onClick={() => setVisible((v) => !v)}
         >

@@ -11,7 +11,36 @@ import type { ByLocation } from './ByLocation';
 
 /** The stored scenes. Only sign-out deletes them; a payload that drops a scene leaves it. */
 export class SceneDao {
+  /** For each scene key, the number of the last payload write of that scene (see below). */
+  private readonly payloadWrites = new Map<bigint, number>();
+  private payloadWriteCount = 0;
+
   constructor(private readonly db: AppDatabase) {}
+
+  /**
+   * Where the scene stands among the payload writes: read it before a request whose answer is
+   * stored with `saveSceneAnswer`, so that the answer can tell whether a payload came after it.
+   */
+  payloadVersionOf(scene: DynamicScene): number {
+    return this.payloadWrites.get(scene.recordId) ?? 0;
+  }
+
+  /**
+   * Stores a scene changed by a request's answer. When a session payload wrote the scene after
+   * `version` was read, what that payload says (its switches and texts) is newer than the
+   * answer and is kept; only the setpoints, which payloads do not carry, come from the answer.
+   * The same is done to `scene`, so its holder shows what was stored.
+   */
+  async saveSceneAnswer(scene: DynamicScene, version: number): Promise<void> {
+    await this.db.writeTxn((tx) => {
+      const key = scene.recordId;
+      const stored = tx.dynamicScenes.getSync(key);
+      if (stored && (this.payloadWrites.get(key) ?? 0) !== version) {
+        SceneResponseMapper.copyPayloadFields(stored, scene);
+      }
+      tx.dynamicScenes.put(scene);
+    });
+  }
 
   getAllScenes(): Promise<DynamicScene[]> {
     return this.db.dynamicScenes.all().findAll();
@@ -76,7 +105,7 @@ export class SceneDao {
           const same = stored && stored.name === item.id && stored.locationId === locationId;
           const scene = SceneResponseMapper.map(item, locationId, same ? stored : null);
           scene.rank = rank;
-          tx.dynamicScenes.put(scene);
+          this.payloadWrites.set(tx.dynamicScenes.put(scene), ++this.payloadWriteCount);
         });
       }
     });

@@ -1,5 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { sessionPayload } from '../../../sim/payload';
 import { SEED, startSim, type Sim } from '../../../sim/server';
+import { PayloadResponse } from '../../model/responses/PayloadResponse';
 import { S } from '../../generated/l10n';
 import { EnvConfig } from '../../network/rest/EnvConfig';
 import { DynamicScene } from '../model/DynamicScene';
@@ -158,7 +160,51 @@ describe('setpoint changes', () => {
     expect(snapshot(await storedScene(INTRUSION, holiday))).toEqual(before);
   });
 
-  it('toggleScene completes at once and the watch then shows the new state', async () => {
+  it('an answer that comes after a newer session payload keeps what the payload stored', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const slowRepo = new SceneRepository(
+      {
+        getClient: () => {
+          const client = s.factory.getClient();
+          const send = client.sceneService.setSetPoints.bind(client.sceneService);
+          client.sceneService.setSetPoints = async (...args) => {
+            const answer = await send(...args);
+            await held;
+            return answer;
+          };
+          return client;
+        },
+      },
+      s.sceneDao,
+      s.prefs,
+    );
+    const scene = await storedScene(INTRUSION, home);
+    await slowRepo.getSceneSchema(scene);
+    await eventually(async () => (await storedScene(INTRUSION, home)).switchWidgets !== null);
+
+    const switched = slowRepo.toggleScene(scene, true);
+    await eventually(() => s.requests((r) => r.method === 'PATCH' && r.status === 200).length > 0);
+    // Meanwhile another phone switched it off again.
+    const simScene = sim.demo.locations
+      .find((l) => l.id === home)!
+      .scenes.find((x) => x.id === INTRUSION)!;
+    simScene.active = false;
+    await s.sessionDao.saveSessionData(PayloadResponse.fromJson(sessionPayload(sim.demo)));
+    release();
+    expect(await switched).toBe(true);
+
+    const stored = await storedScene(INTRUSION, home);
+    expect(stored.active).toBe(false);
+    expect(stored.switchWidgets).not.toBeNull();
+    expect(scene.active).toBe(false);
+
+    // Without a payload in between, the answer is stored as it came.
+    expect(await repo.toggleScene(stored, true)).toBe(true);
+    expect((await storedScene(INTRUSION, home)).active).toBe(true);
+  });
+
+  it('toggleScene reports whether the switch went through, the watch showing the new state', async () => {
     const scene = await storedScene(INTRUSION, home);
     expect(scene.active).toBe(false);
     const seen: boolean[] = [];
@@ -166,8 +212,7 @@ describe('setpoint changes', () => {
       .watchForScenesByLocation(home)
       .listen((list) => seen.push(list.find((x) => x.name === INTRUSION)?.active ?? false));
 
-    await repo.toggleScene(scene, true);
-    expect(s.requests()).toEqual([]);
+    expect(await repo.toggleScene(scene, true)).toBe(true);
 
     await eventually(() => seen.at(-1) === true);
     sub.cancel();

@@ -147,12 +147,12 @@ export class SceneRepository {
   }
 
   /**
-   * Switches the scene on or off without waiting for the backend; the scene watch shows the
-   * outcome (a refused switch leaves the stored flag as it was).
+   * Switches the scene on or off; the scene watch shows the outcome (a refused switch leaves the
+   * stored flag as it was). Resolves once answered: true when the backend took the switch.
    */
-  toggleScene(scene: DynamicScene, active: boolean): Promise<void> {
-    void this.setSetPoints(scene, JSON.stringify({ active }));
-    return Promise.resolve();
+  async toggleScene(scene: DynamicScene, active: boolean): Promise<boolean> {
+    const answer = await this.setSetPoints(scene, JSON.stringify({ active }));
+    return answer.isSuccess;
   }
 
   /**
@@ -164,6 +164,8 @@ export class SceneRepository {
     try {
       const body: unknown = JSON.parse(values);
       if (!isPlainObject(body)) throw new TypeError('the setpoint values are not a JSON object');
+      // An answer never undoes what a payload stored while the request was out.
+      const version = this.sceneDao.payloadVersionOf(scene);
       const answer = await this.sceneService.setSetPoints(scene.name, scene.locationId, body);
       if (answer.status !== 200) return ApiResponse.fromStatus(answer.status);
       const document = okBody(answer);
@@ -175,7 +177,7 @@ export class SceneRepository {
         this.log.warning(`Scene ${scene.name}: values answer not usable: ${describeError(e)}`);
         return ApiResponse.success(document);
       }
-      await this.sceneDao.saveScene(scene);
+      await this.sceneDao.saveSceneAnswer(scene, version);
       return ApiResponse.success(document);
     } catch (e) {
       this.log.warning(`Changing setpoints of scene ${scene.name} failed: ${describeError(e)}`);

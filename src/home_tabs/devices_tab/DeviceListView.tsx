@@ -110,6 +110,19 @@ function roomNameOf(rooms: RoomNameSource, device: Adaptor): string {
   return name ?? S.not_added_to_a_room;
 }
 
+/** What the icon does and how the lamp is: "Switch off Hall lamp, on, 60%". */
+function iconLabelOf(device: Adaptor): string {
+  if (device.deviceType !== DeviceType.OrvaneAdaptor) return device.name;
+  const level = shownLevel(device);
+  const action = level > 0 ? S.switch_off : S.switch_on;
+  const state = !device.connected
+    ? S.lamp_not_connected
+    : level > 0
+      ? `${S.lamp_on}, ${level}%`
+      : S.lamp_off;
+  return `${action} ${device.name}, ${state}`;
+}
+
 function DeviceRow(props: {
   device: Adaptor;
   subtitle: string | null;
@@ -127,7 +140,7 @@ function DeviceRow(props: {
       <div className="ov-device-line">
         <button
           type="button"
-          aria-label={device.name}
+          aria-label={iconLabelOf(device)}
           onClick={props.onIconTap}
           className="ov-device-icon-button"
         >

@@ -140,7 +140,7 @@ describe('DevicesScreen switching and dimming', () => {
     const store = new FakeDeviceStore();
     store.store('L1', [device('a', { dimmer: 0, previousDimmer: 60 })]);
     setup(store);
-    fireEvent.click(screen.getByRole('button', { name: 'a lamp' }));
+    fireEvent.click(screen.getByRole('button', { name: `${S.switch_on} a lamp, ${S.lamp_off}` }));
     expect(store.toggleDevice).toHaveBeenCalledOnce();
     expect(store.toggleDevice.mock.calls[0][1]).toBe(60);
     expect(row('a')).toHaveTextContent('60%');
@@ -179,7 +179,9 @@ describe('DevicesScreen switching and dimming', () => {
     expect(slider('a')).not.toBe(before);
     expect(level(slider('a')!)).toBe(40);
 
-    fireEvent.click(screen.getByRole('button', { name: 'a lamp' }));
+    fireEvent.click(
+      screen.getByRole('button', { name: `${S.switch_off} a lamp, ${S.lamp_on}, 40%` }),
+    );
     await act(async () => {});
     expect(store.toggleDevice).toHaveBeenCalledTimes(2);
     expect(row('a')).toHaveTextContent('40%');

@@ -29,7 +29,7 @@ function scene(name: string, locationId: string, extra: Partial<DynamicScene> = 
 
 /** Stands in for the stored scenes: every watch gets the list at once and after each change. */
 class FakeSceneStore extends FakeLocationLists<DynamicScene> implements ScenesTabRepository {
-  readonly toggleScene = vi.fn(async (_scene: DynamicScene, _active: boolean) => {});
+  readonly toggleScene = vi.fn(async (_scene: DynamicScene, _active: boolean) => true);
 
   constructor() {
     super(() => new DynamicScene());
@@ -122,6 +122,19 @@ describe('ScenesScreen', () => {
     expect(screen.getByRole('button', { name: 'A title' })).toHaveAttribute(
       'aria-pressed',
       'false',
+    );
+  });
+
+  it('says so in a snack bar when the backend refuses a switch', async () => {
+    const store = new FakeSceneStore();
+    store.store('L1', [scene('A', 'L1', { active: false })]);
+    store.toggleScene.mockResolvedValueOnce(false);
+    setup('L1', store);
+    fireEvent.click(screen.getByRole('button', { name: 'A title' }));
+    await waitFor(() =>
+      expect((document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message).toBe(
+        S.something_went_wrong,
+      ),
     );
   });
 

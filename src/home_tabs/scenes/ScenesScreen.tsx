@@ -3,6 +3,7 @@ import { useBloc, useBlocListener, useGivenOrProvided } from '../../common/bloc'
 import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
 import { CustomDivider } from '../../common/ui/CustomDivider';
 import { SvgImage } from '../../common/ui/SvgImage';
+import { showSnackBar } from '../../common/ui/SnackBar';
 import type { DynamicScene } from '../../data/model/DynamicScene';
 import { SceneRepository } from '../../data/repositories/SceneRepository';
 import type { Stream } from '../../data/store';
@@ -21,7 +22,8 @@ const log = new Logger('ScenesScreen');
 /** What the scenes tab needs of the scene repository. */
 export type ScenesTabRepository = {
   watchForScenesByLocation(locationId: string): Stream<DynamicScene[]>;
-  toggleScene(scene: DynamicScene, active: boolean): Promise<void>;
+  /** Resolves false when the switch did not go through. */
+  toggleScene(scene: DynamicScene, active: boolean): Promise<boolean>;
 };
 
 /** Re-evaluates the home/away geofence of a location after its scenes changed. */
@@ -102,9 +104,11 @@ export function ScenesScreen(props: ScenesScreenProps): ReactElement {
 
   const toggleScene = (scene: DynamicScene) => {
     // The icon follows the stored scene once the backend's answer has been stored.
-    startWithoutWaiting(`Switching scene ${scene.name}`, () =>
-      sceneRepository.toggleScene(scene, !scene.active),
-    );
+    startWithoutWaiting(`Switching scene ${scene.name}`, async () => {
+      if (!(await sceneRepository.toggleScene(scene, !scene.active))) {
+        showSnackBar(S.something_went_wrong);
+      }
+    });
   };
 
   const openScene = (scene: DynamicScene) => {

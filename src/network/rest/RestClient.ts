@@ -151,6 +151,10 @@ export class RestClient {
     } else if (request.method !== 'GET' && hasHeader(headers, 'content-type') === undefined) {
       // A request without a body carries no content type (axios would invent one).
       headers['Content-Type'] = false;
+    } else if (hasHeader(headers, 'content-type') !== undefined) {
+      // The browser adapter drops the content type of a request without data; an empty text
+      // keeps it, and a GET sends no body whatever it is given.
+      data = '';
     }
 
     const url = composeUrl(this.baseUrl, request.path, request.query);
