@@ -8,6 +8,8 @@ export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 export interface Answer {
   status?: number;
   body?: unknown;
+  /** The answer's JSON text as it stands, in place of `body`. */
+  text?: string;
   /** Tell the account's sockets about the new state even if the payload looks unchanged. */
   pushModel?: boolean;
 }

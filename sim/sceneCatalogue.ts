@@ -19,6 +19,34 @@ export interface SceneDefinition {
 
 const icon = (name: string) => `/icons/setpoints/${name}.svg`;
 
+// A JavaScript object lists integer-like keys ("2", "10") before every other key, so the order in
+// which a schema writes its properties (the order of the rows on screen) is kept beside it.
+const memberOrder = new WeakMap<object, readonly string[]>();
+
+/** An object whose members are written in the order given. */
+function ordered(entries: [string, unknown][]): JsonObject {
+  const out: JsonObject = Object.fromEntries(entries) as JsonObject;
+  memberOrder.set(
+    out,
+    entries.map(([key]) => key),
+  );
+  return out;
+}
+
+/** JSON text of a value, writing the members of `ordered` objects in their own order. */
+export function orderedJsonText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map((v) => orderedJsonText(v ?? null)).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const keys = memberOrder.get(value) ?? Object.keys(value);
+    const record = value as Record<string, unknown>;
+    return `{${keys
+      .filter((k) => record[k] !== undefined)
+      .map((k) => `${JSON.stringify(k)}:${orderedJsonText(record[k])}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
 const booleanDefinition = { type: 'boolean' };
 
 const onOffSwitch = {
@@ -75,39 +103,72 @@ export const SCENES: Record<string, SceneDefinition> = {
         time: timeDefinition,
         selectedAdaptors: selectedAdaptorsDefinition,
       },
-      properties: {
-        active: onOffSwitch,
-        homeAway: homeAwaySwitch,
-        lightsOffWhenAway: {
-          $ref: '#/definitions/boolean',
-          'ui:widget': 'switch',
-          title: 'Lights off when I leave',
-          description: 'Every selected lamp is switched off when the last person leaves.',
-          'ui:info': 'Uses the location of your phone. Nothing is switched while someone is home.',
-          'ui:icon': icon('lights-off'),
-        },
-        welcomeLight: {
-          $ref: '#/definitions/boolean',
-          'ui:widget': 'checkBox',
-          title: 'Welcome light when I arrive',
-          'ui:icon': icon('welcome'),
-        },
-        presenceStart: {
-          $ref: '#/definitions/time',
-          'ui:widget': 'timePickerSunset',
-          title: 'Simulate presence from',
-          description: 'Lamps are switched on and off at random from this time.',
-          'ui:icon': icon('clock'),
-          default: { time: { hours: 19, minutes: 0 } },
-        },
-        presenceEnd: {
-          $ref: '#/definitions/time',
-          'ui:widget': 'timePicker',
-          title: 'Simulate presence until',
-          'ui:icon': icon('clock'),
-          default: { time: { hours: 23, minutes: 0 } },
-        },
-      },
+      // Property names are the backend's ids; some are plain numbers, among the words.
+      properties: ordered([
+        ['active', onOffSwitch],
+        ['homeAway', homeAwaySwitch],
+        [
+          'lightsOffWhenAway',
+          {
+            $ref: '#/definitions/boolean',
+            'ui:widget': 'switch',
+            title: 'Lights off when I leave',
+            description: 'Every selected lamp is switched off when the last person leaves.',
+            'ui:info':
+              'Uses the location of your phone. Nothing is switched while someone is home.',
+            'ui:icon': icon('lights-off'),
+          },
+        ],
+        [
+          'welcomeLight',
+          {
+            $ref: '#/definitions/boolean',
+            'ui:widget': 'checkBox',
+            title: 'Welcome light when I arrive',
+            'ui:icon': icon('welcome'),
+          },
+        ],
+        [
+          '10',
+          {
+            $ref: '#/definitions/boolean',
+            'ui:widget': 'switch',
+            title: 'Hall light stays on',
+            'ui:icon': icon('bulb'),
+          },
+        ],
+        [
+          'presenceStart',
+          {
+            $ref: '#/definitions/time',
+            'ui:widget': 'timePickerSunset',
+            title: 'Simulate presence from',
+            description: 'Lamps are switched on and off at random from this time.',
+            'ui:icon': icon('clock'),
+            default: { time: { hours: 19, minutes: 0 } },
+          },
+        ],
+        [
+          '2',
+          {
+            $ref: '#/definitions/boolean',
+            'ui:widget': 'switch',
+            title: 'Radio on while away',
+            'ui:info': 'Plays the radio on the lamp adaptor in the living room.',
+            'ui:icon': icon('radio'),
+          },
+        ],
+        [
+          'presenceEnd',
+          {
+            $ref: '#/definitions/time',
+            'ui:widget': 'timePicker',
+            title: 'Simulate presence until',
+            'ui:icon': icon('clock'),
+            default: { time: { hours: 23, minutes: 0 } },
+          },
+        ],
+      ]),
     },
   },
 

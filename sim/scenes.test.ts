@@ -25,6 +25,17 @@ describe('scene schema and values', () => {
     expect((await call(sim, 'GET', '/api/scenes/NoSuchScene/schema', token)).status).toBe(404);
   });
 
+  it('writes the schema properties in their own order, number-like names among the words', async () => {
+    const res = await fetch(`${sim.url}/api/scenes/${SEED.scenes.homeAway}/schema`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const text = await res.text();
+    const names = ['"active":', '"lightsOffWhenAway":', '"10":', '"2":', '"presenceEnd":'];
+    const at = names.map((n) => text.indexOf(n));
+    expect(at.every((i) => i > 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+  });
+
   it('merges a partial change, answers the whole values document and pushes set_model', async () => {
     const socket = await openSocket(sim.wsUrl, { token });
     const reply = await call(sim, 'PATCH', babyPath, token, {
@@ -54,7 +65,7 @@ describe('scene schema and values', () => {
 
   it.each([
     ['an unknown setpoint', { volume: 3 }],
-    ['a slider value off its step', { targetLightLevel: 33 }],
+    ['minutes past the hour', { monitoringStart: { time: { hours: 7, minutes: 75 } } }],
     ['a slider value out of range', { targetLightLevel: 105 }],
     ['a switch given a number', { cryAlarm: 1 }],
     ['an inverted range', { soundThreshold: { minValue: 60, maxValue: 45 } }],

@@ -167,6 +167,8 @@ function demoLocations(now: number, owner: SimAccount): SimLocation[] {
         {
           lightsOffWhenAway: true,
           welcomeLight: false,
+          '10': true,
+          '2': false,
           presenceStart: time(19, 0, { atSunset: true }),
           presenceEnd: time(23, 30),
           selectedAdaptors: { allSelected: true },

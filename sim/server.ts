@@ -318,6 +318,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
         const result = answer(method, path, url.searchParams, json, req);
         status = result.status ?? 200;
         body = result.body ?? {};
+        rawText = result.text;
       }
     } catch (e) {
       if (e instanceof HttpError) {

@@ -70,7 +70,8 @@ export function setpointRules(definition: SceneDefinition): Map<string, Rule> {
           bounds: {
             min: pick('minimum') ?? 0,
             max: pick('maximum') ?? 0,
-            step: pick('multipleOf'),
+            // A slider moves in whole steps whatever its "multipleOf"; a picker keeps to it.
+            step: p['ui:widget'] === 'valuePicker' ? pick('multipleOf') : undefined,
           },
           default: num(p, 'default') ?? 0,
         });

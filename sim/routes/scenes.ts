@@ -1,6 +1,7 @@
 // Scene schemas, setpoint values and the baby-monitoring stop.
 import { requireLocation, stopBabyMonitoring } from '../operations';
 import { type Route } from '../router';
+import { orderedJsonText } from '../sceneCatalogue';
 import { applySetpoints, sceneDefinition, valuesDocument } from '../setpoints';
 import type { SimAccount } from '../state';
 import { asObject, notFound } from '../validate';
@@ -17,7 +18,8 @@ export const sceneRoutes: Route[] = [
     method: 'GET',
     path: '/api/scenes/:name/schema',
     handle({ params }) {
-      return { body: { schema: structuredClone(sceneDefinition(params.name).schema) } };
+      // Written out keeping the schema's member order, which is the order of the rows.
+      return { text: orderedJsonText({ schema: sceneDefinition(params.name).schema }) };
     },
   },
   {

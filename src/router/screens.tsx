@@ -28,8 +28,18 @@ const loaders: Partial<Record<RouteName, Loader>> = {
   deviceDetailsFromRoom: placeholder,
   roomEdit: placeholder,
   locations: placeholder,
-  sceneDetails: placeholder,
-  editScene: placeholder,
+  sceneDetails: () =>
+    import('../home_tabs/scenes/SceneDetails').then(({ SceneDetails }) => ({
+      default: function SceneDetailsRoute() {
+        return <SceneDetails />;
+      },
+    })),
+  editScene: () =>
+    import('../home_tabs/scenes/SceneEdit').then(({ SceneEdit }) => ({
+      default: function SceneEditRoute() {
+        return <SceneEdit />;
+      },
+    })),
   settings: () =>
     import('../menues/SettingsScreen').then(({ SettingsScreen }) => ({
       default: function Screen() {

@@ -114,8 +114,11 @@ describe('ScenesBloc sending setpoints', () => {
     expect(bloc.state.setpointsPayload).toBeNull();
   });
 
-  it('reports a failure with its text, and a second send without new changes sends nothing', async () => {
-    const { bloc, repository, published } = setup(async () => ApiResponse.failure('no way'));
+  it('reports a failure with its text and keeps the changes for the next send', async () => {
+    let fail = true;
+    const { bloc, repository } = setup(async () =>
+      fail ? ApiResponse.failure('no way') : ApiResponse.success({}),
+    );
     bloc.add(new SceneSelected(scene('A', 'L1')));
     bloc.add(new SetPointUpdated('"x":1'));
     bloc.add(new UpdateSetPoints());
@@ -123,11 +126,29 @@ describe('ScenesBloc sending setpoints', () => {
     const status = bloc.state.updateStatus;
     expect(status).toBeInstanceOf(SubmissionFailed);
     expect((status as SubmissionFailed).error).toBe('no way');
-    const count = published.length;
+    expect(bloc.state.setpointsPayload).toBe('"x":1');
+
+    fail = false;
+    bloc.add(new SetPointUpdated('"y":2'));
     bloc.add(new UpdateSetPoints());
     await settle();
-    expect(repository.setSetPoints).toHaveBeenCalledOnce();
-    expect(published).toHaveLength(count);
+    expect(repository.setSetPoints.mock.calls.map(([, doc]) => doc)).toEqual([
+      '{"x":1}',
+      '{"x":1,"y":2}',
+    ]);
+    expect(bloc.state.setpointsPayload).toBeNull();
+  });
+
+  it('keeps changes reported while a send was in flight', async () => {
+    const gate = deferred<ApiResponse<unknown>>();
+    const { bloc } = setup(() => gate.promise);
+    bloc.add(new SceneSelected(scene('A', 'L1')));
+    bloc.add(new SetPointUpdated('"x":1'));
+    bloc.add(new UpdateSetPoints());
+    bloc.add(new SetPointUpdated('"y":2'));
+    gate.resolve(ApiResponse.success({}));
+    await settle();
+    expect(bloc.state.setpointsPayload).toBe('"y":2');
   });
 
   it('leaves the sending status for an answer with neither data nor error, and for a throw', async () => {

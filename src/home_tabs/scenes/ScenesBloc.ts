@@ -83,19 +83,19 @@ export class ScenesBloc extends Bloc<ScenesEvent, ScenesState> {
     } catch (e) {
       this.log.warning(`Sending the setpoints of ${selectedScene.name} failed: ${String(e)}`);
     }
-    if (answer !== null && answer.data !== undefined) {
+    if (answer !== null && answer.error === undefined) {
+      // With or without an echo of the values (an answer without one has nothing to show), the
+      // changes went through: the ones sent are no longer pending.
       emit(this.state.copyWith({ updateStatus: new SubmissionSuccess() }));
-    } else if (answer !== null && answer.error === undefined) {
-      // Accepted without an echo of the values: nothing to show, but the send is over.
-      emit(this.state.copyWith({ updateStatus: new SubmissionSuccess() }));
+      ScenesState.dropSentPayload(this.state, setpointsPayload);
     } else {
+      // The changes stay pending, so the next send carries them again; the screen says so.
       emit(
         this.state.copyWith({
-          updateStatus: new SubmissionFailed(answer?.error ?? S.something_went_wrong),
+          updateStatus: new SubmissionFailed(answer?.error || S.something_went_wrong),
         }),
       );
     }
-    ScenesState.dropPendingPayload(this.state);
   }
 
   /** Fills the scene's setpoint lists from the backend; the result comes back through the watch. */

@@ -37,11 +37,13 @@ export class ScenesState {
   }
 
   /**
-   * Drops the pending changes of this very state without publishing a new one: once a send has
-   * been answered its changes are gone, but the screens have nothing new to show for that.
-   * For the scenes state holder only.
+   * Drops the changes of a send that went through from this very state without publishing a new
+   * one: the screens have nothing new to show for that. Changes reported while the send was in
+   * flight come after the ones sent and stay pending. For the scenes state holder only.
    */
-  static dropPendingPayload(state: ScenesState): void {
-    state._setpointsPayload = null;
+  static dropSentPayload(state: ScenesState, sent: string): void {
+    const pending = state._setpointsPayload;
+    state._setpointsPayload =
+      pending !== null && pending.startsWith(`${sent},`) ? pending.slice(sent.length + 1) : null;
   }
 }

@@ -1,0 +1,200 @@
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Provider, useBloc, useBlocListener, useBlocState } from '../../common/bloc';
+import { LoadingCubit } from '../../common/LoadingCubit';
+import { RequestSubmitting, SubmissionFailed } from '../../common/RequestStatus';
+import { CustomDivider } from '../../common/ui/CustomDivider';
+import { showSnackBar } from '../../common/ui/SnackBar';
+import { S } from '../../generated/l10n';
+import { useAppNavigator } from '../../router/navigation';
+import { ThemedText } from '../../theme/ThemedText';
+import { CARE_SCENE, SceneAppBar, SceneHeader } from './SceneDetails';
+import { ScenesBloc } from './ScenesBloc';
+import { SetPointUpdated, UpdateSetPoints } from './ScenesEvent';
+import type { ScenesState } from './ScenesState';
+import { sceneSetpointRows } from './SceneSetpointRows';
+import { SetpointFragments } from './SetpointFragments';
+import { SetPointIconSource, SwitchSetPoint } from './setpoint_widgets';
+import './scenes.css';
+
+/** What the rows of scene edit open; each is a sheet over the screen. */
+export interface SceneEditSheets {
+  devices?: () => void;
+  careGivers?: () => void;
+  careAlerts?: () => void;
+}
+
+export interface SceneEditProps {
+  sheets?: SceneEditSheets;
+}
+
+// Above the router's own back handling, below the overlays' (a busy overlay keeps the screen).
+const BACK_PRIORITY = 10;
+
+function failureText(state: ScenesState): string | null {
+  const status = state.updateStatus;
+  return status instanceof SubmissionFailed ? status.error || S.something_went_wrong : null;
+}
+
+function NavRow(props: { label: string; onOpen?: () => void }): ReactElement {
+  return (
+    <>
+      <button
+        type="button"
+        className="ov-scene-nav-row"
+        aria-haspopup={props.onOpen ? 'dialog' : undefined}
+        onClick={() => props.onOpen?.()}
+      >
+        {ThemedText.toH1(props.label)}
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
+      <CustomDivider />
+    </>
+  );
+}
+
+/**
+ * Every setpoint of the open scene as a control. Each change is reported to the scenes state
+ * holder as it happens; leaving sends them all in one request, behind the busy overlay, and
+ * closes once the backend has answered. A failed send keeps the screen and the changes, and says
+ * so; leaving again sends them again.
+ */
+export function SceneEdit(props: SceneEditProps): ReactElement {
+  const scenesBloc = useBloc(ScenesBloc);
+  const loading = useBloc(LoadingCubit);
+  const scene = useBlocState(ScenesBloc, (s) => s.selectedScene);
+  const navigator = useAppNavigator();
+  const [icons] = useState(() => new SetPointIconSource());
+  const [closeAfterUpdate, setCloseAfterUpdate] = useState(false);
+  const closing = useRef(false);
+  const shown = useRef(true);
+
+  const report = (fragment: string) => scenesBloc.add(new SetPointUpdated(fragment));
+
+  const leave = () => {
+    if (closing.current) return;
+    const { selectedScene, setpointsPayload } = scenesBloc.state;
+    if (selectedScene === null || setpointsPayload === null) {
+      navigator.pop();
+      return;
+    }
+    closing.current = true;
+    setCloseAfterUpdate(true);
+    scenesBloc.add(new UpdateSetPoints());
+  };
+  const leaveRef = useRef(leave);
+  useEffect(() => {
+    leaveRef.current = leave;
+  });
+
+  useBlocListener(
+    ScenesBloc,
+    (state) => {
+      if (state.updateStatus instanceof RequestSubmitting) {
+        loading.showLoading();
+        return;
+      }
+      loading.hideLoading();
+      const failed = failureText(state);
+      if (failed !== null) {
+        showSnackBar(failed);
+        closing.current = false;
+        setCloseAfterUpdate(false);
+        return;
+      }
+      if (closing.current) {
+        closing.current = false;
+        navigator.pop();
+      }
+    },
+    (previous, current) => previous.updateStatus !== current.updateStatus,
+  );
+
+  // The system's back action leaves the way the app bar's does.
+  const [active, setActive] = useState(true);
+  useIonViewDidEnter(() => setActive(true));
+  useIonViewWillLeave(() => setActive(false));
+  useEffect(() => {
+    if (!active) return;
+    const onBack = (e: Event) => {
+      (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
+        BACK_PRIORITY,
+        () => leaveRef.current(),
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [active]);
+
+  // Gone some other way (the browser's back) with changes pending: they are still sent, and a
+  // failure is still told.
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      queueMicrotask(() => {
+        if (shown.current || closing.current) return;
+        const { selectedScene, setpointsPayload } = scenesBloc.state;
+        if (selectedScene === null || setpointsPayload === null) return;
+        const stop = scenesBloc.subscribe((state) => {
+          if (state.updateStatus instanceof RequestSubmitting) return;
+          stop();
+          const failed = failureText(state);
+          if (failed !== null) showSnackBar(failed);
+        });
+        scenesBloc.add(new UpdateSetPoints());
+      });
+    };
+  }, [scenesBloc]);
+
+  const sheets = props.sheets ?? {};
+  return (
+    <IonPage data-route="editScene">
+      <SceneAppBar title={S.edit_scene} onBack={leave} />
+      <IonContent>
+        {scene !== null && (
+          <Provider token={SetPointIconSource} value={icons}>
+            <div className="ov-scene-page" aria-busy={closeAfterUpdate}>
+              <SceneHeader scene={scene} withSubtitle={false} />
+              <CustomDivider />
+              <NavRow label={S.smart_adaptors} onOpen={sheets.devices} />
+              {scene.name === CARE_SCENE && (
+                <>
+                  <NavRow label={S.care_givers} onOpen={sheets.careGivers} />
+                  <NavRow label={S.care_alerts} onOpen={sheets.careAlerts} />
+                  <NavRow label={S.permissions} />
+                </>
+              )}
+              {ThemedText.toH1(S.scene_setpoints, { className: 'ov-scene-section-title' })}
+              <div className="ov-scene-setpoints">
+                {sceneSetpointRows(scene, { preview: false, report })}
+              </div>
+              {scene.homeAway !== null && (
+                <>
+                  <CustomDivider />
+                  <SwitchSetPoint
+                    title={S.home_away_function}
+                    icon=""
+                    value={scene.homeAway}
+                    info={
+                      S.if_you_enable_home_away_automation_the_scene_will_automatically_be_activated_or_deactivated_when_you_leave_or_back_to_the_location
+                    }
+                    onChanged={(v) => report(SetpointFragments.homeAway(v))}
+                  />
+                  <CustomDivider />
+                </>
+              )}
+            </div>
+          </Provider>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

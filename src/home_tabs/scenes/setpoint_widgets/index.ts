@@ -1,0 +1,11 @@
+export { SetPointListTile, type SetPointListTileProps } from './SetPointListTile';
+export { SetPointIconSource, imageIconProbe, type IconProbe } from './SetPointIconSource';
+export { SwitchSetPoint, type SwitchSetPointProps } from './SwitchSetPoint';
+export { CheckBoxSetPoint, type CheckBoxSetPointProps } from './CheckBoxSetPoint';
+export { ValueSliderSetPoint, type ValueSliderSetPointProps } from './ValueSliderSetPoint';
+export { ValuePickerSetPoint, type ValuePickerSetPointProps } from './ValuePickerSetPoint';
+export { StringPickerSetPoint, type StringPickerSetPointProps } from './StringPickerSetPoint';
+export { RangeValueLabel } from './RangeValueLabel';
+export type { SetPointProps } from './SetPointProps';
+export { TimePickerSetPoint, type TimePickerSetPointProps } from './TimePickerSetPoint';
+export { RangePickerSetPoint, type RangePickerSetPointProps } from './RangePickerSetPoint';
