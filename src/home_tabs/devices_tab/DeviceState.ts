@@ -29,17 +29,13 @@ export class DeviceState {
     readonly deviceReadings: DeviceReadings | null,
     readonly selectedFilter: ChartIntervals | null,
     readonly selectedSensorIndex: number | null,
-    private _deviceUpdateBody: DeviceUpdateBody | null,
+    /** The device changes made on the edit page and not sent yet. */
+    readonly deviceUpdateBody: DeviceUpdateBody | null,
     readonly requestStatus: RequestStatus,
   ) {}
 
   static initial(): DeviceState {
     return new DeviceState(null, null, null, null, null, null, initialRequestStatus);
-  }
-
-  /** The device changes made on the edit page and not sent yet. */
-  get deviceUpdateBody(): DeviceUpdateBody | null {
-    return this._deviceUpdateBody;
   }
 
   /**
@@ -53,16 +49,21 @@ export class DeviceState {
       changes.deviceReadings ?? this.deviceReadings,
       changes.selectedFilter ?? this.selectedFilter,
       changes.selectedSensorIndex ?? this.selectedSensorIndex ?? NO_SENSOR,
-      changes.deviceUpdateBody ?? this._deviceUpdateBody,
+      changes.deviceUpdateBody ?? this.deviceUpdateBody,
       changes.requestStatus ?? this.requestStatus,
     );
   }
 
-  /**
-   * Forgets the pending changes of this very state once they have been sent, without publishing
-   * a new state (the screens have nothing new to show). For the devices state holder only.
-   */
-  static dropPendingUpdate(state: DeviceState): void {
-    state._deviceUpdateBody = null;
+  /** A copy without the pending changes (once they have been sent). */
+  withoutPendingUpdate(): DeviceState {
+    return new DeviceState(
+      this.selectedDevice,
+      this.availableFilters,
+      this.deviceReadings,
+      this.selectedFilter,
+      this.selectedSensorIndex,
+      null,
+      this.requestStatus,
+    );
   }
 }

@@ -140,12 +140,20 @@ describe('DevicesBloc device changes', () => {
     const { bloc, repository } = setup();
     const d = device('d1');
     bloc.add(new DeviceSelected(d));
+    const opened = bloc.state;
     bloc.add(new UpdateDevice({ name: 'Desk' }));
     bloc.add(new UpdateDevice({ dimmable: true }));
-    expect(d.name).toBe('Desk');
+    expect(bloc.state.selectedDevice).toMatchObject({ id: 'd1', name: 'Desk', dimmable: true });
+    // Published states stay as they were: the opened device is not renamed under them.
+    expect(opened.selectedDevice).toBe(d);
+    expect(d).toMatchObject({ name: device('d1').name, dimmable: device('d1').dimmable });
     expect(bloc.state.deviceUpdateBody).toEqual({ adaptorId: 'd1', name: 'Desk', dimmable: true });
+    const beforeSend = bloc.state;
     bloc.add(new RequestUpdate());
     await settle();
+    // Dropping the sent changes publishes a new state; the earlier one still holds them.
+    expect(bloc.state).not.toBe(beforeSend);
+    expect(beforeSend.deviceUpdateBody).toEqual({ adaptorId: 'd1', name: 'Desk', dimmable: true });
     expect(repository.updateDevice).toHaveBeenCalledExactlyOnceWith({
       adaptorId: 'd1',
       name: 'Desk',

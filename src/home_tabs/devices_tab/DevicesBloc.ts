@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '../../common/bloc';
 import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
+import { Adaptor } from '../../data/model/devices/Adaptor';
 import { ChartIntervals } from '../../data/model/devices/ChartIntervals';
 import type { DeviceReadings } from '../../data/model/devices/DeviceReadings';
 import { utcOffsetHours } from '../../data/repositories/DeviceRepository';
@@ -94,8 +95,8 @@ export class DevicesBloc extends Bloc<DevicesEvent, DeviceState> {
       emit(this.state.copyWith({ selectedSensorIndex: event.sensorIndex })),
     );
     this.on(UpdateDevice, (event, emit) => this._onUpdateDevice(event, emit));
-    this.on(RequestUpdate, () => {
-      void this._detached('sending device changes', this._requestUpdate());
+    this.on(RequestUpdate, (_event, emit) => {
+      void this._detached('sending device changes', this._requestUpdate(emit));
     });
     this.on(RegisterFirstTimeDimmer, (event, emit) => this._onRegisterFirstTimeDimmer(event, emit));
     this.on(DeleteRequest, (_event, emit) => {
@@ -137,17 +138,19 @@ export class DevicesBloc extends Bloc<DevicesEvent, DeviceState> {
   private _onUpdateDevice(event: UpdateDevice, emit: Emitter<DeviceState>): void {
     const device = this.state.selectedDevice;
     if (device === null) return;
-    // Shown on the pages at once; the store hears of it only from the backend's answer.
-    if (event.name !== undefined) device.name = event.name;
-    if (event.roomId !== undefined) device.roomId = event.roomId;
-    if (event.dimmable !== undefined) device.dimmable = event.dimmable;
+    // Shown on the pages at once; the store hears of it only from the backend's answer. A copy:
+    // the device of the earlier state, and the list's record, stay as they were.
+    const changed = Object.assign(new Adaptor(), device);
+    if (event.name !== undefined) changed.name = event.name;
+    if (event.roomId !== undefined) changed.roomId = event.roomId;
+    if (event.dimmable !== undefined) changed.dimmable = event.dimmable;
     const pending = this._pendingFor(device.id);
     const body = updateBody(device.id, {
       name: event.name ?? pending?.name,
       roomId: event.roomId ?? pending?.roomId,
       dimmable: event.dimmable ?? pending?.dimmable,
     });
-    emit(this.state.copyWith({ selectedDevice: device, deviceUpdateBody: body }));
+    emit(this.state.copyWith({ selectedDevice: changed, deviceUpdateBody: body }));
   }
 
   private _onRegisterFirstTimeDimmer(
@@ -164,15 +167,15 @@ export class DevicesBloc extends Bloc<DevicesEvent, DeviceState> {
     // Merged, so that a name or room chosen before the answer goes out with it.
     const body = updateBody(device.id, { ...pending, dimmable });
     emit(this.state.copyWith({ deviceUpdateBody: body }));
-    void this._detached('sending the bulb kind', this._requestUpdate());
+    void this._detached('sending the bulb kind', this._requestUpdate(emit));
   }
 
-  private async _requestUpdate(): Promise<void> {
+  private async _requestUpdate(emit: Emitter<DeviceState>): Promise<void> {
     const body = this.state.deviceUpdateBody;
     if (body === null || !hasChanges(body)) return;
     await this._send(body);
     // Changes made while this one was under way are kept for the next send.
-    if (this.state.deviceUpdateBody === body) DeviceState.dropPendingUpdate(this.state);
+    if (this.state.deviceUpdateBody === body) emit(this.state.withoutPendingUpdate());
   }
 
   private async _send(body: DeviceUpdateBody): Promise<void> {
