@@ -49,7 +49,7 @@ export const LAYERS = [
     name: 'network and data access',
     rank: 30,
     match:
-      /^(network\/.*|data\/dao\/.*|data\/AppModules\.ts|utils\/(SharedPrefsUtils|\w+Mapper)\.ts)$/,
+      /^(network\/.*|data\/dao\/.*|data\/AppModules\.ts|utils\/(SharedPrefsUtils|\w+Mapper|Scene\w+)\.ts)$/,
   },
   {
     name: 'wire documents and stored records',

@@ -9,12 +9,8 @@ import {
 } from '../data/model';
 import { WireDecodeError, type JsonRecord } from '../model/responses/wire';
 import { captureLogLines } from './logging';
-import {
-  membersInDocumentOrder,
-  parseJsonKeepingOrder,
-  SceneDocumentError,
-  SceneMapper,
-} from './SceneMapper';
+import { membersInDocumentOrder, parseJsonKeepingOrder } from './OrderedJson';
+import { SceneDocumentError, SceneMapper } from './SceneMapper';
 
 // ----- fixtures --------------------------------------------------------------------------------
 

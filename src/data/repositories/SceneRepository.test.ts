@@ -56,8 +56,8 @@ describe('scene refresh', () => {
   });
 
   // Integer-like property names come first in a JavaScript object whatever the text said; the
-  // setpoints must still be listed in the order the schema writes them. The REST layer's JSON
-  // reader does not keep that order yet, so this is expected to fail until it does.
+  // setpoints must still be listed in the order the schema writes them: the REST layer reads the
+  // schema answer keeping that order.
   it('lists the setpoints in the order the schema text writes them', async () => {
     const property = (title: string) =>
       `{"$ref":"#/definitions/boolean","ui:widget":"switch","title":"${title}","ui:icon":"/i.svg"}`;

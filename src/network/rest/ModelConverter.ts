@@ -14,6 +14,12 @@ export interface ElementTypes {
   CareGiverResponse: CareGiverResponse;
   /** Any JSON object, handed on unchanged. */
   JsonObject: JsonRecord;
+  /**
+   * A JSON object read keeping the members in the order of the text, also where their names
+   * look like integers (which `JSON.parse` puts first): for the scene schema, whose properties
+   * are shown in that order.
+   */
+  OrderedJsonObject: JsonRecord;
 }
 
 export type ElementType = keyof ElementTypes;
@@ -61,6 +67,7 @@ const DEFAULT_DECODERS: { [K in ElementType]: Decoder<ElementTypes[K]> } = {
   NotificationResponse: NotificationResponse.fromJson,
   CareGiverResponse: CareGiverResponse.fromJson,
   JsonObject: jsonObject,
+  OrderedJsonObject: jsonObject,
 };
 
 const EXACT_JSON_TYPES: ReadonlySet<string> = new Set([
@@ -117,9 +124,8 @@ export class ModelConverter {
       throw new Error(`ModelConverter: no decoder for ${declared.element}`);
     }
     const text = ModelConverter.bodyText(bytes, contentType);
-    // Plain JSON objects are handed on as documents (scene schemas among them), whose member
-    // order may matter to their readers; typed answers only need their values.
-    const body = this.fromJsonData(text, decoder, declared.element === 'JsonObject');
+    // Only a document whose reader needs the member order pays for the order-keeping reader.
+    const body = this.fromJsonData(text, decoder, declared.element === 'OrderedJsonObject');
     if (Array.isArray(body) !== declared.list) {
       throw new AnswerDecodeError(
         declared.list

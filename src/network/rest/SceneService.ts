@@ -53,7 +53,7 @@ export class SceneService {
     );
   }
 
-  /** The answer's member "schema" is the scene schema. */
+  /** The answer's member "schema" is the scene schema, read keeping its member order. */
   async getSceneSchema(sceneName: string): Promise<RestResponse<JsonRecord>> {
     return this.client.send(
       {
@@ -61,7 +61,7 @@ export class SceneService {
         path: `/api/scenes/${pathSegment(sceneName, 'The scene name')}/schema`,
         headers: JSON_CONTENT_TYPE,
       },
-      single('JsonObject'),
+      single('OrderedJsonObject'),
     );
   }
 }
