@@ -19,6 +19,17 @@ export const fixturePages = {
 /** The build settings this module sets (see the ORVANE_ variables of the build). */
 const HOST_SETTINGS = ['ORVANE_PROD_HOST', 'ORVANE_STAGE_HOST'] as const;
 const SEAM_SETTING = 'ORVANE_TEST_SEAM';
+/**
+ * Web push settings of a push project that does not exist: enough for the push service worker
+ * to take messages a test hands it, never enough to reach the push service.
+ */
+const TEST_PUSH_PROJECT = {
+  ORVANE_FIREBASE_WEB_API_KEY: 'test-push-project-api-key',
+  ORVANE_FIREBASE_WEB_APP_ID: '1:100000000000:web:0000000000000000',
+  ORVANE_FIREBASE_WEB_VAPID_KEY: 'test-push-project-vapid-key',
+  ORVANE_FIREBASE_MESSAGING_SENDER_ID: '100000000000',
+  ORVANE_FIREBASE_PROJECT_ID: 'orvane-test-push',
+} as const;
 
 export interface BuildOptions {
   /** Builds the test pages alongside, under the same settings. */
@@ -33,6 +44,8 @@ export interface BuildOptions {
    * (`window.orvaneTestSeam`, see src/platform/testSeam.ts). Off: a production build.
    */
   testSeam?: boolean;
+  /** Builds with the settings of a made-up push project (see `TEST_PUSH_PROJECT`). */
+  testPushProject?: boolean;
 }
 
 /** What a build put into its files. */
@@ -43,17 +56,21 @@ export interface BuiltApp {
 
 /** A build of the app into `outDir`, with the project's own Vite settings. */
 export async function buildApp(outDir: string, options: BuildOptions = {}): Promise<BuiltApp> {
-  const { withFixtures = false, backendHost, testSeam = false } = options;
+  const { withFixtures = false, backendHost, testSeam = false, testPushProject = false } = options;
   const { build } = await import('vite');
   const input = withFixtures
     ? { index: join(projectRoot, 'index.html'), ...absolute(fixturePages) }
     : undefined;
   // Vite reads its ORVANE_ settings from the process environment; they are set for this build
   // only and put back afterwards.
-  const saved = [...HOST_SETTINGS, SEAM_SETTING].map((k) => [k, process.env[k]] as const);
+  const pushSettings = Object.keys(TEST_PUSH_PROJECT) as (keyof typeof TEST_PUSH_PROJECT)[];
+  const saved = [...HOST_SETTINGS, SEAM_SETTING, ...pushSettings].map(
+    (k) => [k, process.env[k]] as const,
+  );
   if (backendHost !== undefined) for (const k of HOST_SETTINGS) process.env[k] = backendHost;
   if (testSeam) process.env[SEAM_SETTING] = '1';
   else delete process.env[SEAM_SETTING];
+  if (testPushProject) Object.assign(process.env, TEST_PUSH_PROJECT);
   try {
     const output = await build({
       root: projectRoot,

@@ -24,6 +24,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     withFixtures: true,
     backendHost: `127.0.0.1:${simPort}`,
     testSeam: true,
+    testPushProject: true,
   });
   const server = await serveStatic(outDir);
   project.provide('appUrl', server.url);

@@ -1,5 +1,7 @@
 // Push messages and home/away in a phone-sized Chromium against the backend stand-in, with the
-// push service and the geolocation service played by the test build's doubles.
+// push service and the geolocation service played by the test build's doubles, and the push
+// service worker handed a message the way the push service would (through the browser's
+// DevTools protocol).
 import type { Browser } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
@@ -101,6 +103,56 @@ describe('push messages', () => {
     );
     expect(backgroundIds).toHaveLength(1);
     expect(foregroundIds).not.toContain(backgroundIds[0]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the push service worker', () => {
+  it('stores a message that arrives while the app is closed, raised when it opens', async () => {
+    const { page, context, errors } = await signedInPhone();
+    const swLines: string[] = [];
+    context.on('console', (m) => {
+      if (m.page() === null) swLines.push(m.text());
+    });
+    // The worker as a browser build with push settings registers it (the test build's push
+    // service is the double, which registers none).
+    const cdp = await context.newCDPSession(page);
+    const registrations: { registrationId: string; scopeURL: string }[] = [];
+    cdp.on('ServiceWorker.workerRegistrationUpdated', (e) =>
+      registrations.push(...e.registrations),
+    );
+    await cdp.send('ServiceWorker.enable');
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.register('/firebase-messaging-sw.js', {
+        scope: '/firebase-cloud-messaging-push-scope',
+      });
+      await new Promise<void>((ok) => {
+        const worker = registration.installing ?? registration.waiting ?? registration.active;
+        if (!worker || worker.state === 'activated') return ok();
+        worker.addEventListener('statechange', () => worker.state === 'activated' && ok());
+      });
+    });
+    const registration = registrations.find((r) =>
+      r.scopeURL.endsWith('/firebase-cloud-messaging-push-scope'),
+    );
+    expect(registration).toBeDefined();
+
+    // The app is closed; the push service hands the worker a data message.
+    await page.goto('about:blank');
+    const later = { ...FIRE, body: 'The attic sensor reports smoke.' };
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(appUrl).origin,
+      registrationId: registration!.registrationId,
+      data: JSON.stringify({ data: later, from: '100000000000', fcmMessageId: 'fcm-sw-1' }),
+    });
+    await expect
+      .poll(() => swLines.some((l) => l.startsWith('FCM backgroundMessageHandler fcm-sw-1')))
+      .toBe(true);
+
+    await page.goto(appUrl);
+    const popUp = page.getByText(later.body);
+    await expect.poll(() => popUp.isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await page.getByTestId('alert-badge').innerText()).toBe('1');
     expect(errors).toEqual([]);
   });
 });
