@@ -294,6 +294,24 @@ describe('logging out', () => {
     expect(await shownRoute(page)).toBe('login');
   });
 
+  it('finishes when the profile screen is left while the backend answers', async () => {
+    const { page } = await signedInPhone();
+    await openProfile(page);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/auth/signout', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.locator('[data-route="profile"] .ov-back-button').click();
+    await expect.poll(() => shownRoute(page)).toBe('settings');
+    release();
+    await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('login');
+    await expect.poll(() => storedAccountRecords(page)).toBe(0);
+    await expect.poll(() => sim.socketCount()).toBe(0);
+  });
+
   it('stays signed in and says so when the backend refuses', async () => {
     const { page } = await signedInPhone();
     await openProfile(page);
