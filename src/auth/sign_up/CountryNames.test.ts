@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { countryList } from './CountryNames';
 
 describe('countryList', () => {
-  it('names the countries in the given language, in that language\'s order', () => {
+  it("names the countries in the given language, in that language's order", () => {
     const de = countryList('de_DE');
     const names = de.map((c) => c.name);
     expect(de.find((c) => c.code === 'DK')?.name).toBe('Dänemark');
