@@ -147,11 +147,16 @@ describe('signing up', () => {
 
   it('sends the chosen country by its name', async () => {
     const { page } = await openSignUp();
-    await fill(page, 'ann@orvane.test');
     await page.getByRole('button', { name: /^Country/ }).click();
     await page.getByRole('button', { name: 'Denmark', exact: true }).click();
     await expect.poll(() => page.getByRole('button', { name: 'Country: Denmark' }).count()).toBe(1);
-    await signUpButton(page).click();
+    await expect.poll(() => page.locator('ion-modal.ov-sheet').count()).toBe(0);
+    await fill(page, 'ann@orvane.test');
+    // Enter in the last field submits, as the button does.
+    await page
+      .locator('[data-route="create-account"]')
+      .getByPlaceholder('Confirm password', { exact: true })
+      .press('Enter');
     await expect.poll(() => requestsTo('/api/auth/signup').length).toBe(1);
     expect(requestsTo('/api/auth/signup')[0].body).toMatchObject({ country: 'Denmark' });
   });

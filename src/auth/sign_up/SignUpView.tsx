@@ -1,6 +1,6 @@
 import { IonIcon, IonPage, IonToggle } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useBlocListener, useBlocState, useProvided } from '../../common/bloc';
 import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
 import { BackAppBar } from '../../common/ui/BackAppBar';
@@ -112,17 +112,10 @@ export function SignUpView(): ReactElement {
     }
   };
 
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' && (e.target as HTMLElement).tagName === 'INPUT') {
-      e.preventDefault();
-      submit();
-    }
-  };
-
   const body = (
-    // Enter in any field submits, as the button does.
-    <div className="ov-sign-up" onKeyDown={onKeyDown}>
-      <Form formKey={formKey} className="ov-sign-up-form">
+    <div className="ov-sign-up">
+      {/* Enter moves from field to field, and in the last one submits as the button does. */}
+      <Form formKey={formKey} className="ov-sign-up-form" onSubmit={submit}>
         <TextFormField
           hint={S.name}
           autocomplete="name"
