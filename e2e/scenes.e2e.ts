@@ -27,6 +27,13 @@ beforeEach(async () => {
 
 /** A phone signed in with the demo account, showing the scenes tab; it notes every busy overlay. */
 async function scenesTab(): Promise<PhonePage> {
+  return scenesTabOf(firstLocation(sim).id);
+}
+
+/** The same, with `locationId` the location the app shows first (its first one). */
+async function scenesTabOf(locationId: string): Promise<PhonePage> {
+  const at = sim.demo.locations.findIndex((l) => l.id === locationId);
+  sim.demo.locations.unshift(...sim.demo.locations.splice(at, 1));
   const p = await newPhonePage(browser, { locationAllowed: true });
   opened.push(p);
   await p.page.addInitScript(() => {
@@ -187,5 +194,198 @@ describe('scene edit', () => {
       [500, { cryAlarm: false }],
       [200, { cryAlarm: false }],
     ]);
+  });
+});
+
+/** A wheel of an open control, turned by a tap on one of its entries. */
+async function pick(screen: Locator, wheel: string, entry: string): Promise<void> {
+  await screen
+    .locator(`ion-picker-column[aria-label="${wheel}"] ion-picker-column-option`, {
+      hasText: new RegExp(`^${entry}$`),
+    })
+    .click();
+}
+
+describe('time and range setpoints', () => {
+  it('send a wheel change with the sun choice, and a band change with the LED flag', async () => {
+    const { page, errors } = await scenesTab();
+    const details = await openScene(page, 'Baby monitoring');
+    await expect.poll(() => rowTitles(details)).toContain('Monitor from');
+    const edit = await openEdit(page, details);
+
+    await edit.locator('.ov-setpoint-header', { hasText: 'Monitor from' }).click();
+    await pick(edit, 'Monitor from, hours', '20');
+    await expect
+      .poll(() => edit.locator('.ov-setpoint-tile', { hasText: 'Monitor from' }).innerText())
+      .toContain('20:30');
+    await edit.getByRole('checkbox', { name: 'At Sunset' }).click();
+
+    await edit.locator('.ov-setpoint-header', { hasText: 'Sound level' }).click();
+    await pick(edit, 'Sound level, Min', '40');
+    await expect.poll(() => edit.locator('.ov-range-band').first().innerText()).toContain('Murmur');
+    await edit.getByRole('checkbox', { name: 'LED Alerting on Device' }).click();
+
+    await edit.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => shownRoute(page)).toBe('sceneDetails');
+    expect(patches(SEED.scenes.baby).map((r) => r.body)).toEqual([
+      {
+        monitoringStart: { time: { hours: 20, minutes: 30 }, atSunset: true },
+        soundThreshold: { minValue: 40, maxValue: 65, ledAlert: false },
+      },
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('device selection', () => {
+  const deviceIds = () =>
+    [...firstLocation(sim).adaptors].sort((a, b) => b.createdAt - a.createdAt).map((a) => a.id);
+
+  async function openDevices(edit: Locator, page: Page): Promise<Locator> {
+    await edit.getByRole('button', { name: 'Devices', exact: true }).click();
+    const sheet = page.locator('ion-modal.ov-sheet .ov-modal');
+    await expect.poll(() => sheet.locator('[data-device-id]').count()).toBe(deviceIds().length);
+    return sheet;
+  }
+
+  const box = (sheet: Locator, id: string) =>
+    sheet.locator(`[data-device-id="${id}"]`).getByRole('checkbox');
+
+  async function save(sheet: Locator, page: Page, count: number): Promise<void> {
+    await sheet.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => patches(SEED.scenes.intrusion).length).toBe(count);
+    await expect.poll(() => page.locator('ion-modal.ov-sheet').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-modal.ov-loading').count()).toBe(0);
+  }
+
+  it('puts ticks after the preselected ids, sends "allSelected" for all, the others for all but one', async () => {
+    const { page } = await scenesTab();
+    const details = await openScene(page, 'Intrusion detection');
+    const edit = await openEdit(page, details);
+    const all = deviceIds();
+    const preselected = all.filter((id) =>
+      [SEED.lamps.living, SEED.lamps.hall].some((p) => p === id),
+    );
+    const added = all.find((id) => !preselected.includes(id))!;
+
+    let sheet = await openDevices(edit, page);
+    for (const id of preselected) {
+      await expect.poll(() => box(sheet, id).getAttribute('aria-checked')).toBe('true');
+    }
+    await box(sheet, added).click();
+    await save(sheet, page, 1);
+
+    sheet = await openDevices(edit, page);
+    await expect.poll(() => box(sheet, added).getAttribute('aria-checked')).toBe('true');
+    for (const id of all) {
+      if ((await box(sheet, id).getAttribute('aria-checked')) === 'false')
+        await box(sheet, id).click();
+    }
+    await save(sheet, page, 2);
+
+    sheet = await openDevices(edit, page);
+    await expect.poll(() => box(sheet, all[0]).getAttribute('aria-checked')).toBe('true');
+    await box(sheet, all[0]).click();
+    await save(sheet, page, 3);
+
+    expect(patches(SEED.scenes.intrusion).map((r) => r.body)).toEqual([
+      { selectedAdaptors: { selectedIds: [...preselected, added] } },
+      { selectedAdaptors: { allSelected: true } },
+      { selectedAdaptors: { selectedIds: all.slice(1) } },
+    ]);
+    // The sends were the sheet's: the edit screen stayed, and leaving sends nothing more.
+    expect(await shownRoute(page)).toBe('editScene');
+    await edit.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => shownRoute(page)).toBe('sceneDetails');
+    expect(patches(SEED.scenes.intrusion)).toHaveLength(3);
+  });
+});
+
+describe('the care scene', () => {
+  const carePatches = () =>
+    sim.requests.filter(
+      (r) =>
+        r.method === 'PATCH' &&
+        r.path === `/api/locations/${SEED.locations.care}/scenes/${SEED.scenes.care}/setpoints`,
+    );
+
+  async function careEdit(): Promise<{ page: Page; edit: Locator }> {
+    const { page } = await scenesTabOf(SEED.locations.care);
+    const details = await openScene(page, 'Care circle');
+    await expect.poll(() => rowTitles(details)).toContain('Daily check-in call');
+    return { page, edit: await openEdit(page, details) };
+  }
+
+  it('sends both care lists on "Ok", and nothing when closed', async () => {
+    const { page, edit } = await careEdit();
+    const sheet = page.locator('ion-modal.ov-sheet .ov-modal');
+
+    await edit.getByRole('button', { name: 'Care Alerts', exact: true }).click();
+    await sheet.getByRole('checkbox', { name: 'Long inactivity' }).click();
+    await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect.poll(() => page.locator('ion-modal.ov-sheet').count()).toBe(0);
+    expect(carePatches()).toEqual([]);
+
+    await edit.getByRole('button', { name: 'Care Alerts', exact: true }).click();
+    await sheet.getByRole('checkbox', { name: 'Long inactivity' }).click();
+    await sheet.getByRole('checkbox', { name: 'Weekly summary' }).click();
+    await sheet.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.locator('.ov-dialog-card').getByRole('button', { name: 'OK', exact: true }).click();
+    await expect.poll(() => carePatches().length).toBe(1);
+    expect(carePatches()[0].body).toEqual({
+      selectedCareAlerts: ['noMorningActivity', 'highTemperature', 'longInactivity'],
+      selectedCareReports: [],
+    });
+    await expect.poll(() => page.locator('ion-modal.ov-sheet').count()).toBe(0);
+  });
+
+  it('adds a caregiver after Verify and Submit, lists stored ones at once, and Cancel sends nothing', async () => {
+    const { page, edit } = await careEdit();
+    const sheet = page.locator('ion-modal.ov-sheet .ov-modal');
+    const names = () => sheet.locator('.ov-care-giver-name').allInnerTexts();
+    const posts = () =>
+      sim.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/caregiver'));
+
+    await edit.getByRole('button', { name: 'Caregivers', exact: true }).click();
+    await expect.poll(names).toContain('Maria Jensen');
+    const stored = (await names()).length;
+    await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect.poll(() => page.locator('ion-modal.ov-sheet').count()).toBe(0);
+
+    // The backend does not answer the list this time: the stored caregivers still show.
+    sim.forceStatus({ path: /\/caregiver$/, method: 'GET', status: 500 });
+    await edit.getByRole('button', { name: 'Caregivers', exact: true }).click();
+    await expect.poll(async () => (await names()).length).toBe(stored);
+
+    await sheet.locator('.ov-care-fab').click();
+    await sheet.getByRole('textbox', { name: 'Name' }).fill('Jonas Lund');
+    await sheet.getByRole('textbox', { name: 'Email' }).fill('jonas@family.example');
+    await sheet.getByRole('combobox', { name: 'Role' }).selectOption('Friend');
+    await sheet.getByRole('button', { name: 'Verify', exact: true }).click();
+    await page
+      .locator('.ov-dialog-card')
+      .getByRole('button', { name: 'CANCEL', exact: true })
+      .click();
+    await page.waitForTimeout(300);
+    expect(posts()).toEqual([]);
+
+    await sheet.getByRole('button', { name: 'Verify', exact: true }).click();
+    await page
+      .locator('.ov-dialog-card')
+      .getByRole('button', { name: 'SUBMIT', exact: true })
+      .click();
+    await expect.poll(() => posts().length).toBe(1);
+    expect(posts()[0].body).toEqual({
+      name: 'Jonas Lund',
+      email: 'jonas@family.example',
+      role: 'Friend',
+      firstResponder: false,
+    });
+    await expect.poll(names).toContain('Jonas Lund');
+    expect((await names()).length).toBe(stored + 1);
+
+    await sheet.locator('.ov-care-fab').click();
+    expect(await sheet.getByRole('textbox', { name: 'Name' }).inputValue()).toBe('');
+    expect(await sheet.getByRole('textbox', { name: 'Email' }).inputValue()).toBe('');
   });
 });

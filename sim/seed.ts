@@ -514,6 +514,14 @@ export function seedState(
       phone: '+45 70 10 20 30',
     },
     {
+      // A friend who has not given a name or a phone number yet.
+      careCircleId: SEED.careCircleId,
+      userId: 'cg-lis',
+      role: 'Friend',
+      firstResponder: false,
+      email: 'lis@friends.example',
+    },
+    {
       careCircleId: SEED.careCircleId,
       userId: 'cg-alarm',
       role: 'EmergencyServiceProvider',

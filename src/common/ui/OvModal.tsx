@@ -13,6 +13,8 @@ export interface OvModalProps {
   doneText?: string | null;
   /** Whether the done button closes the sheet (after `onDone`). */
   popOnDone?: boolean;
+  /** The done button shows but ignores taps (what it would do is not possible yet). */
+  doneDisabled?: boolean;
   child?: ReactNode;
   children?: ReactNode;
   /** How to close when not shown in a sheet (`showModalSheet`, `ModalSheet`), which closes itself. */
@@ -40,6 +42,7 @@ export function OvModal(props: OvModalProps): ReactElement {
           <button
             type="button"
             className="ov-text-button"
+            disabled={props.doneDisabled === true}
             onClick={() => {
               props.onDone?.();
               if (props.popOnDone) close();

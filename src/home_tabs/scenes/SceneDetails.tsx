@@ -13,6 +13,8 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Provider, useBloc, useBlocState, useProvided } from '../../common/bloc';
 import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
 import { CustomDivider } from '../../common/ui/CustomDivider';
+import { showModalSheet } from '../../common/ui/overlays';
+import { showSnackBar } from '../../common/ui/SnackBar';
 import { SvgImage } from '../../common/ui/SvgImage';
 import type { DynamicScene } from '../../data/model/DynamicScene';
 import type { Location } from '../../data/model/Location';
@@ -25,6 +27,7 @@ import { Logger } from '../../utils/logging';
 import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { iconAddress, IconBases } from './IconBases';
 import { ScenesBloc } from './ScenesBloc';
+import { LocationSelectionModal } from './LocationSelectionModal';
 import { ResetSelectedScene } from './ScenesEvent';
 import type { ScenesState } from './ScenesState';
 import { sceneSetpointRows } from './SceneSetpointRows';
@@ -170,6 +173,9 @@ export function SceneDetails(props: SceneDetailsProps): ReactElement {
                     e.target.checked = scene.active;
                     void sceneRepository
                       .toggleScene(scene, !scene.active)
+                      .then((done) => {
+                        if (!done) showSnackBar(S.something_went_wrong);
+                      })
                       .catch((err: unknown) =>
                         log.warning(`Switching scene ${scene.name} failed: ${String(err)}`),
                       );
@@ -187,7 +193,14 @@ export function SceneDetails(props: SceneDetailsProps): ReactElement {
                   </div>
                 </>
               )}
-              {scene.name === CARE_SCENE && <SelectedLocation onChoose={props.onChooseLocation} />}
+              {scene.name === CARE_SCENE && (
+                <SelectedLocation
+                  onChoose={
+                    props.onChooseLocation ??
+                    (() => void showModalSheet(() => <LocationSelectionModal />))
+                  }
+                />
+              )}
               {scene.homeAway !== null && <HomeAwayBlock enabled={scene.homeAway} />}
             </div>
           </Provider>

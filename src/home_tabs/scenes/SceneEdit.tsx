@@ -11,10 +11,14 @@ import { Provider, useBloc, useBlocListener, useBlocState } from '../../common/b
 import { LoadingCubit } from '../../common/LoadingCubit';
 import { RequestSubmitting, SubmissionFailed } from '../../common/RequestStatus';
 import { CustomDivider } from '../../common/ui/CustomDivider';
+import { showModalSheet } from '../../common/ui/overlays';
 import { showSnackBar } from '../../common/ui/SnackBar';
 import { S } from '../../generated/l10n';
 import { useAppNavigator } from '../../router/navigation';
 import { ThemedText } from '../../theme/ThemedText';
+import { CareAlertsModal } from './CareAlertsModal';
+import { CareGiversModal } from './care_circle/CareGiversModal';
+import { DeviceSelectionModal } from './DeviceSelectionModal';
 import { CARE_SCENE, SceneAppBar, SceneHeader } from './SceneDetails';
 import { ScenesBloc } from './ScenesBloc';
 import { SetPointUpdated, UpdateSetPoints } from './ScenesEvent';
@@ -34,6 +38,12 @@ export interface SceneEditSheets {
 export interface SceneEditProps {
   sheets?: SceneEditSheets;
 }
+
+const defaultSheets: Required<SceneEditSheets> = {
+  devices: () => void showModalSheet(() => <DeviceSelectionModal />),
+  careGivers: () => void showModalSheet(() => <CareGiversModal />),
+  careAlerts: () => void showModalSheet(() => <CareAlertsModal />),
+};
 
 // Above the router's own back handling, below the overlays' (a busy overlay keeps the screen).
 const BACK_PRIORITY = 10;
@@ -154,7 +164,7 @@ export function SceneEdit(props: SceneEditProps): ReactElement {
     };
   }, [scenesBloc]);
 
-  const sheets = props.sheets ?? {};
+  const sheets = { ...defaultSheets, ...props.sheets };
   return (
     <IonPage data-route="editScene">
       <SceneAppBar title={S.edit_scene} onBack={leave} />
