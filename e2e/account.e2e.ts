@@ -100,22 +100,21 @@ describe('signing up', () => {
   });
 
   it.each([
-    ['a 400 "User already exists"', 'new@orvane.test', true],
-    ['a 501 for a taken address', DEMO.email, false],
-  ])('says "User already exists" for %s and keeps the form', async (_c, email, force) => {
-    const { page } = await openSignUp();
-    if (force) {
-      sim.forceStatus({
-        path: '/api/auth/signup',
-        status: 400,
-        body: { error: 'User already exists' },
-        times: 1,
-      });
+    [
+      'a 400 "User already exists" (an address signed up, not yet verified)',
+      'new@orvane.test',
+      400,
+    ],
+    ['a 501 (an address in use)', DEMO.email, 501],
+  ])('says "User already exists" for %s and keeps the form', async (_c, email, status) => {
+    if (status === 400) {
+      sim.state.accounts.push({ ...sim.demo, id: 'pending', email, verified: false });
     }
+    const { page } = await openSignUp();
     await fill(page, email);
     await signUpButton(page).click();
     await expect.poll(() => snackBarTexts(page)).toContain('User already exists');
-    expect(requestsTo('/api/auth/signup').map((r) => r.status)).toEqual([force ? 400 : 501]);
+    expect(requestsTo('/api/auth/signup').map((r) => r.status)).toEqual([status]);
     expect(await shownRoute(page)).toBe('create-account');
     const form = page.locator('[data-route="create-account"]');
     expect(await form.getByPlaceholder('Email', { exact: true }).inputValue()).toBe(email);
@@ -273,6 +272,12 @@ function storedAccountRecords(page: Page): Promise<number> {
   });
 }
 
+function geofenceCount(page: Page): Promise<number> {
+  return page.evaluate(
+    async () => (await window.orvaneTestSeam!.backgroundGeolocation.getGeofences()).length,
+  );
+}
+
 describe('logging out', () => {
   async function openProfile(page: Page) {
     await openSettings(page);
@@ -286,11 +291,19 @@ describe('logging out', () => {
     await openProfile(page);
     expect(await storedAccountRecords(page)).toBeGreaterThan(0);
     await expect.poll(() => sim.socketCount()).toBe(1);
+    await expect.poll(() => geofenceCount(page)).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Log Out' }).click();
     await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('login');
     expect(requestsTo('/api/auth/signout').map((r) => r.status)).toEqual([200]);
     await expect.poll(() => storedAccountRecords(page)).toBe(0);
     await expect.poll(() => sim.socketCount()).toBe(0);
+    // Home/away geofencing has stopped.
+    await expect.poll(() => geofenceCount(page)).toBe(0);
+    expect(
+      await page.evaluate(
+        async () => (await window.orvaneTestSeam!.backgroundGeolocation.getState()).enabled,
+      ),
+    ).toBe(false);
     // No reconnection follows.
     await page.waitForTimeout(1500);
     expect(sim.socketCount()).toBe(0);

@@ -50,10 +50,12 @@ describe('sign-in', () => {
       subscribeToNewsletter: false,
     };
     expect((await call(sim, 'POST', '/api/auth/signup', '', form)).status).toBe(200);
-    expect((await call(sim, 'POST', '/api/auth/signup', '', form)).status).toBe(501);
+    const again = await call(sim, 'POST', '/api/auth/signup', '', form);
+    expect([again.status, again.json]).toEqual([400, { error: 'User already exists' }]);
     expect((await signIn(sim, form.email, form.password)).status).toBe(502);
     sim.verifyEmail(form.email);
     expect((await signIn(sim, form.email, form.password)).status).toBe(200);
+    expect((await call(sim, 'POST', '/api/auth/signup', '', form)).status).toBe(501);
   });
 
   it('keeps passwords out of the request log', async () => {

@@ -50,7 +50,10 @@ export const authRoutes: Route[] = [
       if (birthday !== undefined && !/^-?\d+$/.test(birthday))
         throw badRequest('"birthday" must be milliseconds');
       const subscribeToNewsletter = reqBool(b, 'subscribeToNewsletter');
-      if (state.accountByEmail(email)) throw new HttpError(501, 'User already exists');
+      // A second sign-up before the address was verified is refused as a bad request; one for
+      // an account in use by the status of its own.
+      const existing = state.accountByEmail(email);
+      if (existing) throw new HttpError(existing.verified ? 501 : 400, 'User already exists');
       const account: SimAccount = {
         id: state.nextId('user'),
         email,
