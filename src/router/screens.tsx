@@ -21,7 +21,7 @@ const loaders: Partial<Record<RouteName, Loader>> = {
         return <HomeScreen />;
       },
     })),
-  pairing: placeholder,
+  pairing: () => import('../pairing/PairingRoute'),
   deviceDetails: placeholder,
   deviceEdit: placeholder,
   roomDetails: placeholder,
