@@ -18,6 +18,8 @@ export interface Answer {
 export interface Effects {
   /** Ends the WebSocket connections opened with this token. */
   closeSocketsOf(token: string): void;
+  /** A device created during pairing has come online with its token: it is paired shortly after. */
+  deviceOnline(adaptorId: string): void;
 }
 
 interface BaseContext {

@@ -217,4 +217,37 @@ describe('test hooks', () => {
     });
     await socket.close();
   });
+
+  it('pairs a new device shortly after it comes online with its token, and no other', async () => {
+    const paced = await startSim({ port: 0, pairingDelayMs: 50 });
+    try {
+      const token = await demoToken(paced);
+      const created = await call(paced, 'POST', '/api/adaptor', token, {
+        locationId: 'loc-home',
+        name: 'New lamp',
+        deviceType: 'adaptor',
+      });
+      const { adaptor, adaptorToken } = created.json as {
+        adaptor: { id: string };
+        adaptorToken: string;
+      };
+      const unknown = await call(paced, 'POST', '/api/adaptor/online', '', {
+        adaptorToken: 'nope',
+      });
+      expect(unknown.status).toBe(404);
+      const socket = await openSocket(paced.wsUrl, { token });
+      const online = await call(paced, 'POST', '/api/adaptor/online', '', { adaptorToken });
+      expect(online.status).toBe(200);
+      const stored = () =>
+        paced.demo.locations.flatMap((l) => l.adaptors).find((a) => a.id === adaptor.id);
+      expect(stored()?.wasPaired).toBe(false);
+      const pushed = (await socket.next((m) => m.method === 'set_model')).payload as {
+        locations: { adaptors: { id: string; wasPaired: boolean }[] }[];
+      };
+      expect(pushed.locations[0].adaptors.find((a) => a.id === adaptor.id)?.wasPaired).toBe(true);
+      await socket.close();
+    } finally {
+      await paced.close();
+    }
+  });
 });

@@ -23,6 +23,8 @@ export interface SimOptions {
   host?: string;
   /** How often every connection gets a "ping"; 0 sends none. Default 30 s. */
   pingIntervalMs?: number;
+  /** From a new device coming online to the backend marking it paired. Default 1.5 s. */
+  pairingDelayMs?: number;
   /** The clock behind created times, readings and notification dates. */
   now?: () => number;
   accounts?: SimAccountsConfig;
@@ -188,7 +190,22 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     },
   });
 
-  const effects: Effects = { closeSocketsOf: (token) => hub.closeToken(token) };
+  const pairingTimers = new Set<ReturnType<typeof setTimeout>>();
+  const stopPairingTimers = () => {
+    for (const t of pairingTimers) clearTimeout(t);
+    pairingTimers.clear();
+  };
+  const effects: Effects = {
+    closeSocketsOf: (token) => hub.closeToken(token),
+    deviceOnline: (adaptorId) => {
+      const timer = setTimeout(() => {
+        pairingTimers.delete(timer);
+        // The record may have been deleted meanwhile (the user gave up).
+        if (state.accounts.some((a) => findAdaptor(a, adaptorId))) sim.completePairing(adaptorId);
+      }, opts.pairingDelayMs ?? 1500);
+      pairingTimers.add(timer);
+    },
+  };
 
   function onCommand(frame: FrameRecord, client: SocketClient): void {
     const account = state.accountById(client.accountId);
@@ -393,7 +410,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const hostInUrl =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
-  return {
+  const sim: Sim = {
     get url() {
       return `http://${hostInUrl}:${port}`;
     },
@@ -459,6 +476,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       return waitFor(() => requests, requestWaiters, answered, timeoutMs);
     },
     reset() {
+      stopPairingTimers();
       hub.terminateAll();
       state = seedState(now, config);
       requests = [];
@@ -468,8 +486,10 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     stopListening,
     startListening: () => (listening ? Promise.resolve() : listen()),
     async close() {
+      stopPairingTimers();
       await stopListening();
       hub.close();
     },
   };
+  return sim;
 }

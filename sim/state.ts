@@ -181,6 +181,8 @@ export interface TokenGrant {
 export class SimState {
   readonly accounts: SimAccount[] = [];
   private readonly grants = new Map<string, TokenGrant>();
+  /** The token each device created during pairing was given, to the device's id. */
+  readonly deviceTokens = new Map<string, string>();
   private counter = 0;
 
   constructor(readonly now: () => number = Date.now) {}

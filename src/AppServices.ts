@@ -1,5 +1,6 @@
 import type { AlertMessageDao } from './data/dao/AlertMessageDao';
 import type { SessionDao } from './data/dao/SessionDao';
+import type { WifiDao } from './data/dao/WifiDao';
 import type { AuthRepository } from './data/repositories/AuthRepository';
 import type { CareCircleRepository } from './data/repositories/CareCircleRepository';
 import type { DeviceRepository } from './data/repositories/DeviceRepository';
@@ -29,6 +30,8 @@ export interface AppServices {
   readonly notifications: NotificationRepository;
   readonly rooms: RoomRepository;
   readonly scenes: SceneRepository;
+  /** The Wi-Fi networks remembered while pairing. */
+  readonly wifis: WifiDao;
   readonly platform: PlatformServices;
   /** The home/away geofence manager at the time of asking; null while there is none. */
   readonly geofencing: () => object | null;

@@ -15,6 +15,7 @@ import { LoadingCubit } from './common/LoadingCubit';
 import { OverlayHost } from './common/ui/overlays';
 import { AlertMessageDao } from './data/dao/AlertMessageDao';
 import { SessionDao } from './data/dao/SessionDao';
+import { WifiDao } from './data/dao/WifiDao';
 import { AuthRepository } from './data/repositories/AuthRepository';
 import { CareCircleRepository } from './data/repositories/CareCircleRepository';
 import { DeviceRepository } from './data/repositories/DeviceRepository';
@@ -121,6 +122,7 @@ function AppProviders(props: { services: () => AppServices; children: ReactNode 
         />,
         <RepositoryProvider key="room-repo" token={RoomRepository} value={s.rooms} />,
         <RepositoryProvider key="scene-repo" token={SceneRepository} value={s.scenes} />,
+        <RepositoryProvider key="wifis" token={WifiDao} value={s.wifis} />,
         <BlocProvider
           key="session"
           token={SessionState}

@@ -17,6 +17,12 @@ import type { GeofenceEventSource } from './platform/geofencing';
 import { createPlatformServices, type PlatformServices } from './platform/PlatformServices';
 import type { PushOptions } from './platform/push';
 import { installTestSeam } from './platform/testSeam';
+import {
+  demoPairingDevices,
+  reportProvisionedDevices,
+  simulatedProvisioningProfiles,
+} from './pairing/SimulatedPairingDevices';
+import { SharedPrefsUtils } from './utils/SharedPrefsUtils';
 import { setupLogging, describeError } from './utils/logging';
 
 /** What start-up runs, in its order; tests hand in their own. */
@@ -109,9 +115,22 @@ let platform: PlatformServices | undefined;
 function platformServices(): PlatformServices {
   platform ??=
     import.meta.env.ORVANE_TEST_SEAM === '1'
-      ? createPlatformServices(installTestSeam())
+      ? createPlatformServices(installSimulatedWorld())
       : createPlatformServices();
   return platform;
+}
+
+/** The doubles, with devices to pair that report to the backend in use once they are online. */
+function installSimulatedWorld() {
+  const seam = installTestSeam(window, {
+    bluetoothProfiles: simulatedProvisioningProfiles(),
+    bluetoothDevices: demoPairingDevices,
+  });
+  reportProvisionedDevices(
+    seam.bluetooth,
+    () => getIt.get(SharedPrefsUtils).getEnvConfig().baseUrl,
+  );
+  return seam;
 }
 
 export const browserStartup: StartupSteps = {

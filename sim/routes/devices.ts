@@ -43,10 +43,24 @@ export const deviceRoutes: Route[] = [
         firmware: kind === 'adaptor' ? '2.4.1' : '1.7.0',
       };
       location.adaptors.push(adaptor);
+      const adaptorToken = newToken();
+      state.deviceTokens.set(adaptorToken, adaptor.id);
       return {
-        body: { adaptorToken: newToken(), adaptor: { id: adaptor.id, name: adaptor.name } },
+        body: { adaptorToken, adaptor: { id: adaptor.id, name: adaptor.name } },
         pushModel: true,
       };
+    },
+  },
+  {
+    // What a provisioned device sends once it is on the network: its token says which it is.
+    method: 'POST',
+    path: '/api/adaptor/online',
+    public: true,
+    handle({ state, body, effects }) {
+      const adaptorId = state.deviceTokens.get(reqString(asObject(body), 'adaptorToken'));
+      if (adaptorId === undefined) throw notFound('No such device');
+      effects.deviceOnline(adaptorId);
+      return { body: {} };
     },
   },
   {

@@ -236,6 +236,7 @@ export function appServices(): AppServices {
     notifications: getIt.get(NotificationRepository),
     rooms: getIt.get(RoomRepository),
     scenes: getIt.get(SceneRepository),
+    wifis: getIt.get(WifiDao),
     platform: getIt.get(PLATFORM_SERVICES),
     geofencing: currentGeofencingHelper,
     reset: resetInjection,

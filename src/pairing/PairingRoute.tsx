@@ -1,14 +1,12 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import { useParams } from 'react-router-dom';
 import { useMaybeProvided, useProvided } from '../common/bloc';
+import { usePlatformServices } from '../common/appContext';
 import { CurrentLocationCubit } from '../common/CurrentLocationCubit';
 import { WifiDao } from '../data/dao/WifiDao';
 import { DeviceRepository } from '../data/repositories/DeviceRepository';
 import { LocationRepository } from '../data/repositories/LocationRepository';
 import { RoomRepository } from '../data/repositories/RoomRepository';
-import { getBleCentral, type BleCentral } from '../platform/bluetoothLe';
-import { getWifiScanner, type WifiScanner } from '../platform/wifiScanner';
 import { useAppNavigator } from '../router/navigation';
 import { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
 import { PAIRING_SHEETS, type PairingServices } from './PairingDependencies';
@@ -18,6 +16,7 @@ import { PairingScreen } from './PairingScreen';
 export default function PairingRoute(props: { name: string }): ReactElement {
   const { type } = useParams();
   const navigator = useAppNavigator();
+  const platform = usePlatformServices();
   const devices = useProvided(DeviceRepository);
   const locations = useProvided(LocationRepository);
   const rooms = useProvided(RoomRepository);
@@ -25,44 +24,33 @@ export default function PairingRoute(props: { name: string }): ReactElement {
   const prefs = useProvided(SharedPrefsUtils);
   const currentLocation = useProvided(CurrentLocationCubit);
   const sheets = useMaybeProvided(PAIRING_SHEETS);
-  const [radios, setRadios] = useState<{ central: BleCentral; wifiScanner: WifiScanner } | null>(
-    null,
-  );
 
-  // The central is made ready when the wizard opens.
+  // The central is made ready (and the permissions asked for) when the wizard opens.
   useEffect(() => {
-    let shown = true;
-    void Promise.all([getBleCentral(), getWifiScanner()]).then(([central, wifiScanner]) => {
-      if (!shown) return;
-      setRadios({ central, wifiScanner });
-      void central.initialize();
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
+    void platform.bluetooth.initialize();
+  }, [platform]);
 
-  const services = useMemo<PairingServices | null>(
-    () =>
-      radios && {
-        ...radios,
-        devices,
-        locations,
-        rooms,
-        wifis,
-        currentLocation: () => prefs.getCurrentLocation(),
-        saveCurrentLocation: (id) => currentLocation.saveCurrentLocation(id),
-        sheets: sheets ?? {},
-      },
-    [radios, devices, locations, rooms, wifis, prefs, currentLocation, sheets],
+  const services = useMemo<PairingServices>(
+    () => ({
+      central: platform.bluetooth,
+      wifiScanner: platform.wifiScanner,
+      devices,
+      locations,
+      rooms,
+      wifis,
+      currentLocation: () => prefs.getCurrentLocation(),
+      saveCurrentLocation: (id) => currentLocation.saveCurrentLocation(id),
+      sheets: sheets ?? {},
+    }),
+    [platform, devices, locations, rooms, wifis, prefs, currentLocation, sheets],
   );
 
-  if (!services) {
-    return (
-      <IonPage data-route={props.name}>
-        <IonContent />
-      </IonPage>
-    );
-  }
-  return <PairingScreen type={type} services={services} onClose={() => navigator.pop()} />;
+  return (
+    <PairingScreen
+      name={props.name}
+      type={type}
+      services={services}
+      onClose={() => navigator.pop()}
+    />
+  );
 }

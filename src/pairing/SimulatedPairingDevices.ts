@@ -1,5 +1,6 @@
 import {
   SimulatedProvisioningDevice,
+  type MemoryBleCentral,
   type SimulatedDeviceOptions,
   type SimulatedGattProfile,
 } from '../platform/bluetoothLe.memory';
@@ -41,4 +42,29 @@ export function demoPairingDevices(): SimulatedProvisioningDevice[] {
     simulatedPairingDevice('smartAdaptor', { id: 'sim-adaptor-2' }),
     simulatedPairingDevice('vigil', { id: 'sim-vigil-1', localName: 'OV-Vigil 91C0' }),
   ];
+}
+
+/** The layouts of both kinds, by the wizard's type names. */
+export function simulatedProvisioningProfiles(): Record<PairingType, SimulatedGattProfile> {
+  return {
+    smartAdaptor: simulatedProvisioningProfile('smartAdaptor'),
+    vigil: simulatedProvisioningProfile('vigil'),
+  };
+}
+
+/**
+ * Lets the simulated devices, once on the network, announce themselves to the backend with their
+ * token, as a real device does; the backend stand-in then marks the device paired.
+ */
+export function reportProvisionedDevices(
+  central: MemoryBleCentral,
+  backendBaseUrl: () => string,
+): void {
+  central.onDeviceProvisioned = (_device, { token }) => {
+    void fetch(`${backendBaseUrl()}/api/adaptor/online`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ adaptorToken: token }),
+    }).catch(() => undefined);
+  };
 }

@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppLifecycle } from './appLifecycle';
 import { WebAppLifecycle } from './appLifecycle.web';
+import type { BleCentral } from './bluetoothLe';
+import { NativeBleCentral } from './bluetoothLe.native';
+import { WebBleCentral } from './bluetoothLe.web';
 import type { DeviceInfoSource } from './deviceInfo';
 import type { DeviceLocationService } from './deviceLocation';
 import { WebDeviceLocationService } from './deviceLocation.web';
@@ -17,6 +20,8 @@ import { WebPreferenceStore } from './preferences.web';
 import type { PushService } from './push';
 import { NativePushService } from './push.native';
 import { WebPushService } from './push.web';
+import { NoWifiScanner, type WifiScanner } from './wifiScanner';
+import { NativeWifiScanner } from './wifiScanner.native';
 
 /**
  * The phone's services the app uses, one field per service. The entry builds one set at start-up
@@ -39,6 +44,10 @@ export interface PlatformServices {
   readonly backgroundGeolocation: BackgroundGeolocation;
   /** The ids of new local notifications, shared with the background push handler. */
   readonly notificationIds: NotificationIdSource;
+  /** The phone as Bluetooth LE central, for pairing new devices. */
+  readonly bluetooth: BleCentral;
+  /** The Wi-Fi access-point scan (Android only). */
+  readonly wifiScanner: WifiScanner;
 }
 
 /** The platform's own services, except those given in `replaced`. */
@@ -56,6 +65,12 @@ export function createPlatformServices(replaced: Partial<PlatformServices> = {})
     push: replaced.push ?? (native ? new NativePushService() : new WebPushService()),
     backgroundGeolocation: replaced.backgroundGeolocation ?? createBackgroundGeolocation(),
     notificationIds: replaced.notificationIds ?? new IdbNotificationIds(),
+    // Web Bluetooth in a browser: the browser's chooser instead of a scan.
+    bluetooth: replaced.bluetooth ?? (native ? new NativeBleCentral() : new WebBleCentral()),
+    // Only Android lets an app scan for Wi-Fi networks.
+    wifiScanner:
+      replaced.wifiScanner ??
+      (Capacitor.getPlatform() === 'android' ? new NativeWifiScanner() : new NoWifiScanner()),
   };
 }
 

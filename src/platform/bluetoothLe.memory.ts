@@ -46,7 +46,6 @@ export interface SimulatedDeviceOptions {
 const TOKEN_SETTLE_MS = 400;
 
 const lower = (uuid: string) => uuid.toLowerCase();
-const decoder = new TextDecoder();
 
 /** Setup states: nothing yet, credentials received, joining the network, on the network. */
 export const SimulatedSetupState = { idle: 0, received: 1, joining: 2, complete: 3 } as const;
@@ -112,6 +111,7 @@ export class SimulatedProvisioningDevice {
 
   /** What the device was given, decoded as it decodes it; null fields while missing. */
   get credentials(): { ssid: string | null; password: string | null; token: string | null } {
+    const decoder = new TextDecoder();
     const text = (uuid: string) => {
       const last = this.writesTo(uuid).at(-1);
       return last ? decoder.decode(Uint8Array.from(last.bytes.slice(1, 1 + last.bytes[0]))) : null;
@@ -266,13 +266,39 @@ export class MemoryBleCentral implements BleCentral {
   private scanServices: readonly string[] = [];
   private scanTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(devices: SimulatedProvisioningDevice[] = []) {
-    this.devices.push(...devices);
+  /** Told when any device in range has joined the network (unless it has a listener of its own). */
+  onDeviceProvisioned:
+    | ((device: SimulatedProvisioningDevice, credentials: ProvisionedCredentials) => void)
+    | undefined;
+
+  constructor(
+    devices: SimulatedProvisioningDevice[] = [],
+    private readonly profiles: Readonly<Record<string, SimulatedGattProfile>> = {},
+  ) {
+    for (const device of devices) this.addDevice(device);
   }
 
   addDevice(device: SimulatedProvisioningDevice): void {
+    device.onProvisioned ??= (credentials) => this.onDeviceProvisioned?.(device, credentials);
     this.devices.push(device);
     if (this.scanning && device.advertises(this.scanServices)) this.report();
+  }
+
+  /** Places a new device of a known kind in range. */
+  addSimulatedDevice(
+    kind: string,
+    options: Omit<SimulatedDeviceOptions, 'profile'>,
+  ): SimulatedProvisioningDevice {
+    const profile = this.profiles[kind];
+    if (!profile) throw new Error(`No device kind ${kind}`);
+    const device = new SimulatedProvisioningDevice({ ...options, profile });
+    this.addDevice(device);
+    return device;
+  }
+
+  /** Takes every device out of range. */
+  removeAllDevices(): void {
+    for (const device of this.devices.splice(0)) device.stopTimers();
   }
 
   device(id: string): SimulatedProvisioningDevice {

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /** A peripheral seen by a scan or picked in the browser's chooser. */
 export interface BlePeripheral {
   /** The id every later operation takes (a MAC address on Android, an identifier elsewhere). */
@@ -64,24 +62,4 @@ export interface BleCentral {
     value: Uint8Array,
   ): Promise<void>;
   read(deviceId: string, service: string, characteristic: string): Promise<Uint8Array>;
-}
-
-let current: BleCentral | undefined;
-let loading: Promise<BleCentral> | undefined;
-
-/** The process's central: the one put in place, else the platform's own (loaded once). */
-export function getBleCentral(): Promise<BleCentral> {
-  if (current) return Promise.resolve(current);
-  loading ??= (
-    Capacitor.isNativePlatform()
-      ? import('./bluetoothLe.native').then((m) => new m.NativeBleCentral())
-      : import('./bluetoothLe.web').then((m) => new m.WebBleCentral())
-  ).then((central) => (current ??= central));
-  return loading;
-}
-
-/** Puts another central in place (tests, the demo); undefined goes back to the platform's own. */
-export function setBleCentral(central: BleCentral | undefined): void {
-  current = central;
-  loading = undefined;
 }

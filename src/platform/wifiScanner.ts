@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /** A Wi-Fi access point seen by a scan. */
 export interface AccessPoint {
   readonly ssid: string;
@@ -36,24 +34,4 @@ export class NoWifiScanner implements WifiScanner {
   onScannedResults(): () => void {
     return () => {};
   }
-}
-
-let current: WifiScanner | undefined;
-let loading: Promise<WifiScanner> | undefined;
-
-/** The process's scanner: the one put in place, else the platform's own (loaded once). */
-export function getWifiScanner(): Promise<WifiScanner> {
-  if (current) return Promise.resolve(current);
-  loading ??= (
-    Capacitor.getPlatform() === 'android'
-      ? import('./wifiScanner.native').then((m) => new m.NativeWifiScanner() as WifiScanner)
-      : Promise.resolve<WifiScanner>(new NoWifiScanner())
-  ).then((scanner) => (current ??= scanner));
-  return loading;
-}
-
-/** Puts another scanner in place (tests, the demo); undefined goes back to the platform's own. */
-export function setWifiScanner(scanner: WifiScanner | undefined): void {
-  current = scanner;
-  loading = undefined;
 }
