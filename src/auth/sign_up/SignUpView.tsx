@@ -173,21 +173,22 @@ export function SignUpView(): ReactElement {
       />
       <div className="ov-sign-up-row">
         <span className="ov-sign-up-terms" id="sign-up-terms">
-          {S.i_accept_the}
+          {/* The catalogues space these parts differently; one blank between each reads right. */}
+          {`${S.i_accept_the.trim()} `}
           <button
             type="button"
             className="ov-sign-up-link"
             onClick={() => void UrlUtils.launchUri(websitePage('app-terms-of-use'))}
           >
-            {S.terms_of_use}
+            {S.terms_of_use.trim()}
           </button>
-          {S.and}
+          {` ${S.and.trim()} `}
           <button
             type="button"
             className="ov-sign-up-link"
             onClick={() => void UrlUtils.launchUri(websitePage('app-privacy-policy'))}
           >
-            {S.privacy_policy}
+            {S.privacy_policy.trim()}
           </button>
         </span>
         <IonToggle
