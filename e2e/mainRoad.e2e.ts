@@ -203,8 +203,10 @@ describe('lamps in the devices tab', () => {
     await page.mouse.move(box.x + box.width * 0.3, y, { steps: 8 });
     await page.mouse.move(box.x + box.width * 0.25, y, { steps: 4 });
     await page.waitForTimeout(200);
-    // Nothing is sent while the finger is still down.
+    // Nothing is sent while the finger is still down; the number follows the handle.
     expect(framesOf(sim, 'light_set')).toEqual([]);
+    expect(await rowLevel(page, SEED.lamps.living)).toBe(`${await slider.inputValue()}%`);
+    expect(await rowLevel(page, SEED.lamps.living)).not.toBe('60%');
     await page.mouse.up();
 
     const frame = await sim.waitForFrame((f) => f.method === 'light_set');

@@ -176,3 +176,28 @@ describe('keyboard and assistive technology', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('long and right-to-left texts', () => {
+  it('cut a very long name to two lines and keep each text in its own direction', async () => {
+    const location = firstLocation(sim);
+    const lamp = location.adaptors.find((a) => a.id === SEED.lamps.living)!;
+    const hall = location.adaptors.find((a) => a.id === SEED.lamps.hall)!;
+    lamp.name = 'Lamp '.repeat(600);
+    hall.name = 'x'.repeat(3000);
+    location.rooms.find((r) => r.id === lamp.roomId)!.name = 'غرفة المعيشة '.repeat(200);
+    location.name = 'بيت '.repeat(300);
+    const { page } = await phone();
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect.poll(() => deviceRowIds(page)).not.toEqual([]);
+    const heights = await page
+      .locator('.ov-device-list [data-device-id]')
+      .evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height));
+    for (const h of heights) expect(h).toBeLessThan(160);
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(width).toBeLessThanOrEqual(390);
+    const directions = await page
+      .locator(`.ov-device-list [data-device-id="${lamp.id}"] .ov-device-texts > *`)
+      .evaluateAll((texts) => texts.map((t) => getComputedStyle(t).direction));
+    expect(directions).toEqual(['ltr', 'rtl']);
+  });
+});

@@ -150,6 +150,24 @@ describe('overlays in the production build', () => {
 
       await page.click('#open-sheet');
       await expect.poll(() => page.locator('#sheet-body').isVisible()).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('#sheet-body').count()).toBe(0);
+
+      // A snack bar over a sheet leaves the sheet's button free.
+      await page.click('#open-form-sheet');
+      const send = page.getByRole('button', { name: 'Send', exact: true });
+      await send.click();
+      const toast = page.locator('ion-toast.ov-snack').last();
+      await expect
+        .poll(() => toast.evaluate((t) => t.shadowRoot?.textContent ?? ''))
+        .toContain('Sending failed');
+      await page.waitForTimeout(500);
+      const box = await toast.evaluate((t) => {
+        const r = t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom };
+      });
+      const button = (await send.boundingBox())!;
+      expect(box.bottom <= button.y || box.top >= button.y + button.height).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

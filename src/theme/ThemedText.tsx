@@ -11,8 +11,14 @@ export interface ThemedTextOptions extends TextStyleOptions {
   className?: string;
 }
 
-// Line breaks in message texts are part of them, so texts keep them unless cut to one line.
-const base: CSSProperties = { display: 'block', whiteSpace: 'pre-line', fontFamily: 'inherit' };
+// Line breaks in message texts are part of them, so texts keep them unless cut to one line. A
+// word longer than the line (a name typed without spaces) breaks rather than widen the screen.
+const base: CSSProperties = {
+  display: 'block',
+  whiteSpace: 'pre-line',
+  overflowWrap: 'anywhere',
+  fontFamily: 'inherit',
+};
 
 function clamp(maxLines: number | undefined): CSSProperties {
   if (maxLines === undefined) return {};
@@ -65,8 +71,10 @@ export const TextStyles = {
 };
 
 function styled(style: CSSProperties, text: ReactNode, o: ThemedTextOptions = {}): ReactElement {
+  // Each text takes its direction from its own first letters: a Hebrew or Arabic name reads
+  // right to left without reordering what stands around it.
   return (
-    <span className={o.className} style={{ ...style, ...o.style }}>
+    <span className={o.className} style={{ ...style, ...o.style }} dir="auto">
       {text}
     </span>
   );

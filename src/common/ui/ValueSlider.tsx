@@ -5,6 +5,8 @@ export interface ValueSliderProps {
   value: number;
   /** The value where the user let go, rounded to a whole number; once per drag or tap. */
   onChanged: (value: number) => void;
+  /** Every value the handle passes while it moves, before the release; only for showing it. */
+  onChanging?: (value: number) => void;
   min: number;
   max: number;
   ariaLabel?: string;
@@ -21,6 +23,7 @@ export interface ValueSliderProps {
 export function ValueSlider({
   value,
   onChanged,
+  onChanging,
   min,
   max,
   ariaLabel,
@@ -56,7 +59,11 @@ export function ValueSlider({
       step={1}
       value={current}
       style={{ '--ov-slider-fill': `${filled}%` } as CSSProperties}
-      onChange={(e) => setCurrent(Number(e.target.value))}
+      onChange={(e) => {
+        const v = Number(e.target.value);
+        setCurrent(v);
+        onChanging?.(v);
+      }}
     />
   );
 }

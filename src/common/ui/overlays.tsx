@@ -187,13 +187,27 @@ export function OverlayHost(): ReactElement | null {
   return (
     <>
       {list.map((entry) => (
-        <OverlayView key={entry.id} entry={entry} />
+        <OverlayView
+          key={entry.id}
+          entry={entry}
+          sheetOpen={list.some((e) => e.kind === 'sheet' && e.open)}
+        />
       ))}
     </>
   );
 }
 
-function OverlayView({ entry }: { entry: Entry }): ReactElement {
+/**
+ * The bottom area (the button) of the open sheet on top, if it has one: a snack bar shown while
+ * the sheet is open sits just above it instead of over it.
+ */
+function openSheetBottom(): HTMLElement | undefined {
+  const sheets = document.querySelectorAll<HTMLElement>('ion-modal.ov-sheet');
+  const top = sheets[sheets.length - 1];
+  return top?.querySelector<HTMLElement>('.ov-fixed-bottom-bottom') ?? undefined;
+}
+
+function OverlayView({ entry, sheetOpen }: { entry: Entry; sheetOpen: boolean }): ReactElement {
   // Unmounted a task later: Ionic is still putting the overlay's nodes back when it reports the
   // dismissal, and a synchronous unmount then removes nodes that are not where React left them.
   const onDidDismiss = () => setTimeout(() => remove(entry.id), 0);
@@ -207,6 +221,7 @@ function OverlayView({ entry }: { entry: Entry }): ReactElement {
           message={entry.options.message ?? ''}
           duration={entry.options.durationMs ?? 4000}
           position="bottom"
+          positionAnchor={sheetOpen ? openSheetBottom() : undefined}
           onDidDismiss={onDidDismiss}
         />
       );

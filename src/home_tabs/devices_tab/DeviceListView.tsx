@@ -135,6 +135,10 @@ function DeviceRow(props: {
   const isLamp = device.deviceType === DeviceType.OrvaneAdaptor;
   const showsLevel = isLamp && device.connected;
   const showsSlider = device.dimmable === true && device.connected;
+  // Where the slider's handle is while it moves; a new stored level (a new slider) ends it.
+  const [dragged, setDragged] = useState<{ slider: string; level: number } | null>(null);
+  const level =
+    dragged !== null && dragged.slider === props.sliderKey ? dragged.level : shownLevel(device);
   return (
     <div className="ov-device-row">
       <div className="ov-device-line">
@@ -160,9 +164,9 @@ function DeviceRow(props: {
         >
           <div className="ov-device-texts">
             {ThemedText.toH1(device.name, { maxLines: 2 })}
-            {subtitle !== null && ThemedText.toH2Gray(subtitle)}
+            {subtitle !== null && ThemedText.toH2Gray(subtitle, { maxLines: 1 })}
           </div>
-          {showsLevel && <span className="ov-device-level">{`${shownLevel(device)}%`}</span>}
+          {showsLevel && <span className="ov-device-level">{`${level}%`}</span>}
         </div>
       </div>
       {showsSlider && (
@@ -175,6 +179,7 @@ function DeviceRow(props: {
             min={0}
             max={100}
             ariaLabel={device.name}
+            onChanging={(v) => setDragged({ slider: props.sliderKey, level: v })}
             onChanged={props.onLevel}
           />
         </div>

@@ -153,8 +153,13 @@ describe('DevicesScreen switching and dimming', () => {
     setup(store);
     await act(async () => {
       fireEvent.input(slider('a')!, { target: { value: '30' } });
+    });
+    // The number follows the handle while it moves.
+    expect(row('a')).toHaveTextContent('30%');
+    await act(async () => {
       fireEvent.input(slider('a')!, { target: { value: '58' } });
     });
+    expect(row('a')).toHaveTextContent('58%');
     expect(store.toggleDevice).not.toHaveBeenCalled();
     await act(async () => {
       slider('a')!.dispatchEvent(new Event('change', { bubbles: true }));

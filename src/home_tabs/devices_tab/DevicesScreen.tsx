@@ -130,7 +130,7 @@ function AddDeviceSpeedDial(props: { onChoose: (type: PairingType) => void }): R
               onClick={() => choose(entry.type)}
               style={entryStyle}
             >
-              <span style={{ color: AppCssColors.white, fontSize: 18 }}>{entry.label}</span>
+              <span style={labelStyle}>{entry.label}</span>
               <SvgImage src={entry.picture} width={70} height={70} />
             </button>
           ))}
@@ -185,6 +185,16 @@ const entryStyle = {
   border: 'none',
   background: 'transparent',
   cursor: 'pointer',
+} as const;
+
+// A white box, so the label reads the same over any part of the dimmed list.
+const labelStyle = {
+  color: AppCssColors.text,
+  background: AppCssColors.white,
+  fontSize: 18,
+  padding: '6px 12px',
+  borderRadius: 6,
+  boxShadow: '0 2px 4px rgba(0, 0, 0, 0.3)',
 } as const;
 
 const fabStyle = {
