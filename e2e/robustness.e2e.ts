@@ -201,3 +201,44 @@ describe('long and right-to-left texts', () => {
     expect(directions).toEqual(['ltr', 'rtl']);
   });
 });
+
+describe('content security policy', () => {
+  it('refuses scripts, pictures and connections from hosts the build did not name', async () => {
+    const { page, errors } = await phone();
+    const violated = await page.evaluate(async () => {
+      const seen: string[] = [];
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+      );
+      const script = document.createElement('script');
+      script.src = 'https://scripts.elsewhere.example/x.js';
+      document.head.append(script);
+      const inline = document.createElement('script');
+      inline.textContent = 'window.inlineRan = true';
+      document.head.append(inline);
+      const img = document.createElement('img');
+      img.src = 'https://pictures.elsewhere.example/x.png';
+      document.body.append(img);
+      await fetch('https://api.elsewhere.example/x').catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 300));
+      return {
+        seen: seen.sort(),
+        inlineRan: (window as { inlineRan?: boolean }).inlineRan === true,
+      };
+    });
+    expect(violated.inlineRan).toBe(false);
+    expect(violated.seen).toEqual([
+      'connect-src https://api.elsewhere.example/x',
+      'img-src https://pictures.elsewhere.example/x.png',
+      'script-src-elem https://scripts.elsewhere.example/x.js',
+      'script-src-elem inline',
+    ]);
+    // The app itself, its backend and its icons are let through: sign in and see the lists.
+    errors.length = 0;
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect.poll(() => deviceRowIds(page)).not.toEqual([]);
+    await page.getByRole('tab', { name: 'Scenes' }).click();
+    await page.waitForTimeout(500);
+    expect(errors.filter((e) => /Content Security Policy/i.test(e))).toEqual([]);
+  });
+});

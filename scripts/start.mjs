@@ -40,9 +40,12 @@ let simOutput = '';
 sim.stdout.on('data', (d) => {
   simOutput += d;
 });
-sim.on('exit', (code) => {
-  console.error(`backend stand-in stopped (${code})`);
-  process.exit(code ?? 1);
+let stopping = false;
+// The app stays served without its backend: that is how the offline start is tried.
+sim.on('exit', (code, signal) => {
+  if (stopping) return;
+  console.error(`Backend stand-in stopped (${signal ?? code}); the app is still served.`);
+  console.error(`Start the stand-in again with: PORT=${simPort} HOST=${host} npm run sim`);
 });
 
 const types = {
@@ -77,12 +80,14 @@ server.listen(appPort, host, () => {
     );
     console.log(`Backend stand-in at http://${backend}/`);
     console.log(demo.replace('Demo account: ', 'Demo login: '));
+    console.log(`To try the app without its backend, stop the stand-in alone: kill ${sim.pid}`);
     console.log('Press Ctrl+C to stop.');
   }, 100);
 });
 
 const stop = () => {
-  sim.kill('SIGTERM');
+  stopping = true;
+  if (sim.exitCode === null && sim.signalCode === null) sim.kill('SIGTERM');
   server.close();
   process.exit(0);
 };
