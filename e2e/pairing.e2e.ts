@@ -82,13 +82,10 @@ const createRequests = () =>
 const deleteRequests = () =>
   sim.requests.filter((r) => r.method === 'DELETE' && r.path === '/api/adaptor');
 
+/** The stored devices that were created by pairing. */
 function newDevices() {
-  const seeded = new Set(
-    firstLocation(sim)
-      .adaptors.filter((a) => a.wasPaired)
-      .map((a) => a.id),
-  );
-  return firstLocation(sim).adaptors.filter((a) => !seeded.has(a.id));
+  const created = new Set(sim.state.deviceTokens.values());
+  return sim.demo.locations.flatMap((l) => l.adaptors).filter((a) => created.has(a.id));
 }
 
 const ascii = (text: string) => [...new TextEncoder().encode(text)];
@@ -160,5 +157,90 @@ describe('the write step', () => {
     await expect.poll(() => shownRoute(page)).toBe('root');
     expect(sim.requests.filter((r) => r.path.startsWith('/api/adaptor'))).toEqual([]);
     expect(await recordedWrites(page)).toEqual([]);
+  });
+});
+
+describe('a whole pairing', () => {
+  it('runs from the scan list to "Let\'s Go": paired on the stand-in and listed in the devices tab', async () => {
+    const { page, errors } = await signedInPhone();
+    await openWizard(page, 'Add the Device');
+    // The lamp without any name is listed as "N/A".
+    await expect
+      .poll(() => page.locator('.ov-pairing-device-name').allInnerTexts())
+      .toEqual(['OV-Adaptor 4F2A', 'N/A']);
+    await walkToWifi(page, 'Garden lamp');
+    // Only the 2.4 GHz networks are offered.
+    await page.getByRole('button', { name: 'Type in the name of your WiFi network' }).click();
+    await expect
+      .poll(() => page.locator('.ov-pairing-picker-row').allInnerTexts())
+      .toEqual(['Orvane Home', 'Neighbour']);
+    await page.locator('.ov-pairing-picker-row', { hasText: 'Orvane Home' }).click();
+    await page.getByPlaceholder('Password', { exact: true }).fill('home-secret');
+    await nextButton(page).click();
+
+    await expect.poll(() => shownPage(page), { timeout: 10_000 }).toBe('connection');
+    await page.getByText('Awesome!').waitFor({ timeout: 20_000 });
+    const [created] = newDevices();
+    expect(created).toMatchObject({ name: 'Garden lamp', wasPaired: true, connected: true });
+    // Success offers only Next.
+    expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
+    await nextButton(page).click();
+    await expect.poll(() => shownPage(page)).toBe('goodToKnow');
+    await page.getByRole('button', { name: "Let's Go", exact: true }).click();
+    await expect.poll(() => shownRoute(page)).toBe('root');
+    await expect.poll(() => deviceRowIds(page)).toContain(created.id);
+    expect(deleteRequests()).toEqual([]);
+    expect(await page.evaluate(() => window.orvaneTestSeam!.bluetooth.devices[0].connected)).toBe(
+      false,
+    );
+    expect(errors).toEqual([]);
+  });
+
+  it('fills in a remembered password, and without one refuses Next', async () => {
+    const { page } = await signedInPhone();
+    await openWizard(page, 'Add the Device');
+    await walkToWifi(page);
+    await typeWifi(page, 'Neighbour', 'remembered-pw');
+    // Going back remembers the network.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await nextButton(page).click();
+    await expect.poll(() => shownPage(page)).toBe('wifi');
+    // The page comes back with empty fields.
+    expect(await page.getByPlaceholder('Password', { exact: true }).inputValue()).toBe('');
+    const pick = async (name: string) => {
+      await page.getByRole('button', { name: 'Type in the name of your WiFi network' }).click();
+      await page.locator('.ov-pairing-picker-row', { hasText: name }).click();
+      await page.locator('ion-modal.ov-sheet').waitFor({ state: 'detached' });
+    };
+    await pick('Neighbour');
+    expect(await page.getByPlaceholder('Password', { exact: true }).inputValue()).toBe(
+      'remembered-pw',
+    );
+    await pick('Orvane Home');
+    expect(await page.getByPlaceholder('Password', { exact: true }).inputValue()).toBe('');
+    await nextButton(page).click();
+    await page.getByText('Your password must be minimum 8 characters long').waitFor();
+    expect(await shownPage(page)).toBe('wifi');
+    expect(createRequests()).toEqual([]);
+  });
+
+  it('closing during the connection step deletes the record and lets go of the device', async () => {
+    const { page } = await signedInPhone((seam) => {
+      seam.bluetooth.devices[0].neverJoins = true;
+    });
+    await openWizard(page, 'Add the Device');
+    await walkToWifi(page);
+    await typeWifi(page, 'Home', 'secret-pw');
+    await nextButton(page).click();
+    await expect.poll(() => shownPage(page), { timeout: 10_000 }).toBe('connection');
+    const [created] = newDevices();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect.poll(() => shownRoute(page)).toBe('root');
+    await sim.waitForRequest((r) => r.method === 'DELETE' && r.path === '/api/adaptor');
+    expect(deleteRequests().map((r) => r.body)).toEqual([{ adaptorId: created.id }]);
+    expect(newDevices()).toEqual([]);
+    expect(await page.evaluate(() => window.orvaneTestSeam!.bluetooth.devices[0].connected)).toBe(
+      false,
+    );
   });
 });
