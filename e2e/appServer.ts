@@ -16,8 +16,17 @@ export const fixturePages = {
   bareList: 'e2e/fixtures/bareList.html',
 } as const;
 
-/** The build settings this module sets (see the ORVANE_ variables of the build). */
-const HOST_SETTINGS = ['ORVANE_PROD_HOST', 'ORVANE_STAGE_HOST'] as const;
+/**
+ * The build settings this module sets (see the ORVANE_ variables of the build): the backend
+ * hosts and the hosts of the outside map services, which the stand-in all answers.
+ */
+const HOST_SETTINGS = [
+  'ORVANE_PROD_HOST',
+  'ORVANE_STAGE_HOST',
+  'ORVANE_PLACES_HOST',
+  'ORVANE_GEOCODER_HOST',
+] as const;
+const KEY_SETTINGS = { ORVANE_PLACES_KEY: 'e2e' } as const;
 const SEAM_SETTING = 'ORVANE_TEST_SEAM';
 /**
  * Web push settings of a push project that does not exist: enough for the push service worker
@@ -64,10 +73,13 @@ export async function buildApp(outDir: string, options: BuildOptions = {}): Prom
   // Vite reads its ORVANE_ settings from the process environment; they are set for this build
   // only and put back afterwards.
   const pushSettings = Object.keys(TEST_PUSH_PROJECT) as (keyof typeof TEST_PUSH_PROJECT)[];
-  const saved = [...HOST_SETTINGS, SEAM_SETTING, ...pushSettings].map(
+  const saved = [...HOST_SETTINGS, ...Object.keys(KEY_SETTINGS), SEAM_SETTING, ...pushSettings].map(
     (k) => [k, process.env[k]] as const,
   );
-  if (backendHost !== undefined) for (const k of HOST_SETTINGS) process.env[k] = backendHost;
+  if (backendHost !== undefined) {
+    for (const k of HOST_SETTINGS) process.env[k] = backendHost;
+    Object.assign(process.env, KEY_SETTINGS);
+  }
   if (testSeam) process.env[SEAM_SETTING] = '1';
   else delete process.env[SEAM_SETTING];
   if (testPushProject) Object.assign(process.env, TEST_PUSH_PROJECT);

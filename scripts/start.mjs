@@ -29,6 +29,10 @@ run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'],
   ORVANE_PROD_HOST: backend,
   ORVANE_STAGE_HOST: backend,
   ORVANE_TEST_SEAM: '1',
+  // The stand-in also answers the address search and reverse geocoding, with a few addresses.
+  ORVANE_PLACES_HOST: backend,
+  ORVANE_PLACES_KEY: 'demo',
+  ORVANE_GEOCODER_HOST: backend,
 });
 
 const sim = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts'], {

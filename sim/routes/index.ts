@@ -4,6 +4,7 @@ import { careCircleRoutes } from './careCircle';
 import { deviceRoutes } from './devices';
 import { locationRoutes } from './locations';
 import { notificationRoutes } from './notifications';
+import { placeRoutes } from './places';
 import { roomRoutes } from './rooms';
 import { sceneRoutes } from './scenes';
 
@@ -16,4 +17,5 @@ export const routes: Route[] = [
   ...sceneRoutes,
   ...careCircleRoutes,
   ...notificationRoutes,
+  ...placeRoutes,
 ];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sessionPayload } from '../../../sim/payload';
 import { SEED, startSim, type Sim } from '../../../sim/server';
 import { S } from '../../generated/l10n';
 import type { CreateLocationRequest } from '../../model/requests/CreateLocationRequest';
@@ -53,13 +54,25 @@ describe('creating', () => {
 
   it.each([
     ['403', { status: 403 }],
-    ['200 without a body', { status: 200, rawBody: '' }],
     ['500', { status: 500 }],
   ])('answered %s gives the generic error and keeps the current location', async (_c, rule) => {
     sim.forceStatus({ ...rule, path: '/api/location', method: 'POST' });
     const result = await repo.createLocation(newHome('Lake cabin'));
     expect(result.data).toBeUndefined();
     expect(result.error).toBe(S.something_went_wrong);
+    expect(repo.getCurrentLocationId()).toBe(home);
+  });
+
+  it.each([
+    ['without a body', { rawBody: '' }],
+    // The account as it was: every location already stored, none of the submitted name.
+    ['naming no new location', { body: 'current payload' }],
+  ])('answered 200 %s counts as created, with no id to make current', async (_c, rule) => {
+    const body = 'body' in rule ? { payload: sessionPayload(sim.demo) } : undefined;
+    sim.forceStatus({ ...rule, body, status: 200, path: '/api/location', method: 'POST' });
+    const result = await repo.createLocation(newHome('Lake cabin'));
+    expect(result).toMatchObject({ data: null, error: undefined });
+    expect(result.isSuccess).toBe(true);
     expect(repo.getCurrentLocationId()).toBe(home);
   });
 });

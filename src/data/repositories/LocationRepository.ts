@@ -3,8 +3,9 @@ import type { GeoUpdateRequest } from '../../model/requests/GeoUpdateRequest';
 import type { OARequest } from '../../model/requests/OARequest';
 import type { UpdateLocationRequest } from '../../model/requests/UpdateLocationRequest';
 import type { PayloadResponse } from '../../model/responses/PayloadResponse';
-import type { JsonRecord } from '../../model/responses/wire';
+import { WireDecodeError, type JsonRecord } from '../../model/responses/wire';
 import type { LocationService } from '../../network/rest/LocationService';
+import { AnswerDecodeError } from '../../network/rest/ModelConverter';
 import { RestStatus } from '../../network/rest/RestStatus';
 import type { RestResponse } from '../../network/rest/RestRequest';
 import { Logger } from '../../utils/logging';
@@ -112,17 +113,19 @@ export class LocationRepository {
   }
 
   /**
-   * Creates a location and makes it the current one. `data` is the new location's id. The
-   * answer's payload is not stored: the location arrives with the next session payload.
+   * Creates a location and makes it the current one. `data` is the new location's id, or null
+   * when the backend took the location but its answer does not tell which one it is: the
+   * location was created all the same (a retry would make a second one), and it arrives with
+   * the next session payload. The answer's payload is not stored.
    */
-  async createLocation(request: CreateLocationRequest): Promise<ApiResponse<string>> {
+  async createLocation(request: CreateLocationRequest): Promise<ApiResponse<string | null>> {
     return this.create('Creating a location', request.name, true, () =>
       this.locationService.createLocation(request),
     );
   }
 
   /** Creates a care home with its care receiver; the current location stays as it was. */
-  async createOALocation(request: OARequest): Promise<ApiResponse<string>> {
+  async createOALocation(request: OARequest): Promise<ApiResponse<string | null>> {
     return this.create('Creating a care home', request.name, false, () =>
       this.locationService.createOALocation(request),
     );
@@ -133,33 +136,39 @@ export class LocationRepository {
     name: string,
     makeCurrent: boolean,
     send: () => Promise<RestResponse<PayloadResponse>>,
-  ): Promise<ApiResponse<string>> {
+  ): Promise<ApiResponse<string | null>> {
     try {
       const answer = await send();
       if (answer.status !== 200) return ApiResponse.fromStatus(answer.status);
       const payload = okBody(answer);
       const id = payload && this.newLocationId(payload, name);
       if (id === undefined) {
-        // Created perhaps, but which one it is cannot be told; saying nothing would read as success.
-        this.log.warning(`${what}: the answer does not show the new location "${name}"`);
-        return ApiResponse.fromStatus(answer.status);
+        this.log.warning(`${what}: the answer does not show which location is "${name}"`);
+        return ApiResponse.success<string | null>(null);
       }
       if (makeCurrent) this.prefs.saveCurrentLocation(id);
-      return ApiResponse.success(id);
+      return ApiResponse.success<string | null>(id);
     } catch (e) {
+      if (e instanceof AnswerDecodeError || e instanceof WireDecodeError) {
+        // Only a successful answer is decoded: the backend took the location.
+        this.log.warning(`${what}: the answer could not be read: ${describeError(e)}`);
+        return ApiResponse.success<string | null>(null);
+      }
       this.log.warning(`${what} failed: ${describeError(e)}`);
       return ApiResponse.callFailed();
     }
   }
 
   /**
-   * The first location of the answer with the submitted name; failing that, the first one that
-   * is not stored yet (the backend may have tidied the name up).
+   * The first location of the answer with the submitted name; failing that (the backend may have
+   * tidied the name up), the one location of the answer that is not stored yet, when there is
+   * exactly one: with several, any of them may have been made elsewhere.
    */
   private newLocationId(payload: PayloadResponse, name: string): string | undefined {
     const byName = payload.locations.find((l) => l.name === name);
     if (byName) return byName.id;
-    return payload.locations.find((l) => this.getLocationById(l.id) === null)?.id;
+    const unknown = payload.locations.filter((l) => this.getLocationById(l.id) === null);
+    return unknown.length === 1 ? unknown[0].id : undefined;
   }
 
   /** Changes a location. Nothing on success, otherwise the text to show. */
