@@ -27,7 +27,7 @@ const loaders: Partial<Record<RouteName, Loader>> = {
   roomDetails: placeholder,
   deviceDetailsFromRoom: placeholder,
   roomEdit: placeholder,
-  locations: placeholder,
+  locations: () => import('../location/LocationsScreen'),
   sceneDetails: () =>
     import('../home_tabs/scenes/SceneDetails').then(({ SceneDetails }) => ({
       default: function SceneDetailsRoute() {

@@ -1,0 +1,272 @@
+// The locations screen and the create/edit location sheet in a phone-sized Chromium against the
+// backend stand-in, which also answers the address search and the reverse geocoding. The phone
+// has allowed its location and stands in central Copenhagen; the map is the real one, with no
+// tiles to load.
+import type { Browser, Page, Route } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { SEED, type Sim } from '../sim/server';
+import { shownRoute, signIn, snackBarTexts } from './app';
+import { newPhonePage, type PhonePage } from './browser';
+import { browserAndStandInPerFile, DEMO } from './standIn';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+let sim: Sim;
+const opened: PhonePage[] = [];
+
+browserAndStandInPerFile((launched, started) => {
+  browser = launched;
+  sim = started;
+});
+
+beforeEach(async () => {
+  sim.reset();
+  return async () => {
+    for (const phone of opened.splice(0)) await phone.context.close();
+  };
+});
+
+/** A phone signed in with the demo account, on the locations screen. */
+async function onLocations(): Promise<PhonePage> {
+  const p = await newPhonePage(browser, { locationAllowed: true });
+  opened.push(p);
+  await p.page.goto(appUrl);
+  await signIn(p.page, DEMO.email, DEMO.password);
+  await p.page.getByTestId('home-options').click();
+  await p.page
+    .locator('.ov-home-options-sheet')
+    .getByRole('button', { name: /^Locations/ })
+    .click();
+  await expect.poll(() => shownRoute(p.page), { timeout: 10_000 }).toBe('locations');
+  await expect.poll(() => rowNames(p.page)).not.toEqual([]);
+  return p;
+}
+
+const rows = (page: Page) => page.locator('.ov-locations-list [data-location-id]');
+
+function rowNames(page: Page): Promise<string[]> {
+  return rows(page)
+    .locator('.ov-checkbox-tile-title')
+    .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+}
+
+/** The name of the ticked row, or null. */
+async function tickedName(page: Page): Promise<string | null> {
+  const ticked = rows(page).filter({ has: page.locator('[role="checkbox"][aria-checked="true"]') });
+  return (await ticked.count()) === 1
+    ? ticked.locator('.ov-checkbox-tile-title').innerText()
+    : null;
+}
+
+const row = (page: Page, id: string) => page.locator(`[data-location-id="${id}"]`);
+
+/** Swipes a row open and taps one of its actions. */
+async function rowAction(page: Page, id: string, action: 'Edit' | 'Delete'): Promise<void> {
+  await page.locator('ion-modal.ov-loading').waitFor({ state: 'detached' });
+  // A row that was just used is still sliding shut.
+  await page.locator('ion-item-sliding.item-sliding-closing').waitFor({ state: 'detached' });
+  await row(page, id)
+    .locator('ion-item-sliding')
+    .evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  // The actions slide in.
+  await page.waitForTimeout(400);
+  await row(page, id).getByRole('button', { name: action }).click();
+}
+
+const sheet = (page: Page) => page.locator('ion-modal.ov-sheet');
+const addressField = (page: Page) => sheet(page).getByRole('combobox');
+const options = (page: Page) =>
+  sheet(page)
+    .getByRole('option')
+    .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+
+async function startCreating(page: Page, kind: string, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Add Location' }).click();
+  await page.locator('.ov-speed-dial').getByRole('button', { name: kind, exact: true }).click();
+  await sheet(page).getByPlaceholder('Location name, e.g.').fill(name);
+  await sheet(page).getByRole('button', { name: 'Next' }).click();
+  // The phone's position is read and the map opens on it.
+  await sheet(page).locator('.leaflet-container').waitFor();
+}
+
+const requestsTo = (path: string, method: string) =>
+  sim.requests.filter((r) => r.path === path && r.method === method);
+
+describe('creating a location', () => {
+  it('finds an address by typing, moves the map there and saves it as the new current location', async () => {
+    const { page, errors } = await onLocations();
+    await startCreating(page, 'Home', 'Harbour flat');
+
+    await addressField(page).fill('nyhavn');
+    await expect.poll(() => options(page)).toEqual(['Nyhavn 17, 1051 København, Denmark']);
+    await sheet(page).getByRole('option').first().click();
+    // The camera flies there and, at rest, the field shows the street and town found there.
+    await expect
+      .poll(() => addressField(page).inputValue(), { timeout: 10_000 })
+      .toBe('Nyhavn 17, København');
+    const query = sim.requests.find((r) => r.path === '/maps/api/place/autocomplete/json')!.query;
+    expect(new URLSearchParams(query).get('input')).toBe('nyhavn');
+
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    const [create] = await expect
+      .poll(() => requestsTo('/api/location', 'POST'))
+      .toHaveLength(1)
+      .then(() => requestsTo('/api/location', 'POST'));
+    const body = create.body as { name: string; locationType: string; geo: Record<string, number> };
+    expect(body).toMatchObject({ name: 'Harbour flat', locationType: 'Home' });
+    expect(body.geo.radius).toBe(100);
+    expect(body.geo.lat).toBeCloseTo(55.6798, 3);
+    expect(body.geo.lng).toBeCloseTo(12.5907, 3);
+
+    await sheet(page).waitFor({ state: 'detached' });
+    const created = sim.demo.locations.find((l) => l.name === 'Harbour flat')!;
+    // The new location arrives with the live update and is the ticked one.
+    await expect.poll(() => tickedName(page)).toBe('Harbour flat');
+    expect(await row(page, created.id).count()).toBe(1);
+    expect(await shownRoute(page)).toBe('locations');
+    expect(errors.filter((e) => !/tile|ERR_/.test(e))).toEqual([]);
+  });
+
+  it('keeps the suggestions of the current text when an older answer comes late', async () => {
+    const { page } = await onLocations();
+    await startCreating(page, 'Holiday Home', 'Somewhere');
+
+    const held: Route[] = [];
+    await page.route('**/maps/api/place/autocomplete/json*', async (route) => {
+      const input = new URL(route.request().url()).searchParams.get('input');
+      if (input === 'a') held.push(route);
+      else await route.continue();
+    });
+    await addressField(page).fill('a');
+    await expect.poll(() => held.length).toBe(1);
+    await addressField(page).fill('vestergade');
+    await expect.poll(() => options(page)).toEqual(['Vestergade 10, 8000 Aarhus, Denmark']);
+    await held[0].continue();
+    await page.waitForTimeout(400);
+    expect(await options(page)).toEqual(['Vestergade 10, 8000 Aarhus, Denmark']);
+
+    // An empty field asks nothing and offers nothing.
+    const asked = sim.requests.length;
+    await addressField(page).fill('');
+    await page.waitForTimeout(200);
+    expect(sim.requests.length).toBe(asked);
+    expect(await options(page)).toEqual([]);
+  });
+
+  it('sets up a care home: unequal counts ask first, Cancel sends nothing, 3 and 3 send the set-up', async () => {
+    const { page } = await onLocations();
+    await startCreating(page, 'Care Home', 'Elm Court');
+    await sheet(page).getByRole('button', { name: 'Next' }).click();
+
+    await sheet(page).getByPlaceholder('Care Receiver Name').fill('  Inger Holm ');
+    await sheet(page).getByPlaceholder('Care Receiver Email').fill('not-an-address');
+    await sheet(page).getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => sheet(page).getByText('Invalid email address').isVisible()).toBe(true);
+    await sheet(page).getByRole('checkbox', { name: 'No Email' }).click();
+    await sheet(page).getByRole('button', { name: 'Next' }).click();
+
+    const sensors = sheet(page).getByRole('spinbutton', { name: 'Number of Room Sensors' });
+    const roomsWheel = sheet(page).getByRole('spinbutton', { name: 'Number of Rooms or Zones' });
+    await sensors.waitFor();
+    for (let i = 0; i < 3; i++) await sensors.press('ArrowDown');
+    for (let i = 0; i < 2; i++) await roomsWheel.press('ArrowDown');
+    await expect.poll(() => sensors.getAttribute('aria-valuenow')).toBe('3');
+
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    const dialog = page.locator('ion-modal.ov-dialog');
+    await dialog.getByText('Attention').waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await page.waitForTimeout(300);
+    expect(requestsTo('/api/careCircle/setup', 'POST')).toEqual([]);
+
+    await roomsWheel.press('ArrowDown');
+    await expect.poll(() => roomsWheel.getAttribute('aria-valuenow')).toBe('3');
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => requestsTo('/api/careCircle/setup', 'POST')).toHaveLength(1);
+    const [setup] = requestsTo('/api/careCircle/setup', 'POST');
+    expect(Object.keys(setup.body as object)).toEqual(['name', 'locationType', 'geo', 'OA']);
+    expect((setup.body as { OA: unknown }).OA).toEqual({
+      name: 'Inger Holm',
+      email: 'not-an-address',
+      noPhoneEmail: true,
+      roomCount: 3,
+      sensorCount: 3,
+    });
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(() => tickedName(page)).toBe('Elm Court');
+  });
+});
+
+describe('editing and deleting', () => {
+  it('edits a location: the update has radius 100 and the current location stays', async () => {
+    const { page } = await onLocations();
+    expect(await tickedName(page)).toBe('Home');
+    const holiday = sim.demo.locations.find((l) => l.id === SEED.locations.holiday)!;
+    holiday.geo.radius = 250;
+    sim.pushSetModel();
+
+    await rowAction(page, SEED.locations.holiday, 'Edit');
+    await expect
+      .poll(() => sheet(page).locator('.ov-modal-title').innerText())
+      .toBe('Summer house');
+    const name = sheet(page).getByPlaceholder('Location name, e.g.');
+    await expect.poll(() => name.inputValue()).toBe('Summer house');
+    await name.fill('Beach house');
+    await sheet(page).getByRole('button', { name: 'Next' }).click();
+    await sheet(page).locator('.leaflet-container').waitFor();
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+
+    await expect.poll(() => requestsTo('/api/location', 'PATCH')).toHaveLength(1);
+    expect(requestsTo('/api/location', 'PATCH')[0].body).toEqual({
+      locationId: SEED.locations.holiday,
+      name: 'Beach house',
+      locationType: 'HolidayHome',
+      geo: { lat: 57.720878, lng: 10.583945, radius: 100 },
+    });
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(() => rowNames(page)).toContain('Beach house');
+    expect(await tickedName(page)).toBe('Home');
+  });
+
+  it('deletes a location without devices at once, and one with devices after the question', async () => {
+    const { page } = await onLocations();
+    sim.demo.locations.find((l) => l.id === SEED.locations.holiday)!.adaptors = [];
+    sim.pushSetModel();
+    await page.waitForTimeout(300);
+
+    await rowAction(page, SEED.locations.holiday, 'Delete');
+    await expect.poll(() => row(page, SEED.locations.holiday).count()).toBe(0);
+    expect(requestsTo('/api/location', 'DELETE').map((r) => r.body)).toEqual([
+      { locationId: SEED.locations.holiday },
+    ]);
+
+    await rowAction(page, SEED.locations.care, 'Delete');
+    const dialog = page.locator('ion-modal.ov-dialog');
+    await dialog.getByText('This Location has connected Devices').waitFor();
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await page.waitForTimeout(300);
+    expect(requestsTo('/api/location', 'DELETE')).toHaveLength(1);
+
+    await rowAction(page, SEED.locations.care, 'Delete');
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => row(page, SEED.locations.care).count()).toBe(0);
+    expect(requestsTo('/api/location', 'DELETE')).toHaveLength(2);
+  });
+
+  it('deleting the current location moves the tick; a refused deletion says so', async () => {
+    const { page } = await onLocations();
+    sim.forceStatus({ path: '/api/location', method: 'DELETE', status: 500, times: 1 });
+    await rowAction(page, SEED.locations.home, 'Delete');
+    await page.locator('ion-modal.ov-dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect
+      .poll(() => snackBarTexts(page))
+      .toContain('Something went wrong\n\nPlease check your internet connection');
+    expect(await row(page, SEED.locations.home).count()).toBe(1);
+
+    await rowAction(page, SEED.locations.home, 'Delete');
+    await page.locator('ion-modal.ov-dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => row(page, SEED.locations.home).count()).toBe(0);
+    await expect.poll(() => tickedName(page)).not.toBeNull();
+    expect(['Summer house', "Grandma's flat"]).toContain(await tickedName(page));
+  });
+});

@@ -1,0 +1,246 @@
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, create, trash } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useProvided } from '../common/bloc';
+import { CurrentLocationCubit } from '../common/CurrentLocationCubit';
+import { LoadingCubit } from '../common/LoadingCubit';
+import { CustomCheckBoxTile } from '../common/ui/CustomCheckBoxTile';
+import { CustomDivider } from '../common/ui/CustomDivider';
+import { OvDialog } from '../common/ui/OvDialog';
+import { showSnackBar } from '../common/ui/SnackBar';
+import { SvgImage } from '../common/ui/SvgImage';
+import type { Location } from '../data/model/Location';
+import { LocationRepository } from '../data/repositories/LocationRepository';
+import { S } from '../generated/l10n';
+import { useAppNavigator } from '../router/navigation';
+import { ThemedText } from '../theme/ThemedText';
+import { showCreateLocationModal } from './CreateLocationModal';
+import { LocationType } from './LocationType';
+import './location.css';
+
+const WATERMARK = 'assets/graphics/icn_watermark_rooms_empty.svg';
+const FAB_ADD = 'assets/graphics/fab_add.svg';
+const FAB_CLOSE = 'assets/graphics/fab_close.svg';
+
+// When the first location is created here, the screen waits this long for it to show up
+// before it goes back to the home screen, where the new location is already current.
+const FIRST_LOCATION_WAIT_MS = 1000;
+
+const SPEED_DIAL: { type: LocationType; label: () => string }[] = [
+  { type: LocationType.Home, label: () => S.location_home },
+  { type: LocationType.CareHome, label: () => S.location_care_home },
+  { type: LocationType.HolidayHome, label: () => S.location_holiday_home },
+];
+
+/**
+ * The user's locations by name, the current one ticked: tap one to make it current, swipe it to
+ * edit or delete it, and create one of any kind from the speed dial. The list follows the local
+ * store, so it changes when the backend's answers and live updates are stored.
+ */
+export function LocationsScreen(): ReactElement {
+  const repository = useProvided(LocationRepository);
+  const currentLocation = useProvided(CurrentLocationCubit);
+  const loading = useProvided(LoadingCubit);
+  const navigator = useAppNavigator();
+  const [locationList, setLocationList] = useState<Location[]>([]);
+  const [selectedLocationId, setSelectedLocationId] = useState(() =>
+    repository.getCurrentLocationId(),
+  );
+  const [dialOpen, setDialOpen] = useState(false);
+  const listRef = useRef<Location[]>([]);
+  const mounted = useRef(true);
+  const timers = useRef<number[]>([]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const subscription = repository.watchForLocations().listen((list) => {
+      if (!mounted.current) return;
+      listRef.current = list;
+      setLocationList(list);
+      const stored = repository.getCurrentLocationId();
+      setSelectedLocationId(stored);
+      // The store moves the current location when it goes (a deletion); the app follows.
+      if (stored !== currentLocation.state && !list.some((l) => l.id === currentLocation.state)) {
+        currentLocation.saveCurrentLocation(stored);
+      }
+    });
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      subscription.cancel();
+      for (const t of pending) window.clearTimeout(t);
+    };
+  }, [repository, currentLocation]);
+
+  const select = (id: string) => {
+    setSelectedLocationId(id);
+    currentLocation.saveCurrentLocation(id);
+  };
+
+  const remove = async (id: string) => {
+    loading.showLoading();
+    let error: string | undefined;
+    try {
+      error = (await repository.deleteLocation(id)).error;
+    } finally {
+      loading.hideLoading();
+    }
+    if (error !== undefined && mounted.current) showSnackBar(error);
+  };
+
+  const askToRemove = async (id: string) => {
+    if (await repository.doesLocationHasDevices(id)) {
+      if (!mounted.current) return;
+      OvDialog.showCustomDialog({
+        title: S.remove_location,
+        content: ThemedText.toH2(S.location_not_empty_of_adaptors),
+        positiveBtn: S.yes,
+        positiveCallBack: () => void remove(id),
+        negativeBtn: S.no,
+      });
+      return;
+    }
+    await remove(id);
+  };
+
+  const add = (type: LocationType) => {
+    setDialOpen(false);
+    showCreateLocationModal({
+      isUpdate: false,
+      type,
+      onSuccess: () => {
+        const t = window.setTimeout(() => {
+          if (mounted.current && listRef.current.length === 0) navigator.pop();
+        }, FIRST_LOCATION_WAIT_MS);
+        timers.current.push(t);
+      },
+    });
+  };
+
+  return (
+    <IonPage data-route="locations" className="ov-locations">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="ov-locations-toolbar">
+          <IonButtons slot="start">
+            <button
+              type="button"
+              className="ov-locations-back"
+              aria-label={S.back}
+              onClick={() => navigator.pop()}
+            >
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+            </button>
+          </IonButtons>
+          <IonTitle>{S.locations}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {locationList.length === 0 ? (
+          <div className="ov-locations-empty">
+            <SvgImage src={WATERMARK} width={120} />
+            <div style={{ height: 70 }} />
+            {ThemedText.toActionInfoTxt(S.add_location_get_started)}
+          </div>
+        ) : (
+          <ul className="ov-locations-list" aria-label={S.locations}>
+            {locationList.map((l) => (
+              <li key={l.id} data-location-id={l.id}>
+                <LocationRow
+                  location={l}
+                  selected={l.id === selectedLocationId}
+                  onSelect={() => select(l.id)}
+                  onEdit={() =>
+                    showCreateLocationModal({ isUpdate: true, location: l, type: l.type })
+                  }
+                  onDelete={() => void askToRemove(l.id)}
+                />
+                <CustomDivider />
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+      {dialOpen ? (
+        <div className="ov-speed-dial-backdrop" onClick={() => setDialOpen(false)} />
+      ) : null}
+      <div className="ov-speed-dial">
+        {dialOpen ? (
+          <ul className="ov-speed-dial-entries">
+            {SPEED_DIAL.map(({ type, label }) => (
+              <li key={type.name}>
+                <button type="button" className="ov-speed-dial-entry" onClick={() => add(type)}>
+                  <span className="ov-speed-dial-label">{label()}</span>
+                  <SvgImage src={type.iconPath} width={40} height={40} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        ) : null}
+        <button
+          type="button"
+          className="ov-speed-dial-button"
+          aria-label={S.add_location}
+          aria-expanded={dialOpen}
+          onClick={() => setDialOpen((o) => !o)}
+        >
+          <SvgImage src={dialOpen ? FAB_CLOSE : FAB_ADD} width={56} />
+        </button>
+      </div>
+    </IonPage>
+  );
+}
+
+function LocationRow(props: {
+  location: Location;
+  selected: boolean;
+  onSelect: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}): ReactElement {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const run = (action: () => void) => () => {
+    void sliding.current?.close();
+    action();
+  };
+  return (
+    <IonItemSliding ref={sliding} className="ov-location-row">
+      <IonItem lines="none" className="ov-location-item">
+        <div className="ov-location-row-line">
+          <SvgImage src={props.location.type.iconPath} width={40} height={40} />
+          <CustomCheckBoxTile
+            title={props.location.name}
+            value={props.selected}
+            onChanged={props.onSelect}
+            onTap={props.onSelect}
+          />
+        </div>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption color="danger" className="ov-location-action" onClick={run(props.onDelete)}>
+          <IonIcon slot="top" icon={trash} aria-hidden="true" />
+          {S.delete}
+        </IonItemOption>
+        <IonItemOption color="primary" className="ov-location-action" onClick={run(props.onEdit)}>
+          <IonIcon slot="top" icon={create} aria-hidden="true" />
+          {S.edit}
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+export default function LocationsRoute(): ReactElement {
+  return <LocationsScreen />;
+}
