@@ -202,7 +202,7 @@ describe('editing and deleting', () => {
     const { page } = await onLocations();
     expect(await tickedName(page)).toBe('Home');
     const holiday = sim.demo.locations.find((l) => l.id === SEED.locations.holiday)!;
-    holiday.geo.radius = 250;
+    holiday.geo!.radius = 250;
     sim.pushSetModel();
 
     await rowAction(page, SEED.locations.holiday, 'Edit');

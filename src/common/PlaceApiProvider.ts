@@ -1,6 +1,6 @@
 import { S } from '../generated/l10n';
 import { mapServicesConfig } from '../platform/mapServicesConfig';
-import { getPlainHttpClient, type PlainHttpClient } from '../platform/plainHttp';
+import type { PlainHttpClient } from '../platform/plainHttp';
 import { Logger } from '../utils/logging';
 import { GeoPoint } from './GeoPoint';
 
@@ -25,7 +25,7 @@ export class Suggestion {
 }
 
 export interface PlaceApiProviderOptions {
-  client?: PlainHttpClient;
+  client: PlainHttpClient;
   /** Scheme and host of the service. */
   baseUrl?: string;
   /** The platform's key; "" means none, and every call then gives nothing. */
@@ -51,8 +51,8 @@ export class PlaceApiProvider {
   private readonly apiKey: string;
   private readonly language: () => string;
 
-  constructor(options: PlaceApiProviderOptions = {}) {
-    this.client = options.client ?? getPlainHttpClient();
+  constructor(options: PlaceApiProviderOptions) {
+    this.client = options.client;
     const config =
       options.baseUrl === undefined || options.apiKey === undefined
         ? mapServicesConfig()

@@ -1,9 +1,12 @@
+import { useMemo } from 'react';
+import { usePlatformServices } from '../common/appContext';
 import { InjectionToken, useMaybeProvided } from '../common/bloc';
 import type { GeoPoint } from '../common/GeoPoint';
 import { PlaceApiProvider } from '../common/PlaceApiProvider';
-import { getDeviceLocationService, type DeviceLocationService } from '../platform/deviceLocation';
+import type { DeviceLocationService } from '../platform/deviceLocation';
 import { mapServicesConfig } from '../platform/mapServicesConfig';
-import { getReverseGeocoder, type ReverseGeocoder } from '../platform/reverseGeocoder';
+import type { ReverseGeocoder } from '../platform/reverseGeocoder';
+import { WebServiceReverseGeocoder } from '../platform/reverseGeocoder.web';
 import type { SuggestionSource } from './AddressField';
 
 /** The place search as the map page uses it. */
@@ -21,27 +24,28 @@ export interface LocationSheetServices {
   tileAttribution: string;
 }
 
-/** Where tests and the demo can hand the sheet other services; the platform's own otherwise. */
+/** Where a test can hand the sheet other services; built from the platform's own otherwise. */
 export const LOCATION_SHEET_SERVICES = new InjectionToken<LocationSheetServices>(
   'LocationSheetServices',
 );
 
-let platformServices: LocationSheetServices | undefined;
-
-function ownServices(): LocationSheetServices {
-  if (!platformServices) {
+export function useLocationSheetServices(): LocationSheetServices {
+  const given = useMaybeProvided(LOCATION_SHEET_SERVICES);
+  const platform = usePlatformServices();
+  return useMemo(() => {
+    if (given) return given;
     const config = mapServicesConfig();
-    platformServices = {
-      places: () => new PlaceApiProvider(),
-      geocoder: getReverseGeocoder(),
-      deviceLocation: getDeviceLocationService(),
+    return {
+      places: () =>
+        new PlaceApiProvider({
+          client: platform.http,
+          baseUrl: config.placesBaseUrl,
+          apiKey: config.placesKey,
+        }),
+      geocoder: new WebServiceReverseGeocoder(platform.http, config.geocoderBaseUrl),
+      deviceLocation: platform.location,
       tileUrlTemplate: config.tileUrlTemplate,
       tileAttribution: config.tileAttribution,
     };
-  }
-  return platformServices;
-}
-
-export function useLocationSheetServices(): LocationSheetServices {
-  return useMaybeProvided(LOCATION_SHEET_SERVICES) ?? ownServices();
+  }, [given, platform]);
 }

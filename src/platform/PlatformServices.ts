@@ -14,6 +14,9 @@ import type { LocalNotificationService } from './localNotifications';
 import { NativeLocalNotificationService } from './localNotifications.native';
 import { WebLocalNotificationService } from './localNotifications.web';
 import type { NotificationIdSource } from './notificationIds';
+import type { PlainHttpClient } from './plainHttp';
+import { NativePlainHttpClient } from './plainHttp.native';
+import { WebPlainHttpClient } from './plainHttp.web';
 import { IdbNotificationIds } from './notificationIds.web';
 import type { PreferenceStore } from './preferences';
 import { WebPreferenceStore } from './preferences.web';
@@ -48,6 +51,8 @@ export interface PlatformServices {
   readonly bluetooth: BleCentral;
   /** The Wi-Fi access-point scan (Android only). */
   readonly wifiScanner: WifiScanner;
+  /** Plain GETs to outside web services (place search, reverse geocoding). */
+  readonly http: PlainHttpClient;
 }
 
 /** The platform's own services, except those given in `replaced`. */
@@ -71,6 +76,7 @@ export function createPlatformServices(replaced: Partial<PlatformServices> = {})
     wifiScanner:
       replaced.wifiScanner ??
       (Capacitor.getPlatform() === 'android' ? new NativeWifiScanner() : new NoWifiScanner()),
+    http: replaced.http ?? (native ? new NativePlainHttpClient() : new WebPlainHttpClient()),
   };
 }
 
