@@ -24,6 +24,11 @@ export class Suggestion {
   }
 }
 
+/** What an address field asks of the place search. */
+export interface SuggestionSource {
+  fetchSuggestions(input: string): Promise<Suggestion[]>;
+}
+
 export interface PlaceApiProviderOptions {
   client: PlainHttpClient;
   /** Scheme and host of the service. */

@@ -7,12 +7,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import type { Suggestion } from '../common/PlaceApiProvider';
-
-/** What the address field asks of the place search. */
-export interface SuggestionSource {
-  fetchSuggestions(input: string): Promise<Suggestion[]>;
-}
+import type { Suggestion, SuggestionSource } from '../common/PlaceApiProvider';
 
 /** What the page around the field can do with it. */
 export interface AddressFieldHandle {
