@@ -1,12 +1,9 @@
-import { IonIcon } from '@ionic/react';
-import { informationCircleOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { useBlocState, useProvided } from '../common/bloc';
-import { CustomCheckBox } from '../common/ui/CustomCheckBox';
-import { DialogUtils } from '../common/ui/DialogUtils';
 import { Form, TextFormField, useFormKey } from '../common/ui/Form';
 import { OvHeader } from '../common/ui/OvHeader';
 import { S } from '../generated/l10n';
+import { CheckBoxSetPoint } from '../home_tabs/scenes/setpoint_widgets';
 import { ThemedText } from '../theme/ThemedText';
 import { LocationBloc } from './LocationBloc';
 import {
@@ -61,30 +58,14 @@ export function CreateOALocation1(props: { isUpdate: boolean }): ReactElement {
             onChanged={(t) => bloc.add(new CareReceiverEmailChanged(t.trim()))}
             validator={() => (bloc.state.isValidCareReceiverEmail ? null : S.invalid_email_address)}
           />
-          <div className="ov-location-check-row">
-            <CustomCheckBox
-              value={noEmail}
-              ariaLabel={S.care_home_location_no_email}
-              onChanged={(v) => bloc.add(new NoEmailChanged(v))}
-            />
-            <span className="ov-location-check-title" aria-hidden="true">
-              {S.care_home_location_no_email}
-            </span>
-            <button
-              type="button"
-              className="ov-location-info"
-              aria-label={`${S.care_home_location_no_email}: ${S.care_home_location_no_email_info}`}
-              onClick={() =>
-                DialogUtils.showCustomDialog({
-                  title: S.care_home_location_no_email,
-                  content: S.care_home_location_no_email_info,
-                  buttonText: S.ok,
-                })
-              }
-            >
-              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-            </button>
-          </div>
+          <CheckBoxSetPoint
+            title={S.care_home_location_no_email}
+            icon=""
+            value={noEmail}
+            info={S.care_home_location_no_email_info}
+            isPreview={false}
+            onChanged={(v) => bloc.add(new NoEmailChanged(v))}
+          />
           {ThemedText.toH1(S.care_receiver_phone_title)}
           <TextFormField
             className="ov-location-input"
