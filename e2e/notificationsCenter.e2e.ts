@@ -96,6 +96,25 @@ const deletions = () =>
   sim.requests.filter((r) => r.method === 'DELETE' && r.path === '/api/notification');
 
 describe('the notifications centre', () => {
+  it('says so when there is nothing to show, and its bin then does nothing', async () => {
+    sim.demo.notifications = [];
+    const p = await newPhonePage(browser, { locationAllowed: true });
+    opened.push(p);
+    const { page } = p;
+    await page.goto(appUrl);
+    await signIn(page, DEMO.email, DEMO.password);
+    await openCentre(page);
+    await expect
+      .poll(() => centre(page).getByText('You have no Notifications here').isVisible())
+      .toBe(true);
+    const bin = centre(page).getByRole('button', { name: 'Delete All Notifications?' });
+    expect(await bin.getAttribute('aria-disabled')).toBe('true');
+    await bin.click({ force: true });
+    await page.waitForTimeout(300);
+    expect(await page.locator('.ov-dialog').count()).toBe(0);
+    expect(deletions()).toEqual([]);
+  });
+
   it('opens again on the tab and filter chosen last', async () => {
     const { page, errors } = await centreOpened();
     // Only the rows near the screen are built.
