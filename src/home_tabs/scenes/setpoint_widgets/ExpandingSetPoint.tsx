@@ -3,6 +3,8 @@ import { useId, useState, type ReactElement, type ReactNode } from 'react';
 export interface ExpandingSetPointProps {
   /** The row and any extra header rows. */
   header: ReactNode;
+  /** Rows under the header that have controls of their own (a tap there does not open it). */
+  headerExtra?: ReactNode;
   /** The input shown while open. */
   children?: ReactNode;
   /** While locked a tap on the header neither opens nor closes it. */
@@ -15,6 +17,7 @@ export interface ExpandingSetPointProps {
  */
 export function ExpandingSetPoint({
   header,
+  headerExtra,
   children,
   locked = false,
 }: ExpandingSetPointProps): ReactElement {
@@ -43,6 +46,7 @@ export function ExpandingSetPoint({
       >
         {header}
       </div>
+      {headerExtra}
       {open && (
         <div id={bodyId} className="ov-setpoint-body">
           {children}

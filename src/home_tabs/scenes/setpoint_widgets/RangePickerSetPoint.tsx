@@ -81,20 +81,18 @@ export function RangePickerSetPoint(props: RangePickerSetPointProps): ReactEleme
     <ExpandingSetPoint
       locked={isPreview}
       header={
+        <SetPointListTile
+          title={props.title}
+          icon={props.icon}
+          info={props.info}
+          isPreview={isPreview}
+          valueText={`${minValue}${u} - ${maxValue}${u}`}
+        />
+      }
+      headerExtra={
         <>
-          <SetPointListTile
-            title={props.title}
-            icon={props.icon}
-            info={props.info}
-            isPreview={isPreview}
-            valueText={`${minValue}${u} - ${maxValue}${u}`}
-          />
           {ledAlert !== null && !isPreview && (
-            <div
-              className="ov-setpoint-sun-row"
-              onClick={(e) => e.stopPropagation()}
-              onKeyDown={(e) => e.stopPropagation()}
-            >
+            <div className="ov-setpoint-sun-row">
               <CustomCheckBox
                 value={ledAlert}
                 ariaLabel={LED_LABEL}

@@ -71,20 +71,18 @@ export function TimePickerSetPoint(props: TimePickerSetPointProps): ReactElement
     <ExpandingSetPoint
       locked={isPreview || sunChosen}
       header={
+        <SetPointListTile
+          title={props.title}
+          icon={props.icon}
+          info={props.info}
+          isPreview={isPreview || sunChosen}
+          valueText={value}
+        />
+      }
+      headerExtra={
         <>
-          <SetPointListTile
-            title={props.title}
-            icon={props.icon}
-            info={props.info}
-            isPreview={isPreview || sunChosen}
-            valueText={value}
-          />
           {hasBox && !isPreview && (
-            <div
-              className="ov-setpoint-sun-row"
-              onClick={(e) => e.stopPropagation()}
-              onKeyDown={(e) => e.stopPropagation()}
-            >
+            <div className="ov-setpoint-sun-row">
               <CustomCheckBox
                 value={isSunsetOrSunrise}
                 ariaLabel={sunLabel}
