@@ -130,14 +130,20 @@ describe('HomeCubit pop-up actions', () => {
     expect(scenes.getScenesByLocation).toHaveBeenCalledTimes(2);
   });
 
-  it('reports failure, sends nothing and reconnects when there is no live connection', () => {
+  it('without a live connection tries at once, and sends only if it opens within 2 s', async () => {
     const { cubit, webSocket } = setup();
     webSocket.isConnected = false;
     const actions = cubit.popUpActionsFor(alert('A'));
-    expect(actions.stopIntrusionAlert('L1')).toBe(false);
-    expect(actions.snoozeIntrusionAlert('L1')).toBe(false);
+    expect(await actions.stopIntrusionAlert('L1')).toBe(false);
+    expect(await actions.snoozeIntrusionAlert('L1')).toBe(false);
     expect(webSocket.sendMessage).not.toHaveBeenCalled();
-    expect(webSocket.connect).toHaveBeenCalled();
+    expect(webSocket.connectNow).toHaveBeenCalledWith(2000);
+
+    webSocket.connectNow.mockResolvedValueOnce(true);
+    expect(await actions.snoozeIntrusionAlert('L1')).toBe(true);
+    expect(webSocket.sendMessage).toHaveBeenCalledWith(
+      '{"method":"snooze_intrusion_alert","payload":{"locationId":"L1"}}',
+    );
   });
 
   it('sends no command for an alert without a location', async () => {

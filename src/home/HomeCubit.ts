@@ -1,5 +1,6 @@
 import { Cubit } from '../common/bloc';
 import { WebSocketMessage } from '../model/requests/WebSocketMessage';
+import { COMMAND_CONNECT_WAIT_MS } from '../network/websocket/WebSocketClient';
 import type { AlertPopUpActions, AlertPopUpScene } from '../common/ui/OvDialog';
 import type { AlertMessage } from '../data/model/alerts/AlertMessage';
 import type { DynamicScene } from '../data/model/DynamicScene';
@@ -24,6 +25,8 @@ export interface HomeSettingsSource {
 export interface AlertCommandChannel {
   readonly isConnected: boolean;
   connect(): void;
+  /** Brings a lost channel back at once; true once it is open within `timeoutMs`. */
+  connectNow(timeoutMs: number): Promise<boolean>;
   sendMessage(text: string): void;
 }
 
@@ -178,20 +181,25 @@ export class HomeCubit extends Cubit<HomeState> {
     return scenes.find((s) => s.name === name) ?? null;
   }
 
-  private sendCommand(locationId: string, what: string, text: string): boolean {
+  private sendCommand(locationId: string, what: string, text: string): boolean | Promise<boolean> {
     if (locationId === '') {
       this.log.warning(`Intrusion ${what} not sent: the alert names no location`);
       return false;
     }
     const socket = this.deps.webSocket;
-    if (!socket.isConnected) {
-      this.log.warning(`Intrusion ${what} not sent: no live connection`);
-      // Reconnecting now gives the user's next try a channel to go through.
-      socket.connect();
-      return false;
+    if (socket.isConnected) {
+      socket.sendMessage(text);
+      return true;
     }
-    socket.sendMessage(text);
-    return true;
+    // The channel is brought back at once; the command goes out if it opens soon enough.
+    return socket.connectNow(COMMAND_CONNECT_WAIT_MS).then((open) => {
+      if (!open) {
+        this.log.warning(`Intrusion ${what} not sent: no live connection`);
+        return false;
+      }
+      socket.sendMessage(text);
+      return true;
+    });
   }
 
   private async stopBabyMonitoring(locationId: string): Promise<boolean> {

@@ -53,5 +53,10 @@ export class FakeAlerts {
 
 /** The live connection as the home screen uses it: connected, recording what it is asked. */
 export function fakeWebSocket() {
-  return { isConnected: true, connect: vi.fn(), sendMessage: vi.fn() };
+  return {
+    isConnected: true,
+    connect: vi.fn(),
+    connectNow: vi.fn(async (_timeoutMs: number) => false),
+    sendMessage: vi.fn(),
+  };
 }

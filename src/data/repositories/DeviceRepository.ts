@@ -3,7 +3,10 @@ import type { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
 import { WebSocketMessage } from '../../model/requests/WebSocketMessage';
 import { isPlainObject } from '../../model/responses/wire';
 import type { DeviceService } from '../../network/rest/DeviceService';
-import type { WebSocketClient } from '../../network/websocket/WebSocketClient';
+import {
+  COMMAND_CONNECT_WAIT_MS,
+  type WebSocketClient,
+} from '../../network/websocket/WebSocketClient';
 import { DeviceReadingsMapper } from '../../utils/DeviceReadingsMapper';
 import { Logger } from '../../utils/logging';
 import type { DeviceDao } from '../dao/DeviceDao';
@@ -13,9 +16,6 @@ import { AvailableSensors } from '../model/devices/AvailableSensors';
 import { DeviceReadings } from '../model/devices/DeviceReadings';
 import type { Stream } from '../store';
 import { describeError, guardedWatch, okBody, type RestClientFactory } from './repositorySupport';
-
-/** How long a light command waits for the live channel to come back before it is given up. */
-export const COMMAND_CONNECT_WAIT_MS = 2_000;
 
 /**
  * What the device repository needs of the live channel: whether it is up, bringing it back at

@@ -44,6 +44,12 @@ export interface WebSocketClientOptions {
   network?: NetworkStatus;
 }
 
+/**
+ * How long a command sent while the channel is down waits for it to come back (`connectNow`)
+ * before it is given up and the user told.
+ */
+export const COMMAND_CONNECT_WAIT_MS = 2_000;
+
 /** What the client needs of the session store. */
 export interface WebSocketSessionStore {
   /** The signed-in user's token; null when nobody is signed in. */
