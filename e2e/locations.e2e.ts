@@ -27,11 +27,17 @@ beforeEach(async () => {
 });
 
 /** A phone signed in with the demo account, on the locations screen. */
-async function onLocations(): Promise<PhonePage> {
-  const p = await newPhonePage(browser, { locationAllowed: true });
+async function onLocations(locationAllowed = true): Promise<PhonePage> {
+  const p = await newPhonePage(browser, { locationAllowed });
   opened.push(p);
   await p.page.goto(appUrl);
   await signIn(p.page, DEMO.email, DEMO.password);
+  if (!locationAllowed) {
+    // The home screen first explains why it asks for the position; the user declines.
+    const explanation = p.page.locator('ion-modal.ov-dialog');
+    await explanation.getByRole('button').first().click();
+    await explanation.waitFor({ state: 'detached' });
+  }
   await p.page.getByTestId('home-options').click();
   await p.page
     .locator('.ov-home-options-sheet')
@@ -80,13 +86,13 @@ const options = (page: Page) =>
     .getByRole('option')
     .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
 
-async function startCreating(page: Page, kind: string, name: string): Promise<void> {
+async function startCreating(page: Page, kind: string, name: string, map = true): Promise<void> {
   await page.getByRole('button', { name: 'Add Location' }).click();
   await page.locator('.ov-speed-dial').getByRole('button', { name: kind, exact: true }).click();
   await sheet(page).getByPlaceholder('Location name, e.g.').fill(name);
   await sheet(page).getByRole('button', { name: 'Next' }).click();
   // The phone's position is read and the map opens on it.
-  await sheet(page).locator('.leaflet-container').waitFor();
+  if (map) await sheet(page).locator('.leaflet-container').waitFor();
 }
 
 const requestsTo = (path: string, method: string) =>
@@ -125,6 +131,26 @@ describe('creating a location', () => {
     expect(await row(page, created.id).count()).toBe(1);
     expect(await shownRoute(page)).toBe('locations');
     expect(errors.filter((e) => !/tile|ERR_/.test(e))).toEqual([]);
+  });
+
+  it("without the phone's position still offers Back and the address search, which opens the map", async () => {
+    const { page } = await onLocations(false);
+    await startCreating(page, 'Home', 'Lighthouse', false);
+    const dialog = page.locator('ion-modal.ov-dialog');
+    await dialog.getByText('Access to your GPS location service').waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+
+    expect(await sheet(page).getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
+    expect(await sheet(page).getByRole('button', { name: 'Save' }).count()).toBe(0);
+    expect(await sheet(page).locator('.leaflet-container').count()).toBe(0);
+    await addressField(page).fill('skagen');
+    await sheet(page).getByRole('option').first().click();
+    await sheet(page).locator('.leaflet-container').waitFor();
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => requestsTo('/api/location', 'POST')).toHaveLength(1);
+    const geo = (requestsTo('/api/location', 'POST')[0].body as { geo: Record<string, number> })
+      .geo;
+    expect([geo.lat, geo.lng]).toEqual([57.721, 10.588]);
   });
 
   it('keeps the suggestions of the current text when an older answer comes late', async () => {

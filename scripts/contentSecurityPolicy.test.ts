@@ -22,6 +22,9 @@ describe('the content security policy', () => {
       ORVANE_STAGE_HOST: 'stage.example.com:8443',
       ORVANE_DEVICE_ICON_BASE: 'https://icons.example.com/base/',
       ORVANE_RULES_ICON_BASE: 'https://rules.example.com',
+      ORVANE_PLACES_HOST: 'places.example.com',
+      ORVANE_GEOCODER_HOST: 'geo.example.com',
+      ORVANE_MAP_TILES: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png',
     });
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
     expect(directive(policy, 'default-src')).toEqual(["'self'"]);
@@ -34,12 +37,15 @@ describe('the content security policy', () => {
       'wss://stage.example.com:8443',
       'https://icons.example.com',
       'https://rules.example.com',
+      'https://places.example.com',
+      'https://geo.example.com',
     ]);
     expect(directive(policy, 'img-src')).toEqual([
       "'self'",
       'data:',
       'https://icons.example.com',
       'https://rules.example.com',
+      'https://*.tiles.example.com',
     ]);
   });
 
@@ -53,7 +59,11 @@ describe('the content security policy', () => {
       'http://127.0.0.1:4010',
       'ws://127.0.0.1:4010',
       FALLBACK_RULES_ICON_BASE,
+      'https://maps.googleapis.com',
+      'https://nominatim.openstreetmap.org',
     ]);
+    // Without a tile setting the map shows OpenStreetMap's own tiles.
+    expect(directive(loopback, 'img-src')).toContain('https://tile.openstreetmap.org');
     // The device icons come from the production backend unless set.
     expect(directive(loopback, 'img-src')).toContain('http://127.0.0.1:4010');
     const withPush = configuredHosts({ ORVANE_FIREBASE_WEB_API_KEY: 'key' });
@@ -65,6 +75,9 @@ describe('the content security policy', () => {
     ['ORVANE_STAGE_HOST', 'https://stage.example.com'],
     ['ORVANE_DEVICE_ICON_BASE', "javascript:alert('x')"],
     ['ORVANE_RULES_ICON_BASE', 'rules example'],
+    ['ORVANE_PLACES_HOST', 'places.example.com/evil'],
+    ['ORVANE_GEOCODER_HOST', 'geo.example.com; img-src *'],
+    ['ORVANE_MAP_TILES', 'http://tiles.example.com/{z}/{x}/{y}.png'],
   ])('refuses a %s that is not a host or address: %j', (name, value) => {
     expect(() => contentSecurityPolicy({ [name]: value })).toThrow(name);
   });

@@ -3,6 +3,7 @@
 // host the app may reach is listed once, in `configuredHosts`, with what it is reached for. A
 // feature that talks to a new host (map tiles, a place search) adds its setting there.
 import type { Plugin, ResolvedConfig } from 'vite';
+import { mapServicesConfigFrom, tileOriginOf } from '../src/platform/mapServicesSettings';
 
 /** The build settings, as Vite hands them over. */
 export type BuildSettings = Readonly<Record<string, string | undefined>>;
@@ -87,6 +88,12 @@ export function configuredHosts(settings: BuildSettings): ConfiguredHost[] {
   for (const [name, value] of Object.entries(iconBases)) {
     hosts.push({ origin: originOf(name, value), uses: ['img', 'connect'] });
   }
+
+  // The location sheet: address search and reverse geocoding are fetched, map tiles shown.
+  const maps = mapServicesConfigFrom(settings, 'web');
+  hosts.push({ origin: maps.placesBaseUrl, uses: ['connect'] });
+  hosts.push({ origin: maps.geocoderBaseUrl, uses: ['connect'] });
+  hosts.push({ origin: tileOriginOf(maps.tileUrlTemplate), uses: ['img'] });
 
   if (setting(settings, 'ORVANE_FIREBASE_WEB_API_KEY')) {
     for (const origin of WEB_PUSH_ORIGINS) hosts.push({ origin, uses: ['connect'] });
