@@ -181,6 +181,26 @@ describe('start-up and the two ways in', () => {
     expect(tray.shown[0]).toMatchObject({ channelId: 'ORVANE_CHANNEL_ID' });
   });
 
+  it('a platform without options fails start-up once, after setting up the rest', async () => {
+    const push = new MemoryPushService();
+    const service = new FirebaseMessagingService({
+      ...deps(),
+      push,
+      options: () => {
+        throw new Error('no options for macos');
+      },
+      // The tray takes a while, as on a phone: the failure must wait for it, not escape.
+      notifications: {
+        initialize: () => new Promise((r) => setTimeout(r, 20)),
+        show: tray.show.bind(tray),
+      },
+      database: async () => t.db,
+    });
+    await expect(service.init()).rejects.toThrow('no options for macos');
+    push.emitMessage(message({ category: 'Message' }, 'fg-1'));
+    await expect.poll(async () => (await t.alertMessageDao.getAll()).length).toBe(1);
+  });
+
   it('without options or a working tray, still handles messages', async () => {
     const push = new MemoryPushService();
     tray.initializeError = new Error('no channel');

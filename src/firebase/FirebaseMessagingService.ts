@@ -98,6 +98,8 @@ export class FirebaseMessagingService {
       await push.initialize(options);
     };
     const pushReady = initialisePush();
+    // Waited for at the end; marked as handled now, so a failure meanwhile is not reported twice.
+    pushReady.catch(() => undefined);
     push.onMessage((message) => this.onMessage(message));
     push.onBackgroundMessage(async (message) => {
       await FirebaseMessagingService.backgroundMessageHandler(message, this.deps);
