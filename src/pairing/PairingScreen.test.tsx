@@ -27,7 +27,11 @@ function room(id: string, name: string): Room {
 }
 
 /** The wizard over doubles: one device in range, two stored locations, a room, a backend. */
-function setUp(type: 'smartAdaptor' | 'vigil', token = 'tok-'.repeat(20)) {
+function setUp(
+  type: 'smartAdaptor' | 'vigil',
+  token = 'tok-'.repeat(20),
+  stored: { locations?: Location[]; sheets?: PairingServices['sheets'] } = {},
+) {
   const device = simulatedPairingDevice(type, { id: 'AA:01', localName: 'OV 1' });
   const central = new MemoryBleCentral([device]);
   central.scanDelayMs = 0;
@@ -57,7 +61,7 @@ function setUp(type: 'smartAdaptor' | 'vigil', token = 'tok-'.repeat(20)) {
     locations: {
       watchForLocations: () =>
         new Stream((emit) => {
-          emit([location('loc-1', 'Cabin'), location('loc-2', 'Home')]);
+          emit(stored.locations ?? [location('loc-1', 'Cabin'), location('loc-2', 'Home')]);
           const sub = locationList.stream.listen(emit);
           return () => sub.cancel();
         }),
@@ -78,7 +82,7 @@ function setUp(type: 'smartAdaptor' | 'vigil', token = 'tok-'.repeat(20)) {
     },
     currentLocation: () => current,
     saveCurrentLocation: (id) => (current = id),
-    sheets: {},
+    sheets: stored.sheets ?? {},
   };
   const onClose = vi.fn();
   render(
@@ -171,6 +175,26 @@ describe('the pairing wizard', () => {
     await tap(screen.getByText('Cabin'));
     expect(ticked()).toEqual(['Cabin']);
     expect(w.services.currentLocation()).toBe('loc-1');
+  });
+
+  it('back to the scan page when a first location created on the location page has not arrived after 1 s', async () => {
+    const created: string[] = [];
+    setUp('smartAdaptor', undefined, {
+      locations: [],
+      sheets: {
+        openCreateLocation: (kind, onSuccess) => {
+          created.push(kind.name);
+          onSuccess();
+        },
+      },
+    });
+    await tap(await screen.findByText('OV 1'));
+    expect(document.body.textContent).toContain(S.add_location_get_started.split('\n')[0]);
+    await tap(button(S.add_location));
+    await tap(screen.getByRole('button', { name: S.location_care_home }));
+    expect(created).toEqual(['CareHome']);
+    expect(shownPage()).toBe('location');
+    await waitFor(() => expect(shownPage()).toBe('scan'), { timeout: 2000 });
   });
 
   it('refuses Next on an empty name and shows why; the name stays after going back', async () => {
