@@ -244,3 +244,31 @@ describe('a whole pairing', () => {
     );
   });
 });
+
+describe('the location page', () => {
+  it('creates a location in the location sheet, which arrives ticked as the current location', async () => {
+    const { page } = await signedInPhone();
+    await openWizard(page, 'Add the Device');
+    await page.locator('.ov-pairing-device').first().click();
+    await expect.poll(() => shownPage(page)).toBe('location');
+    await page.getByRole('button', { name: 'Add Location', exact: true }).click();
+    await page
+      .locator('.ov-pairing-dial')
+      .getByRole('button', { name: 'Home', exact: true })
+      .click();
+    const sheet = page.locator('ion-modal.ov-sheet');
+    await sheet.getByPlaceholder('Location name, e.g.').fill('Boat house');
+    await sheet.getByRole('button', { name: 'Next' }).click();
+    await sheet.locator('.leaflet-container').waitFor();
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const ticked = () =>
+      page
+        .locator('.ov-checkbox-tile')
+        .filter({ has: page.locator('[aria-checked="true"]') })
+        .allInnerTexts();
+    await expect.poll(ticked, { timeout: 10_000 }).toEqual(['Boat house']);
+    // There were locations before, so the wizard stays on this page.
+    expect(await shownPage(page)).toBe('location');
+  });
+});

@@ -7,9 +7,10 @@ import { WifiDao } from '../data/dao/WifiDao';
 import { DeviceRepository } from '../data/repositories/DeviceRepository';
 import { LocationRepository } from '../data/repositories/LocationRepository';
 import { RoomRepository } from '../data/repositories/RoomRepository';
+import { showCreateLocationModal } from '../location/CreateLocationModal';
 import { useAppNavigator } from '../router/navigation';
 import { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
-import { PAIRING_SHEETS, type PairingServices } from './PairingDependencies';
+import { PAIRING_SHEETS, type PairingServices, type PairingSheets } from './PairingDependencies';
 import { PairingScreen } from './PairingScreen';
 
 /** The "pairing" route: the wizard over the app's repositories and the phone's radios. */
@@ -23,7 +24,16 @@ export default function PairingRoute(props: { name: string }): ReactElement {
   const wifis = useProvided(WifiDao);
   const prefs = useProvided(SharedPrefsUtils);
   const currentLocation = useProvided(CurrentLocationCubit);
-  const sheets = useMaybeProvided(PAIRING_SHEETS);
+  const given = useMaybeProvided(PAIRING_SHEETS);
+  const sheets = useMemo<PairingSheets>(
+    () => ({
+      openCreateLocation: (type, onSuccess) => {
+        showCreateLocationModal({ isUpdate: false, type, onSuccess });
+      },
+      ...given,
+    }),
+    [given],
+  );
 
   // The central is made ready (and the permissions asked for) when the wizard opens.
   useEffect(() => {
@@ -40,7 +50,7 @@ export default function PairingRoute(props: { name: string }): ReactElement {
       wifis,
       currentLocation: () => prefs.getCurrentLocation(),
       saveCurrentLocation: (id) => currentLocation.saveCurrentLocation(id),
-      sheets: sheets ?? {},
+      sheets,
     }),
     [platform, devices, locations, rooms, wifis, prefs, currentLocation, sheets],
   );
