@@ -239,9 +239,9 @@ describe('a whole pairing', () => {
     await sim.waitForRequest((r) => r.method === 'DELETE' && r.path === '/api/adaptor');
     expect(deleteRequests().map((r) => r.body)).toEqual([{ adaptorId: created.id }]);
     expect(newDevices()).toEqual([]);
-    expect(await page.evaluate(() => window.orvaneTestSeam!.bluetooth.devices[0].connected)).toBe(
-      false,
-    );
+    await expect
+      .poll(() => page.evaluate(() => window.orvaneTestSeam!.bluetooth.devices[0].connected))
+      .toBe(false);
   });
 });
 

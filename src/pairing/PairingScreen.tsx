@@ -104,6 +104,9 @@ export function PairingWizard({ type, onClose }: PairingWizardProps): ReactEleme
   const [page, setPage] = useState(0);
   const [moveDirection, setMoveDirection] = useState<'forward' | 'back' | 'none'>('none');
   const closing = useRef(false);
+  // Set when the wizard is being closed: the page goes at once, so a running step stops and lets
+  // go of the device without waiting for the route's leave animation.
+  const [closed, setClosed] = useState(false);
 
   const onPairingFailed = (state: PairingState) => {
     const id = state.deviceId;
@@ -126,6 +129,7 @@ export function PairingWizard({ type, onClose }: PairingWizardProps): ReactEleme
     const before = bloc.state;
     bloc.add(new Reset());
     abandon(before);
+    setClosed(true);
     onClose();
   };
 
@@ -170,6 +174,7 @@ export function PairingWizard({ type, onClose }: PairingWizardProps): ReactEleme
       case TransitionDirection.finish:
         if (!closing.current) {
           closing.current = true;
+          setClosed(true);
           onClose();
         }
         break;
@@ -219,7 +224,7 @@ export function PairingWizard({ type, onClose }: PairingWizardProps): ReactEleme
             className={`ov-pairing-page ov-pairing-page--${moveDirection}`}
             data-page={kind}
           >
-            <PairingPage kind={kind} nameController={nameController} />
+            {closed ? null : <PairingPage kind={kind} nameController={nameController} />}
           </div>
           <NavigationBar bloc={bloc} onPairingFailed={onPairingFailed} />
         </div>
