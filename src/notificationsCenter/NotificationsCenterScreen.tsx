@@ -9,9 +9,8 @@ import {
   IonPage,
   IonProgressBar,
 } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useProvided } from '../common/bloc';
 import { SubmissionFailed } from '../common/RequestStatus';
 import { BackAppBar } from '../common/ui/BackAppBar';
@@ -19,6 +18,7 @@ import { DialogUtils } from '../common/ui/DialogUtils';
 import { OvDialog } from '../common/ui/OvDialog';
 import { showSnackBar } from '../common/ui/SnackBar';
 import { SvgImage } from '../common/ui/SvgImage';
+import { useIonContentVirtualizer } from '../common/ui/useIonContentVirtualizer';
 import type { OvNotification } from '../data/model/OvNotification';
 import { NotificationRepository } from '../data/repositories/NotificationRepository';
 import { SceneRepository } from '../data/repositories/SceneRepository';
@@ -150,28 +150,15 @@ function NotificationList(props: {
   onDelete: (n: OvNotification) => void;
 }): ReactElement {
   const { list } = props;
-  const content = useRef<HTMLIonContentElement>(null);
   const ionList = useRef<HTMLIonListElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement?.().then((el) => live && setScrollElement(el));
-    return () => {
-      live = false;
-    };
-  }, []);
-  // The virtualiser's functions are only called while rendering this list, never memoised.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const { contentRef, virtualizer } = useIonContentVirtualizer({
     count: list.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => ROW_ESTIMATE,
-    overscan: 6,
+    estimateSize: ROW_ESTIMATE,
     getItemKey: (i) => list[i]?.id ?? i,
   });
   return (
     <IonContent
-      ref={content}
+      ref={contentRef}
       scrollEvents
       // An open delete action closes when the list scrolls.
       onIonScrollStart={() => void ionList.current?.closeSlidingItems()}

@@ -1,9 +1,11 @@
-import { useState, type ReactElement } from 'react';
+import { IonContent } from '@ionic/react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { useBloc } from '../../common/bloc';
 import { CustomDivider } from '../../common/ui/CustomDivider';
 import { OvDialog } from '../../common/ui/OvDialog';
 import { showSnackBar } from '../../common/ui/SnackBar';
 import { SvgImage } from '../../common/ui/SvgImage';
+import { useIonContentVirtualizer } from '../../common/ui/useIonContentVirtualizer';
 import { ValueSlider } from '../../common/ui/ValueSlider';
 import type { Adaptor } from '../../data/model/devices/Adaptor';
 import { DeviceType } from '../../data/model/devices/DeviceType';
@@ -39,6 +41,8 @@ export interface DeviceListViewProps {
 }
 
 const ICON_SIZE = 48;
+// A row with a slider; rows without one are shorter and are measured when drawn.
+const ROW_ESTIMATE = 128;
 
 /**
  * Rows of devices: a tap on the icon switches the light, the slider of a dimmable lamp dims it,
@@ -81,22 +85,53 @@ export function DeviceListView(props: DeviceListViewProps): ReactElement {
     navigator.goNamed(fromRoom ? 'deviceDetailsFromRoom' : 'deviceDetails');
   };
 
+  // The rows get handlers that never change, so that a row is drawn again only when its own
+  // record (or its room name) changes; the handlers read the latest props through this ref.
+  const latest = useRef({ toggleDevice, onDeviceSelected });
+  useLayoutEffect(() => {
+    latest.current = { toggleDevice, onDeviceSelected };
+  });
+  const onIconTap = useCallback((d: Adaptor) => void latest.current.toggleDevice(d), []);
+  const onLevel = useCallback(
+    (d: Adaptor, level: number) => void latest.current.toggleDevice(d, level),
+    [],
+  );
+  const onOpen = useCallback((d: Adaptor) => latest.current.onDeviceSelected(d), []);
+
+  const { contentRef, virtualizer } = useIonContentVirtualizer({
+    count: devices.length,
+    estimateSize: ROW_ESTIMATE,
+    getItemKey: (i) => devices[i]?.id ?? i,
+  });
+
   return (
-    <div className="ov-device-list">
-      {devices.map((device, index) => (
-        <div key={device.id} data-device-id={device.id}>
-          {index > 0 && <CustomDivider />}
-          <DeviceRow
-            device={device}
-            subtitle={fromRoom ? null : roomNameOf(roomRepository, device)}
-            sliderKey={`${device.dimmer}:${sliderResets}`}
-            onIconTap={() => void toggleDevice(device)}
-            onLevel={(level) => void toggleDevice(device, level)}
-            onOpen={() => onDeviceSelected(device)}
-          />
-        </div>
-      ))}
-    </div>
+    <IonContent ref={contentRef} className="ov-device-list-content">
+      <div className="ov-device-list" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const device = devices[item.index];
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              data-device-id={device.id}
+              className="ov-device-slot"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {item.index > 0 && <CustomDivider />}
+              <DeviceRow
+                device={device}
+                subtitle={fromRoom ? null : roomNameOf(roomRepository, device)}
+                sliderKey={`${device.dimmer}:${sliderResets}`}
+                onIconTap={onIconTap}
+                onLevel={onLevel}
+                onOpen={onOpen}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </IonContent>
   );
 }
 
@@ -123,67 +158,92 @@ function iconLabelOf(device: Adaptor): string {
   return `${action} ${device.name}, ${state}`;
 }
 
-function DeviceRow(props: {
+/**
+ * Whether two copies of a record hold the same values. The store hands out new copies with every
+ * list, so a row compares its record by value: only the row of a device that changed is drawn
+ * again.
+ */
+function sameRecord(a: Adaptor, b: Adaptor): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof Adaptor)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => a[k] === b[k]);
+}
+
+type DeviceRowProps = {
   device: Adaptor;
   subtitle: string | null;
   sliderKey: string;
-  onIconTap: () => void;
-  onLevel: (level: number) => void;
-  onOpen: () => void;
-}): ReactElement {
-  const { device, subtitle } = props;
-  const isLamp = device.deviceType === DeviceType.OrvaneAdaptor;
-  const showsLevel = isLamp && device.connected;
-  const showsSlider = device.dimmable === true && device.connected;
-  // Where the slider's handle is while it moves; a new stored level (a new slider) ends it.
-  const [dragged, setDragged] = useState<{ slider: string; level: number } | null>(null);
-  const level =
-    dragged !== null && dragged.slider === props.sliderKey ? dragged.level : shownLevel(device);
-  return (
-    <div className="ov-device-row">
-      <div className="ov-device-line">
-        <button
-          type="button"
-          aria-label={iconLabelOf(device)}
-          onClick={props.onIconTap}
-          className="ov-device-icon-button"
-        >
-          <SvgImage src={listIconOf(device)} width={ICON_SIZE} className="ov-device-icon" />
-        </button>
-        <div
-          role="button"
-          tabIndex={0}
-          onClick={props.onOpen}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') {
-              e.preventDefault();
-              props.onOpen();
-            }
-          }}
-          className="ov-device-tap-area"
-        >
-          <div className="ov-device-texts">
-            {ThemedText.toH1(device.name, { maxLines: 2 })}
-            {subtitle !== null && ThemedText.toH2Gray(subtitle, { maxLines: 1 })}
+  onIconTap: (device: Adaptor) => void;
+  onLevel: (device: Adaptor, level: number) => void;
+  onOpen: (device: Adaptor) => void;
+};
+
+/** One device's row; its handlers are the list's own and never change. */
+const DeviceRow = memo(
+  function DeviceRow(props: DeviceRowProps): ReactElement {
+    const { device, subtitle } = props;
+    const onOpen = () => props.onOpen(device);
+    const isLamp = device.deviceType === DeviceType.OrvaneAdaptor;
+    const showsLevel = isLamp && device.connected;
+    const showsSlider = device.dimmable === true && device.connected;
+    // Where the slider's handle is while it moves; a new stored level (a new slider) ends it.
+    const [dragged, setDragged] = useState<{ slider: string; level: number } | null>(null);
+    const level =
+      dragged !== null && dragged.slider === props.sliderKey ? dragged.level : shownLevel(device);
+    return (
+      <div className="ov-device-row">
+        <div className="ov-device-line">
+          <button
+            type="button"
+            aria-label={iconLabelOf(device)}
+            onClick={() => props.onIconTap(device)}
+            className="ov-device-icon-button"
+          >
+            <SvgImage src={listIconOf(device)} width={ICON_SIZE} className="ov-device-icon" />
+          </button>
+          <div
+            role="button"
+            tabIndex={0}
+            onClick={onOpen}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                onOpen();
+              }
+            }}
+            className="ov-device-tap-area"
+          >
+            <div className="ov-device-texts">
+              {ThemedText.toH1(device.name, { maxLines: 2 })}
+              {subtitle !== null && ThemedText.toH2Gray(subtitle, { maxLines: 1 })}
+            </div>
+            {showsLevel && <span className="ov-device-level">{`${level}%`}</span>}
           </div>
-          {showsLevel && <span className="ov-device-level">{`${level}%`}</span>}
         </div>
+        {showsSlider && (
+          <div className="ov-device-slider">
+            <ValueSlider
+              // A new slider for every stored level, and after a level that could not be sent:
+              // it always starts from what the lamp really has.
+              key={props.sliderKey}
+              value={shownLevel(device)}
+              min={0}
+              max={100}
+              ariaLabel={device.name}
+              onChanging={(v) => setDragged({ slider: props.sliderKey, level: v })}
+              onChanged={(v) => props.onLevel(device, v)}
+            />
+          </div>
+        )}
       </div>
-      {showsSlider && (
-        <div className="ov-device-slider">
-          <ValueSlider
-            // A new slider for every stored level, and after a level that could not be sent:
-            // it always starts from what the lamp really has.
-            key={props.sliderKey}
-            value={shownLevel(device)}
-            min={0}
-            max={100}
-            ariaLabel={device.name}
-            onChanging={(v) => setDragged({ slider: props.sliderKey, level: v })}
-            onChanged={props.onLevel}
-          />
-        </div>
-      )}
-    </div>
-  );
-}
+    );
+  },
+  (before, after) =>
+    sameRecord(before.device, after.device) &&
+    before.subtitle === after.subtitle &&
+    before.sliderKey === after.sliderKey &&
+    before.onIconTap === after.onIconTap &&
+    before.onLevel === after.onLevel &&
+    before.onOpen === after.onOpen,
+);

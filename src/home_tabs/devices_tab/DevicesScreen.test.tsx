@@ -7,6 +7,7 @@ import { Adaptor } from '../../data/model/devices/Adaptor';
 import { DeviceType } from '../../data/model/devices/DeviceType';
 import type { Stream } from '../../data/store';
 import { S } from '../../generated/l10n';
+import { ThemedText } from '../../theme/ThemedText';
 import type { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
 import { currentLocation, FakeLocationLists, renderTab } from '../tabTestKit';
 import { DevicesBloc } from './DevicesBloc';
@@ -132,6 +133,38 @@ describe('DevicesScreen list', () => {
     const before = added.mock.calls.length;
     store.store('L1', [device('a'), device('b')]);
     expect(added.mock.calls.length).toBe(before);
+  });
+});
+
+describe('DevicesScreen long lists', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => device(`d${i}`));
+
+  it('builds only the rows near the screen, in list order', () => {
+    const store = new FakeDeviceStore();
+    store.store('L1', many(2000));
+    setup(store);
+    const ids = [...document.querySelectorAll<HTMLElement>('[data-device-id]')].map(
+      (r) => r.dataset.deviceId,
+    );
+    expect(ids.length).toBeGreaterThan(3);
+    expect(ids.length).toBeLessThan(40);
+    expect(ids).toEqual(ids.map((_, i) => `d${i}`));
+  });
+
+  it('draws again only the row of the device that changed', () => {
+    const store = new FakeDeviceStore();
+    store.store('L1', many(5));
+    setup(store);
+    const drawn = vi.spyOn(ThemedText, 'toH1');
+    act(() =>
+      store.store(
+        'L1',
+        store.stored('L1').map((d) => (d.id === 'd2' ? device('d2', { dimmer: 70 }) : d)),
+      ),
+    );
+    expect(row('d2')).toHaveTextContent('70%');
+    expect(drawn.mock.calls.map(([name]) => name)).toEqual(['d2 lamp']);
+    drawn.mockRestore();
   });
 });
 

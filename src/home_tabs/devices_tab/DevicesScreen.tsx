@@ -71,22 +71,20 @@ export function DevicesScreen(props: DevicesScreenProps): ReactElement {
 
   return (
     <div className="ov-devices-tab" style={{ position: 'relative', height: '100%' }}>
-      <div style={{ height: '100%', overflowY: 'auto' }}>
-        {devices.length === 0 ? (
-          <div style={emptyStyle}>
-            <SvgImage src={EMPTY_PICTURE} width={160} height={160} />
-            <div style={{ height: 70 }} />
-            {ThemedText.toActionInfoTxt(S.add_a_smart_adaptor_to_get_started)}
-          </div>
-        ) : (
-          <DeviceListView
-            deviceRepository={deviceRepository}
-            roomRepository={roomRepository}
-            devices={devices}
-            fromRoom={false}
-          />
-        )}
-      </div>
+      {devices.length === 0 ? (
+        <div style={emptyStyle}>
+          <SvgImage src={EMPTY_PICTURE} width={160} height={160} />
+          <div style={{ height: 70 }} />
+          {ThemedText.toActionInfoTxt(S.add_a_smart_adaptor_to_get_started)}
+        </div>
+      ) : (
+        <DeviceListView
+          deviceRepository={deviceRepository}
+          roomRepository={roomRepository}
+          devices={devices}
+          fromRoom={false}
+        />
+      )}
       <AddDeviceSpeedDial onChoose={(type) => navigator.goNamed('pairing', { type })} />
     </div>
   );

@@ -1,0 +1,63 @@
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+
+// A scroll element not laid out yet (or in a DOM without layout) has no size, which would show
+// no rows at all; it keeps this guess until it has one.
+const PHONE_RECT = { width: 390, height: 844 };
+
+export interface IonContentVirtualizerOptions {
+  count: number;
+  /** A first guess of a row's height; rows are measured once they are drawn. */
+  estimateSize: number;
+  /** Keeps a row's measured height with its record when rows move. */
+  getItemKey: (index: number) => string | number;
+  /** Rows built beyond each edge of the screen, so a quick flick shows no blank band. */
+  overscan?: number;
+}
+
+/**
+ * A virtualiser for a list that scrolls inside an `ion-content`: only the rows near the screen
+ * are built. Ionic scrolls an inner element of its shadow root, handed out asynchronously by
+ * `getScrollElement()`; until it is known the first rows are built, so a list shows at once.
+ */
+export function useIonContentVirtualizer(options: IonContentVirtualizerOptions): {
+  contentRef: RefObject<HTMLIonContentElement | null>;
+  virtualizer: Virtualizer<HTMLElement, Element>;
+} {
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void contentRef.current
+      ?.getScrollElement?.()
+      .then((el) => live && setScrollElement(el))
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+  // The virtualiser's functions are only called while rendering this list, never memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: options.count,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => options.estimateSize,
+    overscan: options.overscan ?? 6,
+    getItemKey: options.getItemKey,
+    // A phone screen's worth of rows before the scroll element has been measured.
+    initialRect: PHONE_RECT,
+    // Likewise a row not laid out keeps its guess, rather than all rows collapsing onto one.
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      return size > 0 ? size : options.estimateSize;
+    },
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE_RECT)),
+  });
+  return { contentRef, virtualizer };
+}
