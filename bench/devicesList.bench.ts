@@ -1,27 +1,31 @@
-// How long a signed-in phone waits for its devices list: from the start of a navigation to the
-// app until the devices tab has drawn its 200 rows from the local store, against the same
-// measurement for a bare Ionic page that draws a 200-row list from memory. The store is filled
-// by one real sign-in against the backend stand-in; the measured navigations run with the
-// stand-in stopped, so they time the cached path alone and no network answer can help or hold
-// them up.
+// The devices list as a phone with a slow processor sees it (4x CPU throttling, 390x844), against
+// a bare Ionic page of the same versions built in the same run:
+// - time to first rows: from the start of a navigation until the first screenful of rows is laid
+//   out from the local store, at 200, 2,000 and 10,000 devices; the store is filled by one real
+//   sign-in against the backend stand-in, and the measured navigations run with the stand-in
+//   stopped, so they time the cached path alone;
+// - a lamp switched in a 2,000-device list: from the click to the row showing the new level;
+// - scrolling through 2,000 rows, a screen per frame: the long tasks (over 50 ms) it causes.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { buildApp, freePort, serveStatic } from '../e2e/appServer';
 import { launchChromium, newPhonePage } from '../e2e/browser';
 import { accountsConfig } from '../sim/config';
 import { startSim } from '../sim/server';
 import type { SimAdaptor, SimLocation } from '../sim/state';
-import { report } from './measure';
+import { median, report } from './measure';
 
-const DEVICES = 200;
-const RUNS = 7;
-const BUDGET = 2;
+const SIZES = [200, 2000, 10_000] as const;
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+/** A screenful: what a phone shows of the list before it scrolls. */
+const FIRST_ROWS = 6;
 const ROWS = '.ov-device-list [data-device-id]';
 
-function lamps(location: SimLocation, now: number): SimAdaptor[] {
-  return Array.from({ length: DEVICES }, (_, i) => ({
+function lamps(location: SimLocation, count: number, now: number): SimAdaptor[] {
+  return Array.from({ length: count }, (_, i) => ({
     id: `bench-lamp-${i}`,
     name: `Lamp ${i}`,
     dimmer: (i * 7) % 101,
@@ -36,9 +40,14 @@ function lamps(location: SimLocation, now: number): SimAdaptor[] {
   }));
 }
 
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
 /**
  * Navigates to `url` and gives the time, on the page's own clock (0 is the start of the
- * navigation), of the first frame in which at least `DEVICES` rows are laid out.
+ * navigation), of the first frame in which the first screenful of rows is laid out.
  */
 async function timeToRows(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
@@ -49,10 +58,76 @@ async function timeToRows(page: Page, url: string): Promise<number> {
       const first = rows[0].getBoundingClientRect();
       return first.width > 0 && first.height > 0 ? performance.now() : null;
     },
-    [ROWS, DEVICES] as const,
-    { polling: 'raf', timeout: 30_000 },
+    [ROWS, FIRST_ROWS] as const,
+    { polling: 'raf', timeout: 60_000 },
   );
   return (await at.jsonValue()) as number;
+}
+
+/** Clicks the icon of row `id` and gives the time until its level text has changed. */
+function timeToggle(page: Page, id: string): Promise<number> {
+  return page.evaluate(
+    ([selector, id]) =>
+      new Promise<number>((resolve, reject) => {
+        const row = () => document.querySelector(`${selector}[data-device-id="${id}"]`);
+        const level = () => row()?.querySelector('.ov-device-level')?.textContent ?? null;
+        const before = level();
+        const button = row()?.querySelector<HTMLElement>('.ov-device-icon-button');
+        if (!button) return reject(new Error(`no row ${id}`));
+        const t0 = performance.now();
+        const watch = new MutationObserver(() => {
+          if (level() === before) return;
+          watch.disconnect();
+          resolve(performance.now() - t0);
+        });
+        watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+        button.click();
+      }),
+    [ROWS, id] as const,
+  );
+}
+
+/** Scrolls the list from top to bottom a screen per frame; the long tasks it caused. */
+function scrollLongTasks(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const content = document.querySelector<HTMLIonContentElement>('.ov-device-list-content');
+    if (!content) throw new Error('no device list');
+    const scroller = await content.getScrollElement();
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.duration > 50) tasks.push(e.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      scroller.scrollTop += scroller.clientHeight;
+      await frame();
+    }
+    // The last frames' tasks are reported a little later.
+    await new Promise((r) => setTimeout(r, 200));
+    observer.disconnect();
+    return tasks;
+  });
+}
+
+/** A phone signed in to the demo account whose first location has `count` devices. */
+async function signedIn(browser: Browser, url: string, location: SimLocation, count: number) {
+  location.adaptors = lamps(location, count, Date.now());
+  const { page, context } = await newPhonePage(browser, { locationAllowed: true });
+  // The functions this file runs in the page are compiled with their names kept, through a
+  // helper the page lacks.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const { email, password } = accountsConfig().demo;
+  await page.goto(url);
+  await page.getByPlaceholder('Email', { exact: true }).fill(email);
+  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await page.waitForFunction(
+    ([selector, count]) => document.querySelectorAll(selector).length >= count,
+    [ROWS, FIRST_ROWS] as const,
+    { timeout: 120_000 },
+  );
+  return { page, context };
 }
 
 export async function run(): Promise<boolean> {
@@ -71,43 +146,87 @@ export async function run(): Promise<boolean> {
     closeServer = () => server.close();
     const browser = await launchChromium();
     closeBrowser = () => browser.close();
-    const { page } = await newPhonePage(browser, { locationAllowed: true });
-
+    const appUrl = `${server.url}/`;
     // The location the app shows first after signing in is the account's first one.
     const shown = sim.demo.locations[0];
-    shown.adaptors = lamps(shown, Date.now());
-    const { email, password } = accountsConfig().demo;
-    await page.goto(server.url);
-    await page.getByPlaceholder('Email', { exact: true }).fill(email);
-    await page.getByPlaceholder('Password', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'Log In', exact: true }).click();
-    await page.waitForFunction(
-      ([selector, count]) => document.querySelectorAll(selector).length >= count,
-      [ROWS, DEVICES] as const,
-      { timeout: 30_000 },
-    );
-    await sim.stopListening();
 
-    const appUrl = `${server.url}/`;
-    const bareUrl = `${server.url}/e2e/fixtures/bareList.html?rows=${DEVICES}`;
-    // One of each first, so that neither side pays for the browser warming up.
-    await timeToRows(page, appUrl);
-    await timeToRows(page, bareUrl);
-    let subject = Infinity;
-    let baseline = Infinity;
-    // Taken in turn, so a slow spell of the machine falls on both sides alike.
-    for (let i = 0; i < RUNS; i++) {
-      subject = Math.min(subject, await timeToRows(page, appUrl));
-      baseline = Math.min(baseline, await timeToRows(page, bareUrl));
+    const app = new Map<number, number>();
+    const bare = new Map<number, number>();
+    let toggle = { subject: NaN, baseline: NaN };
+    let longTasks: number[] = [];
+    for (const size of SIZES) {
+      await sim.startListening();
+      const { page, context } = await signedIn(browser, appUrl, shown, size);
+      await sim.stopListening();
+      await throttle(page);
+      const bareUrl = `${server.url}/e2e/fixtures/bareList.html?rows=${size}`;
+      // One of each first, so that neither side pays for the browser warming up.
+      await timeToRows(page, appUrl);
+      await timeToRows(page, bareUrl);
+      let subject = Infinity;
+      let baseline = Infinity;
+      // Taken in turn, so a slow spell of the machine falls on both sides alike.
+      for (let i = 0; i < RUNS; i++) {
+        subject = Math.min(subject, await timeToRows(page, appUrl));
+        baseline = Math.min(baseline, await timeToRows(page, bareUrl));
+      }
+      app.set(size, subject);
+      bare.set(size, baseline);
+
+      if (size === 2000) {
+        // The light command goes out over the live channel: the stand-in answers again.
+        await sim.startListening();
+        await timeToRows(page, appUrl);
+        // Lets the reconnection's own synchronisation finish before anything is timed.
+        await page.waitForTimeout(3000);
+        await timeToggle(page, 'bench-lamp-1');
+        const subjects: number[] = [];
+        for (let i = 0; i < RUNS * 2; i++) subjects.push(await timeToggle(page, 'bench-lamp-1'));
+        await timeToRows(page, bareUrl);
+        await timeToggle(page, 'lamp-1');
+        const baselines: number[] = [];
+        for (let i = 0; i < RUNS * 2; i++) baselines.push(await timeToggle(page, 'lamp-1'));
+        toggle = { subject: median(subjects), baseline: median(baselines) };
+        await timeToRows(page, appUrl);
+        longTasks = await scrollLongTasks(page);
+      }
+      await context.close();
     }
-    return report(
-      `devices list of ${DEVICES} cached devices from navigation (stand-in stopped) vs a bare ` +
-        `Ionic ${DEVICES}-row page`,
-      subject,
-      baseline,
-      'at most',
-      BUDGET,
+
+    const results = [
+      ...SIZES.filter((n) => n <= 2000).map((n) =>
+        report(
+          `devices list of ${n} cached devices, time to first rows at 4x CPU slowdown vs a bare ` +
+            `Ionic page with ${n} rows`,
+          app.get(n)!,
+          bare.get(n)!,
+          'at most',
+          1.3,
+        ),
+      ),
+      report(
+        'devices list of 10000 cached devices, time to first rows vs the same list of 200',
+        app.get(10_000)!,
+        app.get(200)!,
+        'at most',
+        1.5,
+      ),
+      report(
+        'a lamp switched in a 2000-device list, click to row changed (median) vs a bare list',
+        toggle.subject,
+        toggle.baseline,
+        'at most',
+        1.3,
+      ),
+    ];
+    const longest = Math.max(0, ...longTasks);
+    const scrollOk = longTasks.length === 0;
+    console.log(
+      `${scrollOk ? 'ok  ' : 'OVER'} scrolling through 2000 rows at 4x CPU slowdown: ` +
+        `${longTasks.length} long task(s) over 50 ms, longest ${longest.toFixed(0)} ms ` +
+        '(budget: none)',
     );
+    return results.every(Boolean) && scrollOk;
   } finally {
     await closeBrowser();
     await closeServer();

@@ -1,5 +1,5 @@
 import { fastHash, fastHashBigInt } from '../src/data/store/fastHash';
-import { bestOf, report } from './measure';
+import { median, report } from './measure';
 
 function mixedText(bytes: number): string {
   const pieces = [
@@ -21,17 +21,35 @@ function mixedText(bytes: number): string {
 export async function run(): Promise<boolean> {
   const text = mixedText(1 << 20);
   let sink = 0n;
-  const subject = await bestOf(7, () => {
+  const subjectRun = () => {
     sink ^= fastHash(text);
-  });
-  const baseline = await bestOf(3, () => {
+  };
+  const baselineRun = () => {
     sink ^= fastHashBigInt(text);
-  });
+  };
+  // Warm both up first, so the compiler's tiers are settled before anything is timed.
+  for (let i = 0; i < 5; i++) {
+    subjectRun();
+    baselineRun();
+  }
+  // Medians over many turns taken alternately: a single pause or a change of tier decides
+  // nothing, and a slow spell of the machine falls on both sides alike.
+  const subjectTimes: number[] = [];
+  const baselineTimes: number[] = [];
+  const time = (fn: () => void) => {
+    const t0 = performance.now();
+    fn();
+    return performance.now() - t0;
+  };
+  for (let i = 0; i < 41; i++) {
+    subjectTimes.push(time(subjectRun));
+    baselineTimes.push(time(baselineRun));
+  }
   if (sink === 42n) console.log('unlikely checksum');
   return report(
-    'fastHash of 1 MB of mixed text vs BigInt version',
-    subject,
-    baseline,
+    'fastHash of 1 MB of mixed text vs BigInt version (medians of 41)',
+    median(subjectTimes),
+    median(baselineTimes),
     'at least',
     10,
   );

@@ -11,6 +11,13 @@ export async function bestOf(runs: number, fn: () => unknown | Promise<unknown>)
   return best;
 }
 
+/** The median of some timings: steadier than the best one when a run is short. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
 /**
  * Prints "name: subject X ms, baseline Y ms, ratio R (budget: ...)" and returns whether the ratio
  * is within budget. `kind` says whether the subject must be at most or at least `limit` times

@@ -1,8 +1,8 @@
-// The cost of storing a large session payload against the bare minimum of the same work: parsing
-// its text and one write transaction per collection with the same records already built.
+// The cost of storing a large session payload into an empty store against the bare minimum of the
+// same work: parsing its text and putting every record with plain IndexedDB.
 import 'fake-indexeddb/auto';
+import { openDB } from 'idb';
 import { openTestDaos } from '../src/data/dao/openTestDaos';
-import { Settings } from '../src/data/model/Settings';
 import { PayloadResponse } from '../src/model/responses/PayloadResponse';
 import { bestOf, report } from './measure';
 
@@ -68,76 +68,89 @@ function largePayloadText(): string {
 // The same wiring the store tests use: every data-access object over a fresh database.
 const openStore = openTestDaos;
 
-/** The rows a synchronisation of the payload ends with, built once, outside the timing. */
-async function recordsOf(text: string) {
-  const daos = await openStore();
-  try {
-    await daos.sessionDao.saveSessionData(PayloadResponse.fromJson(JSON.parse(text)));
-    return {
-      settings: daos.sessionDao.getSettings() ?? new Settings(),
-      locations: daos.db.locations.all().findAllSync(),
-      adaptors: daos.db.adaptors.all().findAllSync(),
-      rooms: daos.db.rooms.all().findAllSync(),
-      scenes: daos.db.dynamicScenes.all().findAllSync(),
+const STORES = ['settings', 'locations', 'adaptors', 'rooms', 'scenes'] as const;
+let bareDbs = 0;
+
+/** An empty database of plain object stores, as the bare side writes them. */
+function openBare() {
+  return openDB(`bench-session-bare-${bareDbs++}`, 1, {
+    upgrade: (d) => STORES.forEach((name) => d.createObjectStore(name)),
+  });
+}
+
+type Json = Record<string, unknown>;
+
+/**
+ * The bare minimum of storing the payload: parse its text, then one transaction putting every
+ * record as parsed (a location without the lists nested in it, which are records of their own).
+ */
+async function bareSave(db: Awaited<ReturnType<typeof openBare>>, text: string): Promise<number> {
+  const doc = JSON.parse(text) as Json & { locations: Json[] };
+  const tx = db.transaction(STORES, 'readwrite');
+  const puts: Promise<unknown>[] = [tx.objectStore('settings').put(doc.settings, 'settings')];
+  const locations = tx.objectStore('locations');
+  const adaptors = tx.objectStore('adaptors');
+  const rooms = tx.objectStore('rooms');
+  const scenes = tx.objectStore('scenes');
+  let records = 1;
+  for (const l of doc.locations) {
+    const {
+      adaptors: ls,
+      rooms: rs,
+      dynamic_scenes: ss,
+      ...location
+    } = l as Json & {
+      adaptors: Json[];
+      rooms: Json[];
+      dynamic_scenes: Json[];
     };
-  } finally {
-    await daos.db.close();
+    puts.push(locations.put(location, location.id as string));
+    for (const a of ls) puts.push(adaptors.put(a, a.id as string));
+    for (const r of rs) puts.push(rooms.put(r, r.id as string));
+    for (const sc of ss) puts.push(scenes.put(sc, `${l.id as string}/${sc.id as string}`));
+    records += 1 + ls.length + rs.length + ss.length;
   }
+  await Promise.all([...puts, tx.done]);
+  return records;
 }
 
 export async function run(): Promise<boolean> {
   const text = largePayloadText();
-  const records = await recordsOf(text);
-  if (records.adaptors.length !== DEVICES || records.scenes.length !== SCENES) {
-    console.log('saveSessionData bench: payload did not store as expected');
+  // Both sides write into an empty database each round, opened before the clock starts.
+  let subject = Infinity;
+  let baseline = Infinity;
+  let stored = 0;
+  // Taking turns, so that a busy stretch of the machine weighs on both sides alike.
+  for (let round = 0; round < 10; round++) {
+    const daos = await openStore();
+    try {
+      subject = Math.min(
+        subject,
+        await bestOf(1, () =>
+          daos.sessionDao.saveSessionData(PayloadResponse.fromJson(JSON.parse(text))),
+        ),
+      );
+      stored = daos.db.adaptors.all().findAllSync().length;
+    } finally {
+      await daos.db.close();
+    }
+    const bare = await openBare();
+    try {
+      baseline = Math.min(baseline, await bestOf(1, () => bareSave(bare, text)));
+    } finally {
+      bare.close();
+    }
+  }
+  if (stored !== DEVICES) {
+    console.log(`saveSessionData bench: ${stored} devices stored, not ${DEVICES}`);
     return false;
   }
-
-  const subjectDaos = await openStore();
-  const baselineDaos = await openStore();
-  try {
-    const save = async () => {
-      const payload = PayloadResponse.fromJson(JSON.parse(text));
-      await subjectDaos.sessionDao.saveSessionData(payload);
-    };
-    const db = baselineDaos.db;
-    let sink = 0;
-    const bare = async () => {
-      sink += (JSON.parse(text) as { locations: unknown[] }).locations.length;
-      await db.writeTxn((tx) => {
-        tx.settings.put(records.settings);
-      });
-      await db.writeTxn((tx) => {
-        tx.locations.putAll(records.locations);
-      });
-      await db.writeTxn((tx) => {
-        tx.adaptors.putAll(records.adaptors);
-      });
-      await db.writeTxn((tx) => {
-        tx.rooms.putAll(records.rooms);
-      });
-      await db.writeTxn((tx) => {
-        tx.dynamicScenes.putAll(records.scenes);
-      });
-    };
-    // Taking turns, so that a busy stretch of the machine weighs on both sides alike.
-    let subject = Infinity;
-    let baseline = Infinity;
-    for (let round = 0; round < 15; round++) {
-      subject = Math.min(subject, await bestOf(1, save));
-      baseline = Math.min(baseline, await bestOf(1, bare));
-    }
-    if (sink === 0) console.log('unlikely: empty payload');
-
-    return report(
-      `saveSessionData of ${LOCATIONS} locations, ${DEVICES} devices, ${ROOMS} rooms, ${SCENES} scenes vs parse + bare writes`,
-      subject,
-      baseline,
-      'at most',
-      2,
-    );
-  } finally {
-    await subjectDaos.db.close();
-    await baselineDaos.db.close();
-  }
+  return report(
+    `saveSessionData of ${LOCATIONS} locations, ${DEVICES} devices, ${ROOMS} rooms, ${SCENES} scenes ` +
+      'into an empty store vs JSON.parse + bare IndexedDB puts of every record',
+    subject,
+    baseline,
+    'at most',
+    1.5,
+  );
 }
