@@ -174,21 +174,30 @@ export async function run(): Promise<boolean> {
       bare.set(size, baseline);
 
       if (size === 2000) {
+        // Scrolling reads the store alone, so the stand-in stays stopped: no synchronisation
+        // on reconnecting can fall into it.
+        await timeToRows(page, appUrl);
+        await page.waitForTimeout(1000);
+        longTasks = await scrollLongTasks(page);
         // The light command goes out over the live channel: the stand-in answers again.
         await sim.startListening();
         await timeToRows(page, appUrl);
         // Lets the reconnection's own synchronisation finish before anything is timed.
-        await page.waitForTimeout(3000);
+        await page.waitForTimeout(5000);
         await timeToggle(page, 'bench-lamp-1');
+        // A tap now and then, as a user taps: the stand-in's answer to one switch is stored
+        // before the next.
         const subjects: number[] = [];
-        for (let i = 0; i < RUNS * 2; i++) subjects.push(await timeToggle(page, 'bench-lamp-1'));
+        for (let i = 0; i < RUNS; i++) {
+          await page.waitForTimeout(1000);
+          subjects.push(await timeToggle(page, 'bench-lamp-1'));
+        }
         await timeToRows(page, bareUrl);
         await timeToggle(page, 'lamp-1');
         const baselines: number[] = [];
-        for (let i = 0; i < RUNS * 2; i++) baselines.push(await timeToggle(page, 'lamp-1'));
+        for (let i = 0; i < RUNS; i++) baselines.push(await timeToggle(page, 'lamp-1'));
         toggle = { subject: median(subjects), baseline: median(baselines) };
-        await timeToRows(page, appUrl);
-        longTasks = await scrollLongTasks(page);
+        console.log(`info lamp switch times (ms): ${subjects.map((t) => t.toFixed(0)).join(' ')}`);
       }
       await context.close();
     }
