@@ -1,74 +1,84 @@
-// How much JavaScript a phone downloads and parses before it can show the login screen: the
-// entry chunk of a production build and every chunk it imports statically, gzipped. Screens
-// behind dynamic imports are not counted; they load when first opened.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+// How much JavaScript a phone downloads before it shows the login screen: every script file
+// Chromium loads for the login route of a production build (entry, static imports and whatever
+// the start pulls in lazily), gzipped, against the same count for a bare Ionic page of the same
+// versions, built with the app's settings in the same run.
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { buildApp, serveStatic } from '../e2e/appServer';
+import { launchChromium, PHONE_VIEWPORT } from '../e2e/browser';
+import { report } from './measure';
 
-const BUDGET_KB = 300;
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const BUDGET = 1.4;
 
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-}
-
-/** The JavaScript files index.html loads at once: its module scripts and their static imports. */
-export function loginRouteFiles(html: string, manifest: Record<string, ManifestChunk>): string[] {
-  const files = new Set<string>();
-  const attr = (tag: string, name: string) =>
-    new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1];
-  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
-    const isModuleScript = /^<script/i.test(tag) && attr(tag, 'type') === 'module';
-    const isPreload = /^<link/i.test(tag) && attr(tag, 'rel') === 'modulepreload';
-    const src = isModuleScript ? attr(tag, 'src') : isPreload ? attr(tag, 'href') : undefined;
-    if (src && src.endsWith('.js')) files.add(src.replace(/^\//, ''));
+/** The script files a fresh phone loads for `url` until the page is idle, and their gzip size. */
+async function scriptsOf(
+  browser: Browser,
+  url: string,
+  ready: string,
+): Promise<{ files: number; bytes: number }> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true });
+  try {
+    const page = await context.newPage();
+    const bodies: Promise<number>[] = [];
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (type !== 'script' && !response.url().endsWith('.js')) return;
+      bodies.push(
+        response
+          .body()
+          .then((b) => gzipSync(b).length)
+          .catch(() => 0),
+      );
+    });
+    await page.goto(url, { waitUntil: 'networkidle' });
+    await page.locator(ready).first().waitFor({ timeout: 30_000 });
+    // Whatever the start loads once the screen is up belongs to the route too.
+    await page.waitForLoadState('networkidle');
+    const sizes = await Promise.all(bodies);
+    return { files: sizes.length, bytes: sizes.reduce((a, b) => a + b, 0) };
+  } finally {
+    await context.close();
   }
-  // The manifest also names static imports that the page does not preload.
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || seen.has(key)) return;
-    seen.add(key);
-    files.add(chunk.file);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) {
-    if (chunk.isEntry && key.endsWith('.html')) visit(key);
-  }
-  return [...files].sort();
 }
 
 export async function run(): Promise<boolean> {
-  const { build } = await import('vite');
-  const outDir = await mkdtemp(join(tmpdir(), 'orvane-bundle-'));
+  const appDir = await mkdtemp(join(tmpdir(), 'orvane-bundle-'));
+  const bareDir = await mkdtemp(join(tmpdir(), 'orvane-bundle-bare-'));
+  let browser: Browser | null = null;
+  const servers: { close(): Promise<void> }[] = [];
   try {
-    await build({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true, manifest: true },
-    });
-    const html = await readFile(join(outDir, 'index.html'), 'utf8');
-    const manifest = JSON.parse(
-      await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8'),
-    ) as Record<string, ManifestChunk>;
-    const files = loginRouteFiles(html, manifest);
-    let bytes = 0;
-    for (const f of files) bytes += gzipSync(await readFile(join(outDir, f))).length;
-    const kb = bytes / 1024;
-    const ratio = kb / BUDGET_KB;
-    const ok = files.length > 0 && ratio <= 1;
-    console.log(
-      `${ok ? 'ok  ' : 'OVER'} login route JavaScript (${files.length} files, gzip): ` +
-        `${kb.toFixed(1)} KB vs budget ${BUDGET_KB} KB, ratio ${ratio.toFixed(2)} ` +
-        '(subject/budget, budget at most 1)',
+    // The app as it ships, and the bare page built alone with the same settings.
+    await buildApp(appDir);
+    await buildApp(bareDir, { fixtureAlone: 'bareList' });
+    const app = await serveStatic(appDir);
+    servers.push(app);
+    const bare = await serveStatic(bareDir);
+    servers.push(bare);
+    browser = await launchChromium();
+    const subject = await scriptsOf(browser, `${app.url}/`, 'input[placeholder="Email"]');
+    const baseline = await scriptsOf(
+      browser,
+      `${bare.url}/e2e/fixtures/bareList.html?rows=20`,
+      '[data-device-id]',
     );
-    return ok;
+    const kb = (n: number) => n / 1024;
+    return report(
+      `login route JavaScript, gzip KB (${subject.files} files) vs a bare Ionic page ` +
+        `(${baseline.files} files)`,
+      kb(subject.bytes),
+      kb(baseline.bytes),
+      'at most',
+      BUDGET,
+      undefined,
+      'KB',
+    );
   } finally {
-    await rm(outDir, { recursive: true, force: true });
+    await browser?.close();
+    for (const s of servers) await s.close();
+    await rm(appDir, { recursive: true, force: true });
+    await rm(bareDir, { recursive: true, force: true });
   }
 }

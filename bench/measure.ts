@@ -32,11 +32,12 @@ export function report(
   ratioOf: 'subject/baseline' | 'baseline/subject' = kind === 'at most'
     ? 'subject/baseline'
     : 'baseline/subject',
+  unit = 'ms',
 ): boolean {
   const ratio = ratioOf === 'subject/baseline' ? subjectMs / baselineMs : baselineMs / subjectMs;
   const ok = kind === 'at most' ? ratio <= limit : ratio >= limit;
   console.log(
-    `${ok ? 'ok  ' : 'OVER'} ${name}: ${subjectMs.toFixed(2)} ms vs baseline ${baselineMs.toFixed(2)} ms, ` +
+    `${ok ? 'ok  ' : 'OVER'} ${name}: ${subjectMs.toFixed(2)} ${unit} vs baseline ${baselineMs.toFixed(2)} ${unit}, ` +
       `ratio ${ratio.toFixed(2)} (${ratioOf}, budget ${kind} ${limit})`,
   );
   return ok;

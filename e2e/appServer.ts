@@ -43,6 +43,8 @@ const TEST_PUSH_PROJECT = {
 export interface BuildOptions {
   /** Builds the test pages alongside, under the same settings. */
   withFixtures?: boolean;
+  /** Builds this test page alone, under the same settings, with nothing of the app beside it. */
+  fixtureAlone?: keyof typeof fixturePages;
   /**
    * "127.0.0.1:PORT": points both backend environments at the stand-in; without it the build
    * takes the hosts the environment gives, like any other build.
@@ -67,9 +69,12 @@ export interface BuiltApp {
 export async function buildApp(outDir: string, options: BuildOptions = {}): Promise<BuiltApp> {
   const { withFixtures = false, backendHost, testSeam = false, testPushProject = false } = options;
   const { build } = await import('vite');
-  const input = withFixtures
-    ? { index: join(projectRoot, 'index.html'), ...absolute(fixturePages) }
-    : undefined;
+  const alone = options.fixtureAlone;
+  const input = alone
+    ? { [alone]: join(projectRoot, fixturePages[alone]) }
+    : withFixtures
+      ? { index: join(projectRoot, 'index.html'), ...absolute(fixturePages) }
+      : undefined;
   // Vite reads its ORVANE_ settings from the process environment; they are set for this build
   // only and put back afterwards.
   const pushSettings = Object.keys(TEST_PUSH_PROJECT) as (keyof typeof TEST_PUSH_PROJECT)[];
