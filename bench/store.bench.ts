@@ -79,28 +79,37 @@ export async function run(): Promise<boolean> {
     1.5,
   );
 
-  // A watch on a large collection after a one-record write elsewhere: deciding not to emit must
-  // cost about as little as the write itself, not a copy of the collection.
+  // The case that costs: a watched list of a whole 10,000-record collection, as a mounted devices
+  // list holds it, and a write that changes one of its records. From the write until the list
+  // has the change, against the same write with nothing watching.
   const db = await ObjectStoreDb.open(`bench-watch-${round++}`, { adaptors: AdaptorSchema });
-  await db.writeTxn((tx) => void tx.adaptors.putAll(adaptors(N, 'w')));
-  let emissions = 0;
+  const all = adaptors(N, 'w').map((a) => Object.assign(a, { locationId: 'loc-w' }));
+  await db.writeTxn((tx) => void tx.adaptors.putAll(all));
+  const changed = all[0];
+  let seen: (level: number) => void = () => {};
   const sub = db.adaptors
-    .where(AdaptorQueryFilter.locationIdEqualTo('loc-7'))
+    .where(AdaptorQueryFilter.locationIdEqualTo('loc-w'))
     .watch()
-    .listen(() => emissions++);
-  await Promise.resolve();
-  const one = adaptors(1, 'one')[0];
-  one.locationId = 'elsewhere';
-  const watched = await bestOf(20, () => db.writeTxn((tx) => void tx.adaptors.put(one)));
+    .listen((list) => seen(list.find((a) => a.id === changed.id)?.dimmer ?? -1));
+  await new Promise((r) => setTimeout(r, 0));
+  let level = 0;
+  const write = () => {
+    changed.dimmer = ++level % 101;
+    return db.writeTxn((tx) => void tx.adaptors.put(changed));
+  };
+  const watched = await bestOf(20, async () => {
+    const target = (level + 1) % 101;
+    const emitted = new Promise<void>((resolve) => {
+      seen = (l) => l === target && resolve();
+    });
+    await write();
+    await emitted;
+  });
   sub.cancel();
-  const unwatched = await bestOf(20, () => db.writeTxn((tx) => void tx.adaptors.put(one)));
+  const unwatched = await bestOf(20, write);
   await db.close();
-  console.log(
-    `info watch on ${N} records after a one-record write: ${watched.toFixed(3)} ms with the watch, ` +
-      `${unwatched.toFixed(3)} ms without (${emissions} emission(s), the initial one)`,
-  );
   const watchOk = report(
-    'one-record write with a watch vs without',
+    `a write changing one watched record of ${N} until the watch has it vs the write unwatched`,
     watched,
     unwatched,
     'at most',

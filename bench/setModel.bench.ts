@@ -1,0 +1,228 @@
+// Live account updates as a phone with a slow processor takes them (4x CPU slowdown, 390x844):
+// - one "set_model" of 2,000 and of 10,000 devices with one lamp changed, from the message's
+//   arrival to the row showing the new level, against the floor of the same work in the same
+//   page: JSON.parse of the same text plus one bare IndexedDB transaction writing the record that
+//   changed, in Chromium's own IndexedDB;
+// - 200 "set_model" messages of 300 devices, each with a 1 MB member the app does not know, sent
+//   back to back: the screen must show the last one within 2 s of its arrival, and keep it.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { buildApp, freePort, serveStatic } from '../e2e/appServer';
+import { launchChromium, newPhonePage } from '../e2e/browser';
+import { accountsConfig } from '../sim/config';
+import { sessionPayload } from '../sim/payload';
+import { startSim, type Sim } from '../sim/server';
+import type { SimAdaptor, SimLocation } from '../sim/state';
+import { median, report } from './measure';
+
+const CPU_SLOWDOWN = 4;
+const RUNS = 3;
+const ROWS = '.ov-device-list [data-device-id]';
+const LAMP = 'bench-lamp-1';
+const BURST = 200;
+const BURST_DEVICES = 300;
+const BURST_WITHIN_MS = 2000;
+
+declare global {
+  interface Window {
+    /** When, on the page's clock, the last WebSocket message arrived. */
+    benchFrameAt?: number;
+    benchShown?: Promise<number>;
+  }
+}
+
+function lamps(location: SimLocation, count: number, now: number): SimAdaptor[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `bench-lamp-${i}`,
+    name: `Lamp ${i}`,
+    dimmer: (i * 7) % 101,
+    connected: true,
+    roomId: location.rooms[i % location.rooms.length]?.id,
+    wasPaired: true,
+    dimmable: true,
+    createdAt: now - i * 60_000,
+    deviceType: 'OrvaneAdaptor',
+    hardware: 'adaptor',
+    firmware: '2.4.1',
+  }));
+}
+
+// Runs in the page before the app: every socket notes when a message arrives, ahead of the
+// app's own listeners.
+const NOTE_ARRIVALS = `
+  window.__name = (f) => f;
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', () => { window.benchFrameAt = performance.now(); });
+    }
+  };
+`;
+
+async function signedIn(browser: Browser, url: string, location: SimLocation, count: number) {
+  location.adaptors = lamps(location, count, Date.now());
+  const { page, context } = await newPhonePage(browser, { locationAllowed: true });
+  await context.addInitScript({ content: NOTE_ARRIVALS });
+  const { email, password } = accountsConfig().demo;
+  await page.goto(url);
+  await page.getByPlaceholder('Email', { exact: true }).fill(email);
+  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await page.locator(`${ROWS}[data-device-id="${LAMP}"]`).waitFor({ timeout: 120_000 });
+  // The first synchronisation and whatever the start does after it are over.
+  await page.waitForTimeout(3000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, context };
+}
+
+/** Starts watching for row `LAMP` to show `level`; `window.benchShown` gives the time it did. */
+function expectLevel(page: Page, level: number): Promise<void> {
+  return page.evaluate(
+    ([selector, id, text]) => {
+      window.benchShown = new Promise<number>((resolve) => {
+        const shows = () =>
+          document.querySelector(`${selector}[data-device-id="${id}"] .ov-device-level`)
+            ?.textContent === text;
+        const watch = new MutationObserver(() => {
+          if (!shows()) return;
+          watch.disconnect();
+          resolve(performance.now());
+        });
+        watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+    },
+    [ROWS, LAMP, `${level}%`] as const,
+  );
+}
+
+/** From the arrival of the last message to the row showing the level, on the page's clock. */
+async function shownAfterArrival(page: Page): Promise<number> {
+  return page.evaluate(async () => (await window.benchShown!) - window.benchFrameAt!);
+}
+
+/** Parses `text` and writes the one changed adaptor with bare IndexedDB, in the page. */
+function floorOf(page: Page, text: string): Promise<number> {
+  return page.evaluate(
+    async ([text, id]) => {
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const open = indexedDB.open(`bench-floor-${Math.random()}`, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('adaptors');
+        open.onsuccess = () => ok(open.result);
+        open.onerror = () => fail(open.error);
+      });
+      const t0 = performance.now();
+      const doc = JSON.parse(text) as {
+        payload: { locations: { adaptors: { id: string }[] }[] };
+      };
+      const changed = doc.payload.locations[0].adaptors.find((a) => a.id === id);
+      const tx = db.transaction('adaptors', 'readwrite');
+      tx.objectStore('adaptors').put(changed, id);
+      await new Promise<void>((ok, fail) => {
+        tx.oncomplete = () => ok();
+        tx.onerror = () => fail(tx.error);
+      });
+      const took = performance.now() - t0;
+      db.close();
+      return took;
+    },
+    [text, LAMP] as const,
+  );
+}
+
+async function oneChange(sim: Sim, browser: Browser, url: string, size: number) {
+  const shown = sim.demo.locations[0];
+  const { page, context } = await signedIn(browser, url, shown, size);
+  const lamp = () => shown.adaptors.find((a) => a.id === LAMP)!;
+  const subjects: number[] = [];
+  const floors: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const level = lamp().dimmer === 40 + i ? 41 + i : 40 + i;
+      lamp().dimmer = level;
+      const text = JSON.stringify({ method: 'set_model', payload: sessionPayload(sim.demo) });
+      await expectLevel(page, level);
+      sim.pushMessage(text);
+      subjects.push(await shownAfterArrival(page));
+      await page.waitForTimeout(1000);
+      floors.push(await floorOf(page, text));
+    }
+  } finally {
+    await context.close();
+  }
+  return report(
+    `one set_model of ${size} devices with one lamp changed, arrival to row shown (median) vs ` +
+      'JSON.parse + one bare IndexedDB write of the changed record, at 4x CPU slowdown',
+    median(subjects),
+    median(floors),
+    'at most',
+    2,
+  );
+}
+
+async function burst(sim: Sim, browser: Browser, url: string): Promise<boolean> {
+  const shown = sim.demo.locations[0];
+  const { page, context } = await signedIn(browser, url, shown, BURST_DEVICES);
+  try {
+    const extra = 'x'.repeat(1 << 20);
+    const texts = Array.from({ length: BURST }, (_, i) => {
+      shown.adaptors.find((a) => a.id === LAMP)!.dimmer = i % 100;
+      return JSON.stringify({
+        method: 'set_model',
+        payload: { ...sessionPayload(sim.demo), benchExtra: extra },
+      });
+    });
+    const last = (BURST - 1) % 100;
+    await expectLevel(page, last);
+    for (const text of texts) sim.pushMessage(text);
+    const took = await Promise.race([
+      shownAfterArrival(page),
+      page.waitForTimeout(60_000).then(() => Infinity),
+    ]);
+    // Nothing older than the last is stored after it: the row still shows it a while later.
+    await page.waitForTimeout(3000);
+    const afterwards = await page
+      .locator(`${ROWS}[data-device-id="${LAMP}"] .ov-device-level`)
+      .textContent();
+    const kept = afterwards === `${last}%`;
+    const ok = took <= BURST_WITHIN_MS && kept;
+    console.log(
+      `${ok ? 'ok  ' : 'OVER'} ${BURST} set_model messages of ${BURST_DEVICES} devices with a 1 MB ` +
+        `extra member back to back: the last shown ${took.toFixed(0)} ms after its arrival ` +
+        `(budget ${BURST_WITHIN_MS} ms), ${kept ? 'and kept' : `but then ${afterwards ?? 'nothing'} instead of ${last}%`}`,
+    );
+    return ok;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<boolean> {
+  const port = await freePort();
+  const sim = await startSim({ port, host: '127.0.0.1', pingIntervalMs: 0 });
+  const outDir = await mkdtemp(join(tmpdir(), 'orvane-bench-set-model-'));
+  let closeServer = async () => {};
+  let closeBrowser = async () => {};
+  try {
+    await buildApp(outDir, { backendHost: `127.0.0.1:${port}`, testSeam: true });
+    const server = await serveStatic(outDir);
+    closeServer = () => server.close();
+    const browser = await launchChromium();
+    closeBrowser = () => browser.close();
+    const url = `${server.url}/`;
+    const results = [
+      await oneChange(sim, browser, url, 2000),
+      await oneChange(sim, browser, url, 10_000),
+      await burst(sim, browser, url),
+    ];
+    return results.every(Boolean);
+  } finally {
+    await closeBrowser();
+    await closeServer();
+    await sim.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
