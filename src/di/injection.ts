@@ -136,6 +136,7 @@ export async function configureInjection(options: InjectionOptions = lastOptions
     return new WebSocketClient(getIt.get(SessionDao), {
       webSocketUrl: () => prefs.getEnvConfig().webSocketUrl,
       verifyToken: (token) => auth.verifyToken(token),
+      network: getIt.get(PLATFORM_SERVICES).network,
     });
   });
   getIt.registerLazySingleton(

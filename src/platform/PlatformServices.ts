@@ -13,6 +13,8 @@ import { WebBackgroundGeolocation } from './geofencing.web';
 import type { LocalNotificationService } from './localNotifications';
 import { NativeLocalNotificationService } from './localNotifications.native';
 import { WebLocalNotificationService } from './localNotifications.web';
+import type { NetworkStatus } from './networkStatus';
+import { WebNetworkStatus } from './networkStatus.web';
 import type { NotificationIdSource } from './notificationIds';
 import type { PlainHttpClient } from './plainHttp';
 import { NativePlainHttpClient } from './plainHttp.native';
@@ -53,6 +55,8 @@ export interface PlatformServices {
   readonly wifiScanner: WifiScanner;
   /** Plain GETs to outside web services (place search, reverse geocoding). */
   readonly http: PlainHttpClient;
+  /** When the device is back online (the live connection then tries again at once). */
+  readonly network: NetworkStatus;
 }
 
 /** The platform's own services, except those given in `replaced`. */
@@ -77,6 +81,7 @@ export function createPlatformServices(replaced: Partial<PlatformServices> = {})
       replaced.wifiScanner ??
       (Capacitor.getPlatform() === 'android' ? new NativeWifiScanner() : new NoWifiScanner()),
     http: replaced.http ?? (native ? new NativePlainHttpClient() : new WebPlainHttpClient()),
+    network: replaced.network ?? new WebNetworkStatus(),
   };
 }
 
