@@ -102,14 +102,38 @@ it(
           client.sendMessage(command);
         }
       }
-      // The backend confirms each command with a set_model of its own.
-      const expected = MESSAGES + commands.length;
+      // The backend confirms each command with a set_model of its own. Each is the whole account,
+      // so the client stores the newest of those that arrived during a store: far fewer stores
+      // than messages, the last one always among them.
+      const sent = MESSAGES + commands.length;
+      // What tells states apart here: the location names and the levels.
+      const lastNames = () => {
+        const payload = PayloadResponse.fromJson(sessionPayload(sim.demo));
+        const levels = payload.locations.flatMap((l) => (l.adaptors ?? []).map((a) => a.dimmer));
+        return sorted(payload.locations, (l) => l.id)
+          .map((l) => l.name)
+          .concat(levels.map(String).sort())
+          .join();
+      };
+      const storedNames = () => {
+        const levels = daos.db.adaptors
+          .all()
+          .findAllSync()
+          .map((a) => a.dimmer);
+        return sorted(daos.db.locations.all().findAllSync(), (l) => l.id)
+          .map((l) => l.name)
+          .concat(levels.map(String).sort())
+          .join();
+      };
       const waitUntil = Date.now() + 90_000;
-      while (saves.length < expected && Date.now() < waitUntil) {
+      while (Date.now() < waitUntil) {
+        await Promise.all(saves);
+        if (storedNames() === lastNames() && sim.frames.length >= commands.length) break;
         await new Promise((r) => setTimeout(r, 10));
       }
-      expect(saves).toHaveLength(expected);
       await Promise.all(saves);
+      expect(saves.length).toBeGreaterThan(0);
+      expect(saves.length).toBeLessThan(sent);
 
       const received = sim.frames.filter((f) => f.method === 'light_set').map((f) => f.text);
       expect(received).toEqual(commands);

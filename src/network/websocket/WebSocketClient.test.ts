@@ -100,6 +100,45 @@ describe('with an in-memory socket', () => {
     expect(saves).toHaveLength(1);
   });
 
+  it('stores only the newest of the account states that arrive while one is being stored', async () => {
+    const gates: (() => void)[] = [];
+    const stored: string[] = [];
+    const client = new WebSocketClient(
+      {
+        getToken: () => token,
+        saveSessionData: (payload) =>
+          new Promise<void>((resolve, reject) => {
+            stored.push(payload.name ?? '');
+            // The second store fails: the one after it must still happen.
+            gates.push(stored.length === 2 ? () => reject(new Error('disk full')) : resolve);
+          }),
+      },
+      { connector, webSocketUrl: () => 'ws://backend.test/api/user', verifyToken: verify, network },
+    );
+    client.connect();
+    const socket = connector.last!;
+    socket.open();
+    const state = (name: string) => setModel({ ...sessionPayloadFixture(), name });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+
+    socket.receive(state('first'));
+    for (const name of ['second', 'third', 'fourth']) socket.receive(state(name));
+    socket.receive(setModel({ id: 1 })); // undecodable: never displaces a good one
+    expect(stored).toEqual(['first']);
+    gates.shift()!();
+    await until(() => stored.length === 2, 'the newest state');
+    expect(stored).toEqual(['first', 'fourth']);
+    socket.receive(state('fifth'));
+    gates.shift()!();
+    await until(() => stored.length === 3, 'the state after a failed store');
+    gates.shift()!();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(stored).toEqual(['first', 'fourth', 'fifth']);
+    // Idle again: the next state is stored at once.
+    socket.receive(state('sixth'));
+    expect(stored).toEqual(['first', 'fourth', 'fifth', 'sixth']);
+  });
+
   it('drops bad messages and keeps the connection', () => {
     const client = build();
     client.connect();
@@ -425,9 +464,13 @@ describe('against the backend stand-in', () => {
       client.connect();
       await until(() => sim.socketCount() === 1, 'the connection');
       sim.pushSetModel();
-      await until(() => lines.some((l) => l.includes('message received, ')), 'the message');
+      await until(() => lines.some((l) => l.includes('message received: ')), 'the message');
       const text = lines.join('\n');
-      expect(text).toContain('"deviceToken":"***"');
+      // A frame is logged by its method and size, never its body.
+      const received = lines.filter((l) => l.includes('message received'));
+      expect(received.length).toBeGreaterThan(0);
+      for (const line of received)
+        expect(line).toMatch(/message received: set_model, \d+ characters$/);
       for (const secret of [token, 'push-secret-42', 'orvane-demo'])
         expect(text).not.toContain(secret);
     } finally {

@@ -101,6 +101,9 @@ export class WebSocketClient {
   private reconnectTimer?: ReturnType<typeof setTimeout>;
   private stopOnline?: () => void;
   private readonly openWaiters = new Set<(open: boolean) => void>();
+  /** Whether an account state is being stored; `nextPayload` waits for its turn. */
+  private storing = false;
+  private nextPayload: PayloadResponse | null = null;
 
   constructor(
     private readonly sessionDao: WebSocketSessionStore,
@@ -276,7 +279,6 @@ export class WebSocketClient {
   }
 
   private _onMessageReceived(text: string): void {
-    this.log.info(() => `message received, ${maskBodyText(text)}`);
     let json: unknown;
     let method: string;
     try {
@@ -286,6 +288,8 @@ export class WebSocketClient {
       this.log.warning(`Dropped a message that is not a socket message: ${describeError(e)}`);
       return;
     }
+    // The method and the size only: an account state runs to megabytes.
+    this.log.info(() => `message received: ${method}, ${text.length} characters`);
     switch (method) {
       case WebSocketMethod.ping:
         this.sendMessage(WebSocketMessage.pong());
@@ -298,15 +302,38 @@ export class WebSocketClient {
           this.log.warning(`Dropped a set_model message: ${describeError(e)}`);
           return;
         }
-        // Not awaited: each message starts its own synchronisation as soon as it arrives.
-        this.sessionDao.saveSessionData(response.payload).catch((e: unknown) => {
-          this.log.warning(`Saving the account state failed: ${describeError(e)}`);
-        });
+        this.storeLatest(response.payload);
         break;
       }
       default:
         break;
     }
+  }
+
+  /**
+   * Stores an account state. Each one is the whole account, so while one is being stored the
+   * later ones replace each other and only the newest is stored next: nothing older than the
+   * newest is ever stored after it, and a burst costs two stores rather than one per message.
+   */
+  private storeLatest(payload: PayloadResponse): void {
+    if (this.storing) {
+      this.nextPayload = payload;
+      return;
+    }
+    this.storing = true;
+    void (async () => {
+      let next: PayloadResponse | null = payload;
+      while (next !== null) {
+        this.nextPayload = null;
+        try {
+          await this.sessionDao.saveSessionData(next);
+        } catch (e) {
+          this.log.warning(`Saving the account state failed: ${describeError(e)}`);
+        }
+        next = this.nextPayload;
+      }
+      this.storing = false;
+    })();
   }
 
   private _reConnect(token: string): void {
