@@ -133,12 +133,16 @@ export function formatLogRecord(record: LogRecord): string {
 let stopPrinting: (() => void) | undefined;
 
 /**
- * Lets every record through and prints each as one line. Calling it again replaces the earlier
- * printer, so a rebuilt app does not print twice. Gives the function that stops printing.
+ * Prints each record from `level` on as one line: in a production build from INFO (no message
+ * bodies), otherwise every record. Calling it again replaces the earlier printer, so a rebuilt
+ * app does not print twice. Gives the function that stops printing.
  */
-export function setupLogging(print: (line: string) => void = console.log): () => void {
+export function setupLogging(
+  print: (line: string) => void = console.log,
+  level: Level = import.meta.env.PROD ? Level.INFO : Level.ALL,
+): () => void {
   stopPrinting?.();
-  Logger.root.level = Level.ALL;
+  Logger.root.level = level;
   const stop = Logger.onRecord((record) => print(formatLogRecord(record)));
   const stopThis = () => {
     stop();

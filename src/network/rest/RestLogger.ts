@@ -1,5 +1,5 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { Logger } from '../../utils/logging';
+import { Level, Logger } from '../../utils/logging';
 import { ModelConverter } from './ModelConverter';
 import { maskBodyText, maskHeader, maskUrl } from './SecretMasking';
 
@@ -24,8 +24,19 @@ function bytesOf(data: unknown): Uint8Array {
   return new Uint8Array(0);
 }
 
+/** The most of a body a log line shows; an account state runs to megabytes. */
+export const LOGGED_BODY_LIMIT = 4096;
+
+/** A masked body as its log line shows it: cut after masking, so no cut hides a credential. */
+export function loggedBody(text: string): string {
+  const masked = maskBodyText(text);
+  if (masked.length <= LOGGED_BODY_LIMIT) return masked;
+  return `${masked.slice(0, LOGGED_BODY_LIMIT)}… (${masked.length} characters)`;
+}
+
 /**
- * Writes every request and answer (start line, headers, body) to the diagnostic log. The
+ * Writes every request and answer (start line, headers, body) to the diagnostic log. Bodies are
+ * logged at the FINE level only (a production build logs from INFO), and cut to a few KB. The
  * authorization header, the token of the token-check path and the values of credential members
  * in bodies never reach it.
  */
@@ -39,7 +50,7 @@ export class RestLogger {
     for (const line of headerLines(config.headers)) this.log.info(line);
     if (typeof config.data === 'string' && config.data !== '') {
       const body = config.data;
-      this.log.info(() => maskBodyText(body));
+      this.log.log(Level.FINE, () => loggedBody(body));
     }
     this.log.info(`--> END ${method}`);
     return config;
@@ -51,8 +62,8 @@ export class RestLogger {
     for (const line of headerLines(response.headers)) this.log.info(line);
     const contentType = response.headers?.['content-type'];
     const data: unknown = response.data;
-    this.log.info(() =>
-      maskBodyText(
+    this.log.log(Level.FINE, () =>
+      loggedBody(
         ModelConverter.bodyText(
           bytesOf(data),
           typeof contentType === 'string' ? contentType : undefined,
