@@ -350,6 +350,47 @@ describe('ObjectStoreDb', () => {
     await db.close();
   });
 
+  it('writes and announces only what changed: an equal put or a missing delete is neither', async () => {
+    const { db, name } = await openFresh();
+    const base = { group: 'L1', count: 3, parts: [Object.assign(new Part(), { label: 'p' })] };
+    await db.writeTxn((tx) => tx.things.putAll([thing('a', base), thing('b', base)]));
+    const seen: string[][] = [];
+    const sub = db.things
+      .where(groupIs('L1'))
+      .watch()
+      .listen((ts) => seen.push(ts.map((t) => `${t.id}:${t.count}`)));
+    await Promise.resolve();
+    const disk = await openDB(name);
+    const puts = vi.spyOn(IDBObjectStore.prototype, 'put');
+
+    // The whole list again, equal in every member (the embedded part included), and a delete of
+    // a record that is not there.
+    await db.writeTxn((tx) => {
+      tx.things.putAll([thing('a', base), thing('b', base)]);
+      tx.things.delete(fastHash('gone'));
+    });
+    expect(puts).not.toHaveBeenCalled();
+    expect(seen).toEqual([['a:3', 'b:3']]);
+
+    // One member of one record changed: that record alone is written, and the watch hears it.
+    await db.writeTxn((tx) =>
+      tx.things.putAll([thing('a', base), thing('b', { ...base, count: 4 })]),
+    );
+    expect(puts).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([
+      ['a:3', 'b:3'],
+      ['a:3', 'b:4'],
+    ]);
+    const parts = [Object.assign(new Part(), { label: 'q' })];
+    await db.writeTxn((tx) => tx.things.put(thing('a', { ...base, parts })));
+    expect(puts).toHaveBeenCalledTimes(2);
+    expect(seen).toHaveLength(3);
+    puts.mockRestore();
+    sub.cancel();
+    disk.close();
+    await db.close();
+  });
+
   it('shows one context what another committed', async () => {
     const name = `shared-${++dbCounter}`;
     const keys = new MemoryKeyStore();

@@ -38,6 +38,27 @@ const keyText = (key: bigint): string => key.toString();
 /** A transaction's result: anything but a promise. */
 export type SyncResult<R> = R extends PromiseLike<unknown> ? never : R;
 
+/** Whether two stored forms are the same, member by member. */
+function storedEqual(a: StoredValue, b: StoredValue): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') {
+    // NaN is stored as itself: the same value, though not ===.
+    return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
+  }
+  if (a instanceof Uint8Array || b instanceof Uint8Array) {
+    if (!(a instanceof Uint8Array && b instanceof Uint8Array) || a.length !== b.length)
+      return false;
+    return a.every((v, i) => v === b[i]);
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!(Array.isArray(a) && Array.isArray(b)) || a.length !== b.length) return false;
+    return a.every((v, i) => storedEqual(v, b[i]));
+  }
+  const aKeys = Object.keys(a);
+  if (aKeys.length !== Object.keys(b).length) return false;
+  return aKeys.every((k) => k in b && storedEqual(a[k], b[k]));
+}
+
 const isThenable = (v: unknown): v is PromiseLike<unknown> =>
   (typeof v === 'object' || typeof v === 'function') &&
   v !== null &&
@@ -475,6 +496,24 @@ export class ObjectStoreDb<S extends SchemaMap> {
   }
 
   private async commit(pending: Map<string, Map<bigint, unknown>>): Promise<void> {
+    // A put of what the collection already holds, or a delete of what it does not hold, changes
+    // nothing: it is neither written nor announced, so a synchronisation that stores a whole
+    // account costs only its changed records, and watches hear only of real changes.
+    for (const [accessor, p] of pending) {
+      const state = this.states.get(accessor)!;
+      for (const [key, record] of p) {
+        const before = state.records.get(key);
+        const unchanged =
+          record === null
+            ? before === undefined
+            : before !== undefined &&
+              storedEqual(
+                objectCodec.encode(state.schema, before),
+                objectCodec.encode(state.schema, record),
+              );
+        if (unchanged) p.delete(key);
+      }
+    }
     const changed = [...pending].filter(([, p]) => p.size > 0);
     if (changed.length === 0) return;
 
