@@ -113,6 +113,28 @@ describe('NotificationBloc', () => {
     expect(bloc.state.selectedTypeFilter).toBe(TypeFilters.messages);
   });
 
+  it.each([
+    ['refused', () => Promise.resolve(false)],
+    ['thrown', () => Promise.reject(new Error('offline'))],
+  ])(
+    'shows the download running and says so when it is %s, keeping the stored list',
+    async (_, answer) => {
+      const { repo } = fakeRepo([entry(1)]);
+      let fail!: () => void;
+      repo.fetchNotifications.mockImplementation(
+        () => new Promise<boolean>((r, j) => (fail = () => void answer().then(r, j))),
+      );
+      const bloc = new NotificationBloc(repo, prefsWith());
+      bloc.add(new Init());
+      await bloc.whenIdle();
+      expect(bloc.state.requestsRunning).toBe(1);
+      fail();
+      await settled(bloc);
+      expect(ids(bloc)).toEqual([1]);
+      expect((bloc.state.status as SubmissionFailed).error).toBe(S.something_went_wrong);
+    },
+  );
+
   it('saves the tab and each filter as they are chosen', async () => {
     const prefs = prefsWith();
     const bloc = new NotificationBloc(fakeRepo([]).repo, prefs);

@@ -41,7 +41,11 @@ export type NotificationCentrePrefs = Pick<
 
 // The answers of the backend come back as events of their own, so a slow request never holds up
 // a tap on a tab or filter meanwhile, and each answer meets the list as it is by then.
-class ListOutdated extends NotificationEvent {}
+class DownloadAnswered extends NotificationEvent {
+  constructor(readonly downloaded: boolean) {
+    super();
+  }
+}
 
 class SeenAnswered extends NotificationEvent {
   constructor(
@@ -90,15 +94,28 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     );
 
     this.on(Init, async (_e, emit) => {
-      emit(this.state.copyWith({ notifications: await this.read(this.state.currentFilterName) }));
+      const notifications = await this.read(this.state.currentFilterName);
+      // The stored list shows at once; the download runs as a request of its own, shown and,
+      // when it fails, reported like the others.
+      emit(this.state.copyWith({ notifications, requestsRunning: this.state.requestsRunning + 1 }));
       void this.repo
         .fetchNotifications()
-        .catch((e: unknown) => this.log.warning(`Download failed: ${describeError(e)}`))
-        .then(() => this.add(new ListOutdated()));
+        .catch((e: unknown) => {
+          this.log.warning(`Download failed: ${describeError(e)}`);
+          return false;
+        })
+        .then((downloaded) => this.add(new DownloadAnswered(downloaded)));
     });
 
-    this.on(ListOutdated, async (_e, emit) => {
-      emit(this.state.copyWith({ notifications: await this.read(this.state.currentFilterName) }));
+    this.on(DownloadAnswered, async (e, emit) => {
+      const notifications = await this.read(this.state.currentFilterName);
+      emit(
+        this.state.copyWith({
+          notifications,
+          requestsRunning: this.state.requestsRunning - 1,
+          ...(e.downloaded ? {} : { status: new SubmissionFailed(S.something_went_wrong) }),
+        }),
+      );
     });
 
     this.on(TabIndexSelected, async (e, emit) => {

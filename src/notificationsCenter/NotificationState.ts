@@ -10,7 +10,7 @@ export interface NotificationStateChanges {
   selectedTimeFilter?: TimeFilters;
   selectedTypeFilter?: TypeFilters;
   notifications?: readonly OvNotification[];
-  /** How many deletions and seen reports are waiting for the backend. */
+  /** How many downloads, deletions and seen reports are waiting for the backend. */
   requestsRunning?: number;
   status?: RequestStatus;
 }
@@ -24,7 +24,7 @@ export class NotificationState {
   /** Undefined until the first list has been read. Never changed in place. */
   readonly notifications: readonly OvNotification[] | undefined;
   readonly requestsRunning: number;
-  /** The latest deletion or seen report; a failure carries the text to show. */
+  /** The latest download, deletion or seen report; a failure carries the text to show. */
   readonly status: RequestStatus;
 
   constructor(values: NotificationStateChanges = {}) {
