@@ -67,7 +67,11 @@ describe('signing up', () => {
     await form.getByPlaceholder('Email', { exact: true }).fill(email);
     await form.getByPlaceholder('Password', { exact: true }).fill('secret-pw');
     await form.getByPlaceholder('Confirm password', { exact: true }).fill('secret-pw');
-    if (opts.terms !== false) await page.locator('ion-toggle.ov-sign-up-toggle').click();
+    if (opts.terms !== false) {
+      await page
+        .getByRole('switch', { name: 'I accept the terms of use and Privacy Policy', exact: true })
+        .click();
+    }
   }
 
   const signUpButton = (page: Page) => page.getByRole('button', { name: 'Sign Up', exact: true });
@@ -310,6 +314,23 @@ describe('logging out', () => {
     // A reload stays signed out.
     await page.reload();
     expect(await shownRoute(page)).toBe('login');
+  });
+
+  it('keeps the row titles whole beside a long right-to-left name, which ends in an ellipsis', async () => {
+    sim.demo.name = 'ישראל ישראלי '.repeat(250);
+    const { page } = await signedInPhone();
+    await openProfile(page);
+    const rows = page.locator('[data-route="profile"] .ov-settings-row');
+    const title = rows.first().locator('.ov-settings-row-title');
+    const name = rows.first().locator('.ov-settings-end-text');
+    expect(await title.innerText()).toBe('Name');
+    // One line of an 18 px text, not a letter per line.
+    expect((await title.boundingBox())!.height).toBeLessThan(30);
+    expect(await name.getAttribute('dir')).toBe('auto');
+    expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    const row = (await rows.first().boundingBox())!;
+    const end = (await name.boundingBox())!;
+    expect(end.x + end.width).toBeLessThanOrEqual(row.x + row.width + 0.5);
   });
 
   it('finishes when the profile screen is left while the backend answers', async () => {

@@ -352,10 +352,12 @@ describe('the care scene', () => {
     await sheet.getByRole('button', { name: 'Close', exact: true }).click();
     await expect.poll(() => page.locator('ion-modal.ov-sheet').count()).toBe(0);
 
-    // The backend does not answer the list this time: the stored caregivers still show.
+    // The backend does not answer the list this time: the stored caregivers still show, and
+    // the failure is told.
     sim.forceStatus({ path: /\/caregiver$/, method: 'GET', status: 500 });
     await edit.getByRole('button', { name: 'Caregivers', exact: true }).click();
     await expect.poll(async () => (await names()).length).toBe(stored);
+    await expect.poll(() => snackBarTexts(page)).not.toEqual([]);
 
     await sheet.locator('.ov-care-fab').click();
     await sheet.getByRole('textbox', { name: 'Name' }).fill('Jonas Lund');
@@ -387,5 +389,22 @@ describe('the care scene', () => {
     await sheet.locator('.ov-care-fab').click();
     expect(await sheet.getByRole('textbox', { name: 'Name' }).inputValue()).toBe('');
     expect(await sheet.getByRole('textbox', { name: 'Email' }).inputValue()).toBe('');
+  });
+
+  it("keeps a caregiver row's arrow beside a long right-to-left name of two lines at most", async () => {
+    sim.demo.careGivers[0].name = 'מריה ינסן '.repeat(300);
+    const { page, edit } = await careEdit();
+    await edit.getByRole('button', { name: 'Caregivers', exact: true }).click();
+    const row = page.locator('ion-modal.ov-sheet .ov-care-giver-row').first();
+    const name = row.locator('.ov-care-giver-name');
+    await expect.poll(() => name.getAttribute('dir')).toBe('auto');
+    const lineHeight = await name.evaluate(
+      (el) => parseFloat(getComputedStyle(el).lineHeight) || 22,
+    );
+    expect((await name.boundingBox())!.height).toBeLessThanOrEqual(2 * lineHeight + 1);
+    const arrow = (await row.locator('ion-icon').last().boundingBox())!;
+    const box = (await row.boundingBox())!;
+    expect(arrow.width).toBeGreaterThan(10);
+    expect(arrow.x + arrow.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
   });
 });

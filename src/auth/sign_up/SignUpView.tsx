@@ -112,6 +112,9 @@ export function SignUpView(): ReactElement {
     }
   };
 
+  const termsLabel = [S.i_accept_the, S.terms_of_use, S.and, S.privacy_policy]
+    .map((t) => t.trim())
+    .join(' ');
   const body = (
     <div className="ov-sign-up">
       {/* Enter moves from field to field, and in the last one submits as the button does. */}
@@ -172,7 +175,7 @@ export function SignUpView(): ReactElement {
         }
       />
       <div className="ov-sign-up-row">
-        <span className="ov-sign-up-terms" id="sign-up-terms">
+        <span className="ov-sign-up-terms">
           {/* The catalogues space these parts differently; one blank between each reads right. */}
           {`${S.i_accept_the.trim()} `}
           <button
@@ -194,7 +197,8 @@ export function SignUpView(): ReactElement {
         <IonToggle
           className="ov-sign-up-toggle"
           checked={state.terms}
-          aria-labelledby="sign-up-terms"
+          // The toggle's own input sits in its shadow root, out of reach of a labelledby.
+          aria-label={termsLabel}
           onIonChange={(e) => bloc.add(new SignUpTermsChanged(e.detail.checked))}
         />
       </div>

@@ -104,9 +104,18 @@ function CareGiversList(props: {
 
   useEffect(() => {
     let shown = true;
+    // The stored caregivers show meanwhile; a download that fails says so.
     careCircle
       .getCareGivers()
-      .catch((e: unknown) => log.warning(`Fetching the caregivers failed: ${String(e)}`));
+      .then((answer) => {
+        if (shown && answer.error !== undefined) {
+          showSnackBar(answer.error || S.something_went_wrong);
+        }
+      })
+      .catch((e: unknown) => {
+        log.warning(`Fetching the caregivers failed: ${String(e)}`);
+        if (shown) showSnackBar(S.something_went_wrong);
+      });
     const watch = careCircle.watchForCareGiversByCareCircle().listen((list) => {
       if (shown) setCareGivers(list);
     });
