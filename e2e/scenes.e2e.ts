@@ -128,6 +128,32 @@ describe('scene details', () => {
   });
 });
 
+describe('switching a scene in its details', () => {
+  it('waits for the answer with the toggle busy, ignoring taps meanwhile: one request', async () => {
+    const { page } = await scenesTab();
+    const details = await openScene(page, 'Home/Away');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(`**${setpointsPath(SEED.scenes.homeAway)}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const toggle = details.getByRole('switch', { name: 'Activated' });
+    await toggle.click();
+    await expect.poll(() => details.locator('ion-toggle').getAttribute('aria-busy')).toBe('true');
+    expect(await details.locator('.ov-scene-activation ion-spinner').count()).toBe(1);
+    await details.locator('ion-toggle').dispatchEvent('click');
+    await details.locator('ion-toggle').dispatchEvent('click');
+    release();
+    await expect
+      .poll(() => details.getByText('Deactivated', { exact: true }).isVisible())
+      .toBe(true);
+    await expect.poll(() => details.locator('ion-toggle').getAttribute('aria-busy')).toBe('false');
+    await page.waitForTimeout(300);
+    expect(patches(SEED.scenes.homeAway).map((r) => r.body)).toEqual([{ active: false }]);
+  });
+});
+
 describe('scene edit', () => {
   it("sends the later values of every change in one PATCH on leaving, then shows the backend's", async () => {
     const { page, errors } = await scenesTab();

@@ -4,6 +4,7 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
+  IonSpinner,
   IonTitle,
   IonToggle,
   IonToolbar,
@@ -124,6 +125,8 @@ export function SceneDetails(props: SceneDetailsProps): ReactElement {
   const sceneRepository = useProvided(SceneRepository);
   const navigator = useAppNavigator();
   const [icons] = useState(() => new SetPointIconSource());
+  // While a switch is on its way the toggle waits for it: a second tap would only repeat it.
+  const [switching, setSwitching] = useState(false);
   const left = useRef(false);
 
   const leave = () => {
@@ -164,23 +167,32 @@ export function SceneDetails(props: SceneDetailsProps): ReactElement {
               <CustomDivider />
               <div className="ov-scene-activation">
                 {ThemedText.toH1(scene.active ? S.activated : S.disabled)}
-                <IonToggle
-                  className="ov-setpoint-switch"
-                  checked={scene.active}
-                  aria-label={S.activated}
-                  onIonChange={(e) => {
-                    // The switch follows the stored scene once the backend's answer is stored.
-                    e.target.checked = scene.active;
-                    void sceneRepository
-                      .toggleScene(scene, !scene.active)
-                      .then((done) => {
-                        if (!done) showSnackBar(S.something_went_wrong);
-                      })
-                      .catch((err: unknown) =>
-                        log.warning(`Switching scene ${scene.name} failed: ${String(err)}`),
-                      );
-                  }}
-                />
+                <span className="ov-scene-activation-end">
+                  {switching && <IonSpinner name="crescent" aria-hidden="true" />}
+                  <IonToggle
+                    className="ov-setpoint-switch"
+                    checked={scene.active}
+                    disabled={switching}
+                    aria-busy={switching ? 'true' : 'false'}
+                    aria-label={S.activated}
+                    onIonChange={(e) => {
+                      // The switch follows the stored scene once the backend's answer is stored.
+                      e.target.checked = scene.active;
+                      if (switching) return;
+                      setSwitching(true);
+                      void sceneRepository
+                        .toggleScene(scene, !scene.active)
+                        .then((done) => {
+                          if (!done) showSnackBar(S.something_went_wrong);
+                        })
+                        .catch((err: unknown) => {
+                          log.warning(`Switching scene ${scene.name} failed: ${String(err)}`);
+                          showSnackBar(S.something_went_wrong);
+                        })
+                        .finally(() => setSwitching(false));
+                    }}
+                  />
+                </span>
               </div>
               <CustomDivider />
               {scene.active && (
