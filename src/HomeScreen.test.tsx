@@ -20,6 +20,7 @@ import { MemoryPushService } from './platform/push.memory';
 // The tabs have tests of their own; here they only need to be there.
 vi.mock('./home_tabs/scenes', () => ({ ScenesScreen: () => <p>scenes tab</p> }));
 vi.mock('./home_tabs/devices_tab', () => ({ DevicesScreen: () => <p>devices tab</p> }));
+vi.mock('./home_tabs/rooms/RoomsScreen', () => ({ RoomsScreen: () => <p>rooms tab</p> }));
 
 setupIonicReact({ animated: false });
 afterEach(async () => {

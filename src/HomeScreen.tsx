@@ -22,6 +22,7 @@ import { LocationRepository } from './data/repositories/LocationRepository';
 import { SceneRepository } from './data/repositories/SceneRepository';
 import { S } from './generated/l10n';
 import { DevicesScreen } from './home_tabs/devices_tab';
+import { RoomsScreen } from './home_tabs/rooms/RoomsScreen';
 import { ScenesScreen, type GeofenceUpdater } from './home_tabs/scenes';
 import {
   HomeCubit,
@@ -36,7 +37,6 @@ import { HomeTabBar, HomeTabBody, useSwipeTabs, type HomeTab } from './home/Home
 import { WebSocketClient } from './network/websocket/WebSocketClient';
 import type { AppLifecycle } from './platform/appLifecycle';
 import { useAppNavigator } from './router/navigation';
-import { ThemedText } from './theme/ThemedText';
 import { Logger } from './utils/logging';
 import { SharedPrefsUtils } from './utils/SharedPrefsUtils';
 import './home/home.css';
@@ -252,7 +252,7 @@ export function HomeScreen(props: HomeScreenProps): ReactElement {
         />
       ),
     },
-    { label: S.rooms, content: <RoomsTabPlaceholder /> },
+    { label: S.rooms, content: <RoomsScreen /> },
     { label: S.Adaptors, content: <DevicesScreen /> },
   ];
   const tabState = useSwipeTabs(tabs.length, DEVICES_TAB);
@@ -337,9 +337,4 @@ function AppBarLogo({ url }: { url: string | null }): ReactElement | null {
   return (
     <img src={src} alt="" height={30} className="ov-home-logo" onError={() => setFailed(src)} />
   );
-}
-
-/** Stands in for the rooms tab until it is built. */
-function RoomsTabPlaceholder(): ReactElement {
-  return <div className="ov-home-tab-placeholder">{ThemedText.toActionInfoTxt(S.rooms)}</div>;
 }

@@ -24,6 +24,7 @@ import { NotificationRepository } from './data/repositories/NotificationReposito
 import { RoomRepository } from './data/repositories/RoomRepository';
 import { SceneRepository } from './data/repositories/SceneRepository';
 import { DevicesBloc } from './home_tabs/devices_tab/DevicesBloc';
+import { RoomBloc } from './home_tabs/rooms/RoomBloc';
 import { ScenesBloc } from './home_tabs/scenes/ScenesBloc';
 import { LogoutCubit } from './menues/LogoutCubit';
 import { WebSocketClient } from './network/websocket/WebSocketClient';
@@ -140,7 +141,7 @@ function AppProviders(props: { services: () => AppServices; children: ReactNode 
           token={DevicesBloc}
           create={() => new DevicesBloc(s.devices)}
         />,
-        // RoomBloc joins here with its tab.
+        <BlocProvider key="rooms" token={RoomBloc} create={() => new RoomBloc(s.rooms)} />,
         <LogoutProvider key="logout" services={s} />,
       ]}
     >

@@ -22,11 +22,36 @@ const loaders: Partial<Record<RouteName, Loader>> = {
       },
     })),
   pairing: () => import('../pairing/PairingRoute'),
-  deviceDetails: placeholder,
-  deviceEdit: placeholder,
-  roomDetails: placeholder,
-  deviceDetailsFromRoom: placeholder,
-  roomEdit: placeholder,
+  deviceDetails: () =>
+    import('../home_tabs/devices_tab/DevicesDetails').then(({ DevicesDetails }) => ({
+      default: function DeviceDetailsScreen() {
+        return <DevicesDetails fromRoom={false} />;
+      },
+    })),
+  deviceEdit: () =>
+    import('../home_tabs/devices_tab/DeviceEdit').then(({ DeviceEdit }) => ({
+      default: function DeviceEditScreen() {
+        return <DeviceEdit />;
+      },
+    })),
+  roomDetails: () =>
+    import('../home_tabs/rooms/RoomDetails').then(({ RoomDetails }) => ({
+      default: function RoomDetailsScreen() {
+        return <RoomDetails />;
+      },
+    })),
+  deviceDetailsFromRoom: () =>
+    import('../home_tabs/devices_tab/DevicesDetails').then(({ DevicesDetails }) => ({
+      default: function DeviceDetailsFromRoomScreen() {
+        return <DevicesDetails fromRoom />;
+      },
+    })),
+  roomEdit: () =>
+    import('../home_tabs/rooms/RoomEdit').then(({ RoomEdit }) => ({
+      default: function RoomEditScreen() {
+        return <RoomEdit />;
+      },
+    })),
   locations: () => import('../location/LocationsScreen'),
   sceneDetails: () =>
     import('../home_tabs/scenes/SceneDetails').then(({ SceneDetails }) => ({

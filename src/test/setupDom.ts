@@ -1,3 +1,4 @@
+import { afterAll } from 'vitest';
 import '@testing-library/jest-dom/vitest';
 import { afterAll } from 'vitest';
 

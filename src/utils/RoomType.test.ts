@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RoomType } from './RoomType';
+import { FALLBACK_ROOM_ICON, RoomType, roomIconOf, roomTypeOf, roomTypeText } from './RoomType';
 
 describe('RoomType', () => {
   it('offers its members in icon-picker order', () => {
@@ -34,5 +34,22 @@ describe('RoomType', () => {
 
   it('sends a member as its name in lower case', () => {
     expect(RoomType.BEDROOM2.name.toLowerCase()).toBe('bedroom2');
+  });
+});
+
+describe('room kind lookup', () => {
+  it.each([
+    ['living', 'assets/graphics/icn_livingRoom.svg'],
+    // Only the case differs from the member name.
+    ['Living', 'assets/graphics/icn_livingRoom.svg'],
+    ['sauna', FALLBACK_ROOM_ICON],
+    ['', FALLBACK_ROOM_ICON],
+  ])('draws %j with %s', (stored, icon) => {
+    expect(roomIconOf(stored)).toBe(icon);
+  });
+
+  it('writes a kind as its lower-case member name', () => {
+    expect(RoomType.values.map(roomTypeText)).toContain('bedroom2');
+    expect(roomTypeOf(roomTypeText(RoomType.GARAGE))).toBe(RoomType.GARAGE);
   });
 });

@@ -20,3 +20,27 @@ export const RoomType = defineEnum('RoomType', {
 } satisfies Record<string, { iconPath: string }>);
 
 export type RoomType = (typeof RoomType.values)[number];
+
+/** Drawn for a stored kind that names no member (the backend may know kinds this app does not). */
+export const FALLBACK_ROOM_ICON = 'assets/graphics/rooms_empty.svg';
+
+/** The member a stored kind names: the text upper-cased and looked up by name. */
+export function roomTypeOf(stored: string | null | undefined): RoomType | undefined {
+  if (stored === null || stored === undefined) return undefined;
+  return RoomType.byName(stored.toUpperCase());
+}
+
+/** The icon of a stored kind, or the fallback when it names no member. */
+export function roomIconOf(stored: string | null | undefined): string {
+  return roomTypeOf(stored)?.iconPath ?? FALLBACK_ROOM_ICON;
+}
+
+/** The kind as it travels and is stored: the member's name in lower case ("bedroom2"). */
+export function roomTypeText(type: RoomType): string {
+  return type.name.toLowerCase();
+}
+
+/** A name for assistive tools: "Living", "Bedroom2". */
+export function roomTypeLabel(type: RoomType): string {
+  return type.name.charAt(0) + type.name.slice(1).toLowerCase();
+}

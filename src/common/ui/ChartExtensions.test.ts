@@ -2,15 +2,15 @@ import { describe, expect, it } from 'vitest';
 import {
   formatTimeLabel,
   formatValueLabel,
+  gridPositions,
   isCrowdedEdge,
   prepareChart,
-  regularSplits,
   roundHalfAway,
   type ChartInterval,
 } from './ChartExtensions';
 
-const NOW: ChartInterval = { hours: 2, labelStepMinutes: 20 };
-const WEEK: ChartInterval = { hours: 168, labelStepMinutes: 1440 };
+const NOW: ChartInterval = { hours: 2, labelStepMinutes: 20, period: 'TwoHours' };
+const WEEK: ChartInterval = { hours: 168, labelStepMinutes: 1440, period: 'TrailingWeek' };
 
 function stateOf(values: number[], filter: ChartInterval | null = NOW, lastAt = 1_700_000_000) {
   const data = values.map((value, i) => ({
@@ -43,11 +43,47 @@ describe('prepareChart', () => {
 
   it('spans the chosen interval back from the last point', () => {
     const week = prepareChart(stateOf([1, 2], WEEK))!;
-    expect(week.maxX - week.minX).toBe(604_800);
+    expect(week.maxX).toBe(1_700_000_000);
+    expect(week.minX).toBe(1_700_000_000 - 604_800);
     expect(week.timeInterval).toBe(86_400);
     expect(week.dateLabels).toBe(true);
     const none = prepareChart(stateOf([1, 2], null))!;
     expect([none.maxX - none.minX, none.timeInterval, none.dateLabels]).toEqual([7200, 120, false]);
+  });
+
+  it('orders the points by time, so the right end is the newest reading', () => {
+    const data = [
+      { timestamp: 300, value: 3 },
+      { timestamp: 100, value: 1 },
+      { timestamp: 300, value: 4 },
+      { timestamp: 200, value: 2 },
+    ];
+    const m = prepareChart({
+      deviceReadings: { sensors: [{ data }] },
+      selectedSensorIndex: 0,
+      selectedFilter: NOW,
+    })!;
+    expect(m.xs).toEqual([100, 200, 300, 300]);
+    // Readings of the same second keep their order.
+    expect(m.ys).toEqual([1, 2, 3, 4]);
+    expect([m.maxX, m.minX]).toEqual([300, 300 - 7200]);
+  });
+
+  it('leaves readings without a number out of the axis range, as gaps', () => {
+    const m = prepareChart(stateOf([20, NaN, 24]))!;
+    expect(m.ys).toEqual([20, null, 24]);
+    expect([m.minY, m.maxY]).toEqual([18, 26]);
+    expect(prepareChart(stateOf([NaN]))).toBeNull();
+  });
+
+  it('draws nothing for an interval whose readings are not stored yet', () => {
+    // The state still holds the two-hour readings while the week is chosen.
+    const state = stateOf([1, 2], WEEK);
+    const twoHours = { ...state.deviceReadings, period: 'TwoHours' };
+    expect(prepareChart({ ...state, deviceReadings: twoHours })).toBeNull();
+    expect(
+      prepareChart({ ...state, deviceReadings: { ...twoHours, period: 'TrailingWeek' } }),
+    ).not.toBeNull();
   });
 
   it.each([
@@ -91,9 +127,12 @@ describe('chart labels', () => {
     expect(isCrowdedEdge(-1, 4)).toBe(false); // remainder 3 of -1 is not crowded
   });
 
-  it('counts regular positions from the start in either direction', () => {
-    expect(regularSplits(18, 26, 2)).toEqual([18, 20, 22, 24, 26]);
-    expect(regularSplits(100, 50, 20)).toEqual([100, 80, 60]);
+  it('places grid lines at whole steps from the anchor, within the range shown', () => {
+    expect(gridPositions(18, 2, 18, 26)).toEqual([18, 20, 22, 24, 26]);
+    // Counted back from the newest reading; a pan shifts the range, not the anchor.
+    expect(gridPositions(100, 20, 50, 100)).toEqual([60, 80, 100]);
+    expect(gridPositions(100, 20, 10, 55)).toEqual([20, 40]);
+    expect(gridPositions(0, 0, 0, 10)).toEqual([]);
     expect(roundHalfAway(-2.5)).toBe(-3);
     expect(roundHalfAway(2.5)).toBe(3);
   });

@@ -9,6 +9,8 @@ export interface ChartSensor {
 }
 
 export interface ChartDeviceReadings {
+  /** The period the readings were stored for; compared with the chosen interval's. */
+  period?: string;
   sensors?: readonly ChartSensor[] | null;
 }
 
@@ -16,6 +18,7 @@ export interface ChartDeviceReadings {
 export interface ChartInterval {
   hours: number;
   labelStepMinutes: number;
+  period?: string;
 }
 
 /** The fields of the devices state the chart is drawn from. */
@@ -56,7 +59,10 @@ export function roundHalfAway(v: number): number {
 
 /** What the chart is drawn with, worked out afresh for every state. */
 export interface ChartModel {
-  data: ChartPoint[];
+  /** The points' times in seconds, ascending. */
+  xs: number[];
+  /** The points' values, in the order of `xs`; null where a reading has no number (a gap). */
+  ys: (number | null)[];
   yMargin: number;
   minY: number;
   maxY: number;
@@ -65,7 +71,7 @@ export interface ChartModel {
   /** Seconds between time labels and vertical grid lines. */
   timeInterval: number;
   minX: number;
-  /** The x of the last point. */
+  /** The x of the last point: the newest reading's time. */
   maxX: number;
   /** Time labels as dates ("MM/dd") rather than times ("HH:mm"). */
   dateLabels: boolean;
@@ -73,18 +79,53 @@ export interface ChartModel {
 
 const NO_FILTER: ChartInterval = { hours: 2, labelStepMinutes: 2 };
 
+/**
+ * The points of a series as two columns, ordered by time. The backend sends them oldest first,
+ * which is checked in one pass; only a series out of order is sorted (stably, so readings of the
+ * same second keep their order).
+ */
+function columnsByTime(readings: readonly ChartReading[]): { xs: number[]; ys: (number | null)[] } {
+  const n = readings.length;
+  const xs = new Array<number>(n);
+  const ys = new Array<number | null>(n);
+  let sorted = true;
+  let previous = -Infinity;
+  for (let i = 0; i < n; i++) {
+    const r = readings[i];
+    const x = r.timestamp;
+    xs[i] = x;
+    ys[i] = Number.isFinite(r.value) ? r.value : null;
+    if (x < previous) sorted = false;
+    previous = x;
+  }
+  if (sorted) return { xs, ys };
+  const order = Array.from({ length: n }, (_, i) => i).sort((a, b) => xs[a] - xs[b] || a - b);
+  return { xs: order.map((i) => xs[i]), ys: order.map((i) => ys[i]) };
+}
+
 /** The chart of the chosen sensor, or null when there is nothing to draw. */
 export function prepareChart(state: ChartSourceState): ChartModel | null {
   const index = state.selectedSensorIndex;
-  const sensors = state.deviceReadings?.sensors;
+  const readings = state.deviceReadings;
+  const sensors = readings?.sensors;
   if (index === null || index === undefined || index < 0 || !sensors || index >= sensors.length) {
     return null;
   }
-  const data = SpotsFromReadings.toSpots(sensors[index].data ?? []);
-  if (data.length === 0) return null;
+  const filter = state.selectedFilter ?? null;
+  // Readings of another interval (the chosen one has none stored yet) are not drawn as this one.
+  if (filter?.period !== undefined && readings?.period !== undefined) {
+    if (filter.period !== readings.period) return null;
+  }
+  const { xs, ys } = columnsByTime(sensors[index].data ?? []);
+  let max = -Infinity;
+  let min = Infinity;
+  for (const y of ys) {
+    if (y === null) continue;
+    if (y > max) max = y;
+    if (y < min) min = y;
+  }
+  if (min > max) return null;
 
-  const max = SpotsExtensions.maxSpotY(data);
-  const min = SpotsExtensions.minSpotY(data);
   let yMargin = (max - min) / 2;
   if (roundHalfAway(yMargin) === 0) yMargin = 1;
   const maxY = roundHalfAway(max + yMargin);
@@ -95,11 +136,11 @@ export function prepareChart(state: ChartSourceState): ChartModel | null {
         ? roundHalfAway(min - yMargin)
         : 0
       : roundHalfAway(min - yMargin);
-  const filter = state.selectedFilter ?? null;
   const interval = filter ?? NO_FILTER;
-  const maxX = data[data.length - 1].x;
+  const maxX = xs[xs.length - 1];
   return {
-    data,
+    xs,
+    ys,
     yMargin,
     minY,
     maxY,
@@ -148,16 +189,18 @@ export function isCrowdedEdge(v: number, interval: number): boolean {
   return remainder !== 0 && remainder < 0.6 * interval;
 }
 
-/** Regular positions from `from` towards `to`, every `step` (either direction). */
-export function regularSplits(from: number, to: number, step: number): number[] {
+/**
+ * The regular positions of an axis inside [lo, hi]: `anchor` plus whole multiples of `step`
+ * (either way), ascending.
+ */
+export function gridPositions(anchor: number, step: number, lo: number, hi: number): number[] {
+  if (!(step > 0) || !(hi >= lo)) return [];
+  const eps = step * 1e-9;
+  const first = Math.ceil((lo - anchor - eps) / step);
+  const last = Math.floor((hi - anchor + eps) / step);
   const out: number[] = [];
-  if (!(step > 0)) return [from];
-  const dir = to >= from ? 1 : -1;
-  for (let i = 0; ; i++) {
-    const v = from + dir * i * step;
-    if (dir > 0 ? v > to + 1e-9 : v < to - 1e-9) break;
-    out.push(v);
-    if (i > 10_000) break;
-  }
+  // Far more lines than a phone's width can show means a broken scale: draw none.
+  if (last - first > 10_000) return out;
+  for (let k = first; k <= last; k++) out.push(anchor + k * step);
   return out;
 }

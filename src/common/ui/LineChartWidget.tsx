@@ -5,9 +5,9 @@ import { AppCssColors } from '../../theme/colors';
 import {
   formatTimeLabel,
   formatValueLabel,
+  gridPositions,
   isCrowdedEdge,
   prepareChart,
-  regularSplits,
   type ChartModel,
   type ChartSourceState,
 } from './ChartExtensions';
@@ -19,48 +19,50 @@ export interface LineChartWidgetProps {
 
 const LABEL_FONT = 'bold 10px sans-serif';
 
-interface AxisPlan {
-  splits: number[];
-  regular: Set<number>;
-  ends: [number, number];
+/**
+ * An axis's label positions within the scale shown: the regular ones (`anchor` plus whole steps)
+ * and both ends, which get a label of their own unless it would crowd the nearest regular one.
+ */
+function axisSplits(anchor: number, step: number) {
+  return (_u: uPlot, _axis: number, lo: number, hi: number): number[] => {
+    const regular = gridPositions(anchor, step, lo, hi);
+    const out = regular[0] === lo ? regular : [lo, ...regular];
+    if (out[out.length - 1] !== hi) out.push(hi);
+    return out;
+  };
 }
 
-function axisPlan(regular: number[], lo: number, hi: number): AxisPlan {
-  const splits = [...new Set([lo, ...regular, hi])].sort((a, b) => a - b);
-  return { splits, regular: new Set(regular), ends: [lo, hi] };
-}
-
-function labelsFor(plan: AxisPlan, interval: number, format: (v: number) => string) {
-  return (_u: uPlot, splits: number[]) =>
-    splits.map((v) =>
-      (v === plan.ends[0] || v === plan.ends[1]) && isCrowdedEdge(v, interval) ? '' : format(v),
+function axisLabels(step: number, format: (v: number) => string) {
+  return (u: uPlot, splits: number[]): string[] => {
+    const last = splits.length - 1;
+    return splits.map((v, i) =>
+      (i === 0 || i === last) && isCrowdedEdge(v, step) ? '' : format(v),
     );
+  };
 }
 
-function chartOptions(
+/** Grid lines only at the regular positions, not at the added ends. */
+function onlyRegular(anchor: number, step: number) {
+  return (_u: uPlot, splits: number[]): (number | null)[] =>
+    splits.map((v) => {
+      const k = (v - anchor) / step;
+      return Math.abs(k - Math.round(k)) < 1e-6 ? v : null;
+    });
+}
+
+/** The chart's uPlot settings for a model, at the given size in CSS pixels. */
+export function chartOptions(
   UPlot: typeof uPlot,
   model: ChartModel,
   width: number,
   height: number,
 ): uPlot.Options {
-  const x = axisPlan(
-    regularSplits(model.maxX, model.minX, model.timeInterval),
-    model.minX,
-    model.maxX,
-  );
-  const y = axisPlan(
-    regularSplits(model.minY, model.maxY, model.verticalInterval),
-    model.minY,
-    model.maxY,
-  );
-  const onlyRegular = (plan: AxisPlan) => (_u: uPlot, splits: number[]) =>
-    splits.map((v) => (plan.regular.has(v) ? v : null));
-
+  const { timeInterval, verticalInterval } = model;
   return {
     width,
     height,
     legend: { show: false },
-    cursor: { drag: { x: false, y: false } },
+    cursor: { drag: { x: false, y: false }, points: { show: false } },
     scales: {
       x: { time: false, range: () => [model.minX, model.maxX] },
       y: { range: () => [model.minY, model.maxY] },
@@ -72,9 +74,14 @@ function chartOptions(
         gap: 10,
         font: LABEL_FONT,
         stroke: AppCssColors.text,
-        splits: () => x.splits,
-        values: labelsFor(x, model.timeInterval, (v) => formatTimeLabel(v, model.dateLabels)),
-        grid: { stroke: AppCssColors.blueGrey, width: 0.5, filter: onlyRegular(x) },
+        // Counted back from the newest reading.
+        splits: axisSplits(model.maxX, timeInterval),
+        values: axisLabels(timeInterval, (v) => formatTimeLabel(v, model.dateLabels)),
+        grid: {
+          stroke: AppCssColors.blueGrey,
+          width: 0.5,
+          filter: onlyRegular(model.maxX, timeInterval),
+        },
         ticks: { show: false },
       },
       {
@@ -82,9 +89,15 @@ function chartOptions(
         size: 30,
         font: LABEL_FONT,
         stroke: AppCssColors.text,
-        splits: () => y.splits,
-        values: labelsFor(y, model.verticalInterval, formatValueLabel),
-        grid: { stroke: AppCssColors.text, width: 0.5, dash: [3, 3], filter: onlyRegular(y) },
+        // Counted up from the bottom of the value axis.
+        splits: axisSplits(model.minY, verticalInterval),
+        values: axisLabels(verticalInterval, formatValueLabel),
+        grid: {
+          stroke: AppCssColors.text,
+          width: 0.5,
+          dash: [3, 3],
+          filter: onlyRegular(model.minY, verticalInterval),
+        },
         ticks: { show: false },
       },
     ],
@@ -118,6 +131,20 @@ function chartOptions(
   };
 }
 
+/** Draws a prepared chart into `el` at the given size; the caller destroys it. */
+export function drawChart(
+  UPlot: typeof uPlot,
+  model: ChartModel,
+  el: HTMLElement,
+  size: { width: number; height: number },
+): uPlot {
+  return new UPlot(
+    chartOptions(UPlot, model, size.width, size.height),
+    [model.xs, model.ys] as uPlot.AlignedData,
+    el,
+  );
+}
+
 function canvasAvailable(): boolean {
   try {
     return document.createElement('canvas').getContext('2d') !== null;
@@ -143,11 +170,7 @@ function Plot({ model }: { model: ChartModel }): ReactElement {
     void import('uplot').then(({ default: UPlot }) => {
       if (cancelled) return;
       const { width, height } = size();
-      const drawn = new UPlot(
-        chartOptions(UPlot, model, width, height),
-        [model.data.map((p) => p.x), model.data.map((p) => p.y)],
-        el,
-      );
+      const drawn = drawChart(UPlot, model, el, { width, height });
       chart = drawn;
       if (typeof ResizeObserver !== 'undefined') {
         observer = new ResizeObserver(() => drawn.setSize(size()));
@@ -169,7 +192,12 @@ export function LineChartWidget({ state }: LineChartWidgetProps): ReactElement {
   const model = useMemo(() => prepareChart(state), [state]);
   if (!model) return <div className="ov-chart-empty">Nothing to show</div>;
   return (
-    <div className="ov-chart">
+    <div
+      className="ov-chart"
+      data-points={model.xs.length}
+      data-from={model.minX}
+      data-to={model.maxX}
+    >
       <Plot model={model} />
     </div>
   );

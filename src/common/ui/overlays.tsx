@@ -81,6 +81,26 @@ function remove(id: number): void {
   entries = entries.filter((e) => e.id !== id);
   entry.resolve();
   publish();
+  if (entry.kind !== 'toast') releaseRootWhenIdle();
+}
+
+/**
+ * While a dialog or sheet is up, Ionic hides the page behind it from assistive tools and stops it
+ * scrolling, and gives both back when the last one closes. When two close together (the busy
+ * overlay over a sheet), each checks for the other while it is still on its way out, and the page
+ * stays hidden and frozen. Once none is left on screen the page gets both back here.
+ */
+function releaseRootWhenIdle(): void {
+  if (typeof document === 'undefined') return;
+  if (entries.some((e) => e.kind !== 'toast')) return;
+  const shown = document.querySelectorAll(
+    'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ' +
+      'ion-action-sheet:not(.overlay-hidden), ion-loading:not(.overlay-hidden), ' +
+      'ion-popover:not(.overlay-hidden), ion-picker:not(.overlay-hidden)',
+  );
+  if (shown.length > 0) return;
+  document.querySelector('ion-router-outlet[aria-hidden="true"]')?.removeAttribute('aria-hidden');
+  document.body.classList.remove('backdrop-no-scroll');
 }
 
 /** Opens an overlay of the given kind whose content `render` builds. Returns at once. */

@@ -1,0 +1,183 @@
+// A device's details and edit page in a phone-sized Chromium against the backend stand-in: the
+// sensor tiles, the chart of a tapped tile over the intervals, and the changes sent on leaving.
+import type { Browser, Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { SEED, type Sim } from '../sim/server';
+import { deviceRowIds, shownRoute, signIn } from './app';
+import { newPhonePage, type PhonePage } from './browser';
+import {
+  back,
+  chartShown,
+  chosenInterval,
+  countSnackBars,
+  onTop,
+  openDevice,
+  tile,
+  tileKinds,
+} from './detailPages';
+import { browserAndStandInPerFile, DEMO, firstLocation } from './standIn';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+let sim: Sim;
+const opened: PhonePage[] = [];
+
+browserAndStandInPerFile((launched, started) => {
+  browser = launched;
+  sim = started;
+});
+
+beforeEach(async () => {
+  sim.reset();
+  return async () => {
+    for (const phone of opened.splice(0)) await phone.context.close();
+  };
+});
+
+async function signedInPhone(): Promise<PhonePage> {
+  const p = await newPhonePage(browser, { locationAllowed: true });
+  opened.push(p);
+  await p.page.goto(appUrl);
+  await signIn(p.page, DEMO.email, DEMO.password);
+  await expect.poll(() => deviceRowIds(p.page)).not.toEqual([]);
+  return p;
+}
+
+const HOUR = 3600;
+const patches = () => sim.requests.filter((r) => r.path === '/api/adaptor' && r.method === 'PATCH');
+const device = (id: string) => firstLocation(sim).adaptors.find((a) => a.id === id);
+const refused = /^Failed to load resource: the server responded with a status of 5\d\d\b/;
+
+async function chooseInterval(page: Page, label: string) {
+  await onTop(page).getByRole('button', { name: label, exact: true }).click();
+  await expect.poll(() => chosenInterval(page)).toBe(label);
+}
+
+describe('device details', () => {
+  it('shows the tiles, the chart of a tapped tile over each interval, and closes it again', async () => {
+    const { page, errors } = await signedInPhone();
+    await openDevice(page, SEED.sensors.living);
+    // Tile order: temperature, humidity, sound, light, then CO2.
+    await expect
+      .poll(() => tileKinds(page))
+      .toEqual(['temperature', 'humidity', 'sound_db', 'lux', 'co2']);
+    expect(await tile(page, 'temperature').innerText()).toMatch(/^\d+\.\d+ °C\n\w+/);
+    expect(await tile(page, 'humidity').innerText()).toMatch(/^\d+\.\d+ %\n/);
+    expect(await tile(page, 'co2').innerText()).toMatch(/^\d+ ppm\n/);
+    // No tile chosen: no chart and no interval bar.
+    expect(await chartShown(page)).toBeNull();
+    expect(await chosenInterval(page)).toBeNull();
+
+    await tile(page, 'temperature').click();
+    await expect.poll(() => chosenInterval(page)).toBe('NOW');
+    await expect.poll(() => chartShown(page)).toMatchObject({ points: 60 });
+    const now = (await chartShown(page)) as { from: number; to: number };
+    expect(now.to - now.from).toBe(2 * HOUR);
+    expect(
+      await onTop(page)
+        .getByText(/^Latest reading is from \d\d\/\d\d at \d\d:\d\d$/)
+        .count(),
+    ).toBe(1);
+
+    await chooseInterval(page, 'WEEK');
+    await expect.poll(() => chartShown(page)).toMatchObject({ points: 7 });
+    const week = (await chartShown(page)) as { from: number; to: number };
+    expect(week.to - week.from).toBe(168 * HOUR);
+    // Another sensor keeps the interval.
+    await tile(page, 'co2').click();
+    expect(await chosenInterval(page)).toBe('WEEK');
+    await expect.poll(() => chartShown(page)).toMatchObject({ points: 7 });
+
+    // Tapping the chosen tile again closes the chart and the interval bar.
+    await tile(page, 'co2').click();
+    await expect.poll(() => chartShown(page)).toBeNull();
+    expect(await chosenInterval(page)).toBeNull();
+    await back(page);
+    await expect.poll(() => shownRoute(page)).toBe('root');
+    expect(errors).toEqual([]);
+  });
+
+  it('says "Nothing to show" for an interval without readings rather than drawing another', async () => {
+    sim.forceStatus({ path: /\/TrailingMonth\//, status: 500 });
+    const { page } = await signedInPhone();
+    await openDevice(page, SEED.lamps.living);
+    await expect.poll(() => tileKinds(page)).toEqual(['temperature', 'humidity', 'sound_db']);
+    await tile(page, 'humidity').click();
+    await expect.poll(() => chartShown(page)).toMatchObject({ points: 60 });
+    await chooseInterval(page, 'MONTH');
+    await expect.poll(() => chartShown(page)).toBe('nothing to show');
+    await chooseInterval(page, 'TODAY');
+    await expect.poll(() => chartShown(page)).toMatchObject({ to: expect.any(Number) });
+  });
+});
+
+describe('device edit', () => {
+  it('sends name, room and dimmer in one request on leaving, and nothing without a change', async () => {
+    const { page, errors } = await signedInPhone();
+    await openDevice(page, SEED.lamps.living);
+    await onTop(page).getByRole('button', { name: 'Edit', exact: true }).click();
+    await expect.poll(() => shownRoute(page)).toBe('deviceEdit');
+
+    const name = onTop(page).locator('ion-input input');
+    await name.fill('  Reading lamp  ');
+    await onTop(page)
+      .getByRole('button', { name: /^Edit Room: / })
+      .click();
+    // The pick list has the device's room ticked.
+    const kitchen = page.locator('ion-modal.ov-sheet').getByText('Kitchen', { exact: true });
+    await kitchen.click();
+    await expect
+      .poll(() => onTop(page).getByRole('button', { name: 'Edit Room: Kitchen' }).count())
+      .toBe(1);
+    await onTop(page).getByRole('switch', { name: 'Display dimmer slider' }).click();
+    await page.waitForTimeout(300);
+    expect(patches()).toEqual([]);
+
+    await back(page);
+    await expect.poll(() => patches().length).toBe(1);
+    expect(patches()[0].body).toEqual({
+      adaptorId: SEED.lamps.living,
+      name: 'Reading lamp',
+      roomId: 'room-home-kitchen',
+      dimmable: false,
+    });
+    expect(device(SEED.lamps.living)).toMatchObject({ name: 'Reading lamp', dimmable: false });
+
+    // Opening the page again and leaving it unchanged sends nothing.
+    await onTop(page).getByRole('button', { name: 'Edit', exact: true }).click();
+    await expect.poll(() => shownRoute(page)).toBe('deviceEdit');
+    await back(page);
+    await expect.poll(() => shownRoute(page)).toBe('deviceDetails');
+    await page.waitForTimeout(300);
+    expect(patches()).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows a failed delete once, not again with every later edit; a delete goes home', async () => {
+    const { page, errors } = await signedInPhone();
+    await openDevice(page, SEED.lamps.kitchen);
+    await onTop(page).getByRole('button', { name: 'Edit', exact: true }).click();
+    await expect.poll(() => shownRoute(page)).toBe('deviceEdit');
+    // A multi-sensor has no bulb section; this lamp has.
+    expect(await onTop(page).getByText('LED Light Bulb').count()).toBe(1);
+    const snackBars = await countSnackBars(page);
+
+    sim.forceStatus({ path: '/api/adaptor', method: 'DELETE', status: 500, times: 1 });
+    await onTop(page).getByRole('button', { name: 'Delete Device' }).click();
+    await expect
+      .poll(snackBars)
+      .toEqual(['Something went wrong\n\nPlease check your internet connection']);
+    await onTop(page).locator('ion-input input').pressSequentially('abc');
+    await page.waitForTimeout(500);
+    expect(await snackBars()).toHaveLength(1);
+    expect(await shownRoute(page)).toBe('deviceEdit');
+
+    await onTop(page).getByRole('button', { name: 'Delete Device' }).click();
+    await expect.poll(() => shownRoute(page)).toBe('root');
+    expect(device(SEED.lamps.kitchen)).toBeUndefined();
+    await expect.poll(() => deviceRowIds(page)).not.toContain(SEED.lamps.kitchen);
+    // The pending rename went nowhere: the device is gone.
+    expect(patches()).toEqual([]);
+    expect(errors.filter((e) => !refused.test(e))).toEqual([]);
+  });
+});

@@ -1,0 +1,143 @@
+import { useState, type ReactElement } from 'react';
+import { useBlocListener, useBlocState, useProvided } from '../../common/bloc';
+import { LoadingCubit } from '../../common/LoadingCubit';
+import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
+import { Form, TextController, TextFormField, useFormKey } from '../../common/ui/Form';
+import { LongButton } from '../../common/ui/LongButton';
+import { OvPage } from '../../common/ui/OvPage';
+import { RoomTypePicker } from '../../common/ui/RoomTypePicker';
+import { showSnackBar } from '../../common/ui/SnackBar';
+import { S } from '../../generated/l10n';
+import { RoomRequestType } from '../../model/requests/RoomRequestType';
+import { useAppNavigator } from '../../router/navigation';
+import { AppColors } from '../../theme/colors';
+import { roomTypeOf, roomTypeText, type RoomType } from '../../utils/RoomType';
+import { RoomBloc } from './RoomBloc';
+import { DeleteRequest, ResetSelectedRoom, RoomUpdate } from './RoomEvent';
+import type { RoomState } from './RoomState';
+import './rooms.css';
+
+function nameValidator(text: string): string | null {
+  return text.trim() === '' ? S.you_need_to_input_a_name : null;
+}
+
+/** A state whose update or delete status is new: the screen reacts to that, not to others. */
+function statusChanged(previous: RoomState, current: RoomState): boolean {
+  return (
+    previous.deleteStatus !== current.deleteStatus || previous.updateStatus !== current.updateStatus
+  );
+}
+
+/**
+ * Renames the opened room, gives it another kind or deletes it. Changes are saved when the user
+ * leaves; the screen closes once the backend has answered.
+ */
+export function RoomEdit(): ReactElement {
+  const roomBloc = useProvided(RoomBloc);
+  const loading = useProvided(LoadingCubit);
+  const navigator = useAppNavigator();
+  const formKey = useFormKey();
+  const [initialRoom] = useState(() => roomBloc.state.selectedRoom);
+  const [nameController] = useState(() => new TextController(initialRoom?.name ?? ''));
+  const [selectedType, setSelectedType] = useState<RoomType | null>(
+    () => roomTypeOf(initialRoom?.type) ?? null,
+  );
+  const [missingIcon, setMissingIcon] = useState(false);
+  const deleting = useBlocState(RoomBloc, (s) => s.deleteStatus instanceof RequestSubmitting);
+  const updating = useBlocState(RoomBloc, (s) => s.updateStatus instanceof RequestSubmitting);
+
+  useBlocListener(
+    RoomBloc,
+    (state: RoomState) => {
+      if (state.requestType === RoomRequestType.DELETE) {
+        if (state.deleteStatus instanceof SubmissionFailed) {
+          showSnackBar(state.deleteStatus.error);
+        } else if (state.deleteStatus instanceof SubmissionSuccess) {
+          roomBloc.add(new ResetSelectedRoom());
+          navigator.goNamed('root');
+        }
+      } else if (state.requestType === RoomRequestType.UPDATE) {
+        if (state.updateStatus instanceof RequestSubmitting) {
+          loading.showLoading();
+          return;
+        }
+        loading.hideLoading();
+        if (state.updateStatus instanceof SubmissionFailed) showSnackBar(state.updateStatus.error);
+        navigator.pop();
+      }
+    },
+    statusChanged,
+  );
+
+  const leave = () => {
+    if (updating) return;
+    const room = roomBloc.state.selectedRoom;
+    if (room === null) {
+      navigator.pop();
+      return;
+    }
+    const name = nameController.text;
+    // A kind the app does not know stays as stored until the user picks one.
+    const typeUnchanged = selectedType === null || room.type === roomTypeText(selectedType);
+    if (name === room.name && typeUnchanged) {
+      navigator.pop();
+      return;
+    }
+    const nameValid = formKey.validate();
+    setMissingIcon(selectedType === null);
+    if (!nameValid || selectedType === null) return;
+    roomBloc.add(new RoomUpdate(name, roomTypeText(selectedType)));
+  };
+
+  return (
+    <OvPage
+      route="roomEdit"
+      title={S.edit_room}
+      onBack={leave}
+      bottom={
+        <LongButton
+          text={S.delete_room}
+          color={AppColors.red}
+          isLoading={deleting}
+          onTap={() => {
+            if (!deleting) roomBloc.add(new DeleteRequest());
+          }}
+        />
+      }
+    >
+      <div
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            leave();
+          }
+        }}
+      >
+        <div style={{ height: 20 }} />
+        <Form formKey={formKey} className="ov-room-edit-name">
+          <TextFormField hint={S.room_name} controller={nameController} validator={nameValidator} />
+        </Form>
+        <div style={{ height: 40 }} />
+        <div style={{ margin: '0 20px' }}>
+          <RoomTypePicker
+            selected={selectedType}
+            onSelect={(type) => {
+              setSelectedType(type);
+              setMissingIcon(false);
+            }}
+            size={48}
+            gap={20}
+            rowGap={20}
+            centred
+          />
+        </div>
+        <div style={{ height: 20 }} />
+        {missingIcon && (
+          <p role="alert" className="ov-missing-input" style={{ margin: '0 20px' }}>
+            {S.you_are_missing_a_icon}
+          </p>
+        )}
+      </div>
+    </OvPage>
+  );
+}
