@@ -88,6 +88,18 @@ describe('device details', () => {
     expect(await chosenInterval(page)).toBe('WEEK');
     await expect.poll(() => chartShown(page)).toMatchObject({ points: 7 });
 
+    // Sized to the phone: turned on its side the chart is drawn again, wider, and back again.
+    const canvasWidth = () =>
+      onTop(page)
+        .locator('.ov-chart canvas')
+        .first()
+        .evaluate((c) => c.getBoundingClientRect().width);
+    const portrait = await canvasWidth();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(canvasWidth).toBeGreaterThan(portrait * 2);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(canvasWidth).toBe(portrait);
+
     // Tapping the chosen tile again closes the chart and the interval bar.
     await tile(page, 'co2').click();
     await expect.poll(() => chartShown(page)).toBeNull();

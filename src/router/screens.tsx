@@ -7,12 +7,9 @@ import type { RouteName } from './routes';
  * signed-out start shows them at once; every other screen is its own chunk, loaded when it is
  * first opened. Start-up fetches the home screen's chunk while the database opens (see
  * `preloadScreen`), and a screen whose chunk is already here is shown without suspending: a
- * suspended first screen would also wait out React's reveal throttle. A screen that is built
- * replaces its placeholder line here.
+ * suspended first screen would also wait out React's reveal throttle.
  */
 type Loader = () => Promise<{ default: ComponentType<{ name: string }> }>;
-
-const placeholder: Loader = () => import('./placeholders/LazyRoutePlaceholder');
 
 const loaders: Partial<Record<RouteName, Loader>> = {
   root: () =>

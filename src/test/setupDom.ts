@@ -1,4 +1,3 @@
-import { afterAll } from 'vitest';
 import '@testing-library/jest-dom/vitest';
 import { afterAll } from 'vitest';
 

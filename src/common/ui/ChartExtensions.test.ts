@@ -63,9 +63,9 @@ describe('prepareChart', () => {
       selectedSensorIndex: 0,
       selectedFilter: NOW,
     })!;
-    expect(m.xs).toEqual([100, 200, 300, 300]);
+    expect(Array.from(m.xs)).toEqual([100, 200, 300, 300]);
     // Readings of the same second keep their order.
-    expect(m.ys).toEqual([1, 2, 3, 4]);
+    expect(Array.from(m.ys)).toEqual([1, 2, 3, 4]);
     expect([m.maxX, m.minX]).toEqual([300, 300 - 7200]);
   });
 

@@ -60,9 +60,9 @@ export function roundHalfAway(v: number): number {
 /** What the chart is drawn with, worked out afresh for every state. */
 export interface ChartModel {
   /** The points' times in seconds, ascending. */
-  xs: number[];
+  xs: Float64Array;
   /** The points' values, in the order of `xs`; null where a reading has no number (a gap). */
-  ys: (number | null)[];
+  ys: Float64Array | (number | null)[];
   yMargin: number;
   minY: number;
   maxY: number;
@@ -80,27 +80,52 @@ export interface ChartModel {
 const NO_FILTER: ChartInterval = { hours: 2, labelStepMinutes: 2 };
 
 /**
- * The points of a series as two columns, ordered by time. The backend sends them oldest first,
- * which is checked in one pass; only a series out of order is sorted (stably, so readings of the
- * same second keep their order).
+ * The points of a series as two columns, ordered by time, with the smallest and largest value.
+ * The backend sends them oldest first, which is checked in the same pass; only a series out of
+ * order is sorted (stably, so readings of the same second keep their order). Typed columns keep
+ * a long series cheap; a reading without a number becomes a gap (null), which needs a plain one.
  */
-function columnsByTime(readings: readonly ChartReading[]): { xs: number[]; ys: (number | null)[] } {
+function columnsByTime(readings: readonly ChartReading[]): {
+  xs: Float64Array;
+  ys: Float64Array | (number | null)[];
+  min: number;
+  max: number;
+} {
   const n = readings.length;
-  const xs = new Array<number>(n);
-  const ys = new Array<number | null>(n);
+  let xs = new Float64Array(n);
+  let ys = new Float64Array(n);
   let sorted = true;
+  let gaps = false;
   let previous = -Infinity;
+  let min = Infinity;
+  let max = -Infinity;
   for (let i = 0; i < n; i++) {
     const r = readings[i];
     const x = r.timestamp;
+    const y = r.value;
     xs[i] = x;
-    ys[i] = Number.isFinite(r.value) ? r.value : null;
+    ys[i] = y;
     if (x < previous) sorted = false;
     previous = x;
+    if (Number.isFinite(y)) {
+      if (y < min) min = y;
+      if (y > max) max = y;
+    } else {
+      gaps = true;
+    }
   }
-  if (sorted) return { xs, ys };
-  const order = Array.from({ length: n }, (_, i) => i).sort((a, b) => xs[a] - xs[b] || a - b);
-  return { xs: order.map((i) => xs[i]), ys: order.map((i) => ys[i]) };
+  if (!sorted) {
+    const order = Array.from({ length: n }, (_, i) => i).sort((a, b) => xs[a] - xs[b] || a - b);
+    const [oldXs, oldYs] = [xs, ys];
+    xs = new Float64Array(n);
+    ys = new Float64Array(n);
+    order.forEach((from, to) => {
+      xs[to] = oldXs[from];
+      ys[to] = oldYs[from];
+    });
+  }
+  const column = gaps ? Array.from(ys, (y) => (Number.isFinite(y) ? y : null)) : ys;
+  return { xs, ys: column, min, max };
 }
 
 /** The chart of the chosen sensor, or null when there is nothing to draw. */
@@ -116,14 +141,7 @@ export function prepareChart(state: ChartSourceState): ChartModel | null {
   if (filter?.period !== undefined && readings?.period !== undefined) {
     if (filter.period !== readings.period) return null;
   }
-  const { xs, ys } = columnsByTime(sensors[index].data ?? []);
-  let max = -Infinity;
-  let min = Infinity;
-  for (const y of ys) {
-    if (y === null) continue;
-    if (y > max) max = y;
-    if (y < min) min = y;
-  }
+  const { xs, ys, min, max } = columnsByTime(sensors[index].data ?? []);
   if (min > max) return null;
 
   let yMargin = (max - min) / 2;
