@@ -272,3 +272,29 @@ describe('the location page', () => {
     expect(await shownPage(page)).toBe('location');
   });
 });
+
+describe('the room page', () => {
+  it('creates a room in the room sheet; it is listed but not chosen', async () => {
+    const { page } = await signedInPhone();
+    await openWizard(page, 'Add Orvane Vigil™');
+    await page.locator('.ov-pairing-device').first().click();
+    await nextButton(page).click();
+    await page.getByPlaceholder('Device Name').fill('Hall sensor');
+    await nextButton(page).click();
+    await expect.poll(() => shownPage(page)).toBe('room');
+    await page.getByRole('button', { name: 'Add Room', exact: true }).click();
+    const sheet = page.locator('ion-modal.ov-sheet');
+    await sheet.locator('ion-input input').fill('Pantry');
+    await sheet.getByRole('button', { name: 'Kitchen', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Save', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.locator('.ov-checkbox-tile', { hasText: 'Pantry' }).waitFor({ timeout: 10_000 });
+    const ticked = page
+      .locator('.ov-checkbox-tile')
+      .filter({ has: page.locator('[aria-checked="true"]') });
+    expect(await ticked.count()).toBe(0);
+    // No room chosen yet: Next stays on the page.
+    await nextButton(page).click();
+    expect(await shownPage(page)).toBe('room');
+  });
+});

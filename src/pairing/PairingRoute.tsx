@@ -7,6 +7,7 @@ import { WifiDao } from '../data/dao/WifiDao';
 import { DeviceRepository } from '../data/repositories/DeviceRepository';
 import { LocationRepository } from '../data/repositories/LocationRepository';
 import { RoomRepository } from '../data/repositories/RoomRepository';
+import { showCreateRoomModal } from '../common/ui/CreateRoomModal';
 import { showCreateLocationModal } from '../location/CreateLocationModal';
 import { useAppNavigator } from '../router/navigation';
 import { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
@@ -29,6 +30,9 @@ export default function PairingRoute(props: { name: string }): ReactElement {
     () => ({
       openCreateLocation: (type, onSuccess) => {
         showCreateLocationModal({ isUpdate: false, type, onSuccess });
+      },
+      openCreateRoom: () => {
+        void showCreateRoomModal();
       },
       ...given,
     }),
