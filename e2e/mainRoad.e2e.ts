@@ -146,6 +146,32 @@ describe("the phone's push token", () => {
   });
 });
 
+describe('the home tabs', () => {
+  it('a sideways swipe selects the next tab; a scroll the user did not make is undone', async () => {
+    const { page } = await signedInPhone();
+    const selectedTab = () => page.locator('[role="tab"][aria-selected="true"]').textContent();
+    const body = page.locator('.ov-home-tab-body');
+    const page_ = () => body.evaluate((b) => b.scrollLeft / b.clientWidth);
+    expect(await selectedTab()).toBe('Devices');
+
+    await body.hover();
+    await page.mouse.wheel(-400, 0);
+    await expect.poll(selectedTab).toBe('Rooms');
+    await expect.poll(page_).toBeCloseTo(1, 2);
+    // The swipe comes to rest.
+    await page.waitForTimeout(300);
+
+    // The browser bringing something into view moves the body, not the selection.
+    await body.evaluate((b) => b.scrollTo({ left: 0 }));
+    await expect.poll(page_).toBeCloseTo(1, 2);
+    expect(await selectedTab()).toBe('Rooms');
+
+    await page.getByRole('tab', { name: 'Devices' }).click();
+    await expect.poll(page_).toBeCloseTo(2, 2);
+    await deviceRow(page, SEED.lamps.living).click({ trial: true });
+  });
+});
+
 describe('lamps in the devices tab', () => {
   it('switches a lamp by its icon: one "light_set", shown at once, kept by the confirmation', async () => {
     let gate!: BackendFrameGate;
@@ -190,7 +216,15 @@ describe('lamps in the devices tab', () => {
     const { page } = await signedInPhone();
     await expect.poll(() => sim.socketCount()).toBe(1);
     const slider = deviceRow(page, SEED.lamps.living).locator('input[type="range"]');
-    const box = await slider.boundingBox();
+    // The list may still be settling after sign-in: take the slider's place once it holds still.
+    await slider.hover();
+    let box = await slider.boundingBox();
+    for (let moved = true; moved; ) {
+      await page.waitForTimeout(100);
+      const again = await slider.boundingBox();
+      moved = JSON.stringify(again) !== JSON.stringify(box);
+      box = again;
+    }
     if (!box) throw new Error('no slider');
     // The knob's centre: its 16 px width stays inside the track at both ends.
     const knobX = async () => {

@@ -29,6 +29,11 @@ export interface SwipeTabs {
  * The selected tab of a body that is swiped sideways: the body scrolls with snap points, one
  * page per tab; a tap on a label scrolls to its page, and a swipe that comes to rest on a page
  * selects its tab.
+ *
+ * Only the user's own swipe (a pointer or a wheel on the body) selects. The browser also scrolls
+ * the body by itself, to bring a focused or searched-for element into view, and a selection that
+ * followed it would make the page under the user's finger inert; such a scroll is undone when it
+ * comes to rest, so the selected page is always the one shown.
  */
 export function useSwipeTabs(count: number, initialIndex: number): SwipeTabs {
   const [selected, setSelected] = useState(initialIndex);
@@ -36,6 +41,11 @@ export function useSwipeTabs(count: number, initialIndex: number): SwipeTabs {
   const selectedRef = useRef(initialIndex);
   // While the body slides to a tapped tab, the pages it passes are not selections.
   const target = useRef<number | null>(null);
+  // From the user's swipe (or sideways wheel) on the body until the scroll it started comes to
+  // rest.
+  const swiping = useRef(false);
+  const pressed = useRef(false);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const idPrefix = useId();
 
   const scrollTo = useCallback((index: number, smooth: boolean) => {
@@ -49,44 +59,114 @@ export function useSwipeTabs(count: number, initialIndex: number): SwipeTabs {
     }
   }, []);
 
+  const choose = useCallback((index: number) => {
+    if (index === selectedRef.current) return;
+    selectedRef.current = index;
+    setSelected(index);
+  }, []);
+
   const select = useCallback(
     (index: number) => {
       const next = Math.max(0, Math.min(count - 1, index));
-      selectedRef.current = next;
-      setSelected(next);
+      swiping.current = false;
+      choose(next);
       target.current = next;
       scrollTo(next, true);
     },
-    [count, scrollTo],
+    [choose, count, scrollTo],
   );
+
+  const pageAt = useCallback(
+    (body: HTMLDivElement) => {
+      const position = body.scrollLeft / body.clientWidth;
+      return { position, index: Math.max(0, Math.min(count - 1, Math.round(position))) };
+    },
+    [count],
+  );
+
+  // The scroll has come to rest (or the finger was lifted after it did).
+  const settle = useCallback(() => {
+    const body = bodyRef.current;
+    if (!body || body.clientWidth === 0 || pressed.current) return;
+    const { position, index } = pageAt(body);
+    if (swiping.current) {
+      swiping.current = false;
+      choose(index);
+      return;
+    }
+    target.current = null;
+    if (Math.abs(position - selectedRef.current) > 0.01) scrollTo(selectedRef.current, false);
+  }, [choose, pageAt, scrollTo]);
+
+  const restSoon = useCallback(() => {
+    clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(settle, 150);
+  }, [settle]);
 
   const onScroll = useCallback(() => {
     const body = bodyRef.current;
     if (!body || body.clientWidth === 0) return;
-    const position = body.scrollLeft / body.clientWidth;
+    restSoon();
+    const { position, index } = pageAt(body);
+    // A press is a swipe once the body moves under it; a tap is not.
+    if (pressed.current) {
+      swiping.current = true;
+      target.current = null;
+    }
     if (target.current !== null) {
       if (Math.abs(position - target.current) > 0.01) return;
       target.current = null;
+      return;
     }
-    const index = Math.max(0, Math.min(count - 1, Math.round(position)));
-    if (index !== selectedRef.current) {
-      selectedRef.current = index;
-      setSelected(index);
-    }
-  }, [count]);
+    // The underline follows a swipe as it goes.
+    if (swiping.current) choose(index);
+  }, [choose, pageAt, restSoon]);
 
   // The body starts on the initial tab, and stays on the selected one when its width changes.
   useLayoutEffect(() => {
     scrollTo(selectedRef.current, false);
     const body = bodyRef.current;
-    if (!body || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
+    if (!body) return;
+    const press = () => {
+      pressed.current = true;
+    };
+    const release = () => {
+      if (!pressed.current) return;
+      pressed.current = false;
+      restSoon();
+    };
+    const wheel = (event: WheelEvent) => {
+      if (Math.abs(event.deltaX) <= Math.abs(event.deltaY)) return;
+      swiping.current = true;
       target.current = null;
-      scrollTo(selectedRef.current, false);
-    });
-    observer.observe(body);
-    return () => observer.disconnect();
-  }, [scrollTo]);
+      restSoon();
+    };
+    // Where the browser says when a scroll has ended, that is the moment; the timer stays as the
+    // fallback elsewhere.
+    body.addEventListener('scrollend', settle, { passive: true });
+    body.addEventListener('pointerdown', press, { passive: true });
+    body.addEventListener('wheel', wheel, { passive: true });
+    // A touch that turns into a scroll ends as a cancelled pointer.
+    window.addEventListener('pointerup', release, { passive: true });
+    window.addEventListener('pointercancel', release, { passive: true });
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            target.current = null;
+            scrollTo(selectedRef.current, false);
+          });
+    observer?.observe(body);
+    return () => {
+      clearTimeout(restTimer.current);
+      observer?.disconnect();
+      body.removeEventListener('scrollend', settle);
+      body.removeEventListener('pointerdown', press);
+      body.removeEventListener('wheel', wheel);
+      window.removeEventListener('pointerup', release);
+      window.removeEventListener('pointercancel', release);
+    };
+  }, [restSoon, scrollTo, settle]);
 
   return { selected, select, bodyRef, onScroll, idPrefix };
 }
