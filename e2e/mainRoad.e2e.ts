@@ -85,6 +85,15 @@ describe('signing in', () => {
     expect(errors).toEqual([]);
   });
 
+  it('lets a field follow a right-to-left text typed into it', async () => {
+    const { page } = await phone();
+    const { email } = loginForm(page);
+    await email.fill('سارة@example.com');
+    expect(await email.evaluate((e) => e.matches(':dir(rtl)'))).toBe(true);
+    await email.fill('sara@example.com');
+    expect(await email.evaluate((e) => e.matches(':dir(ltr)'))).toBe(true);
+  });
+
   it('shows "Wrong username or password" for a wrong password and stays on the login screen', async () => {
     const { page } = await phone();
     await submitLogin(page, DEMO.email, 'not-the-password');

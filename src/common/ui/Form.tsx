@@ -184,6 +184,8 @@ export function TextFormField(props: TextFormFieldProps): ReactElement {
       placeholder={props.hint}
       label={props.label}
       aria-label={props.ariaLabel ?? props.label ?? props.hint}
+      // Names and addresses may be written right to left; the field follows what is typed.
+      dir="auto"
       labelPlacement={props.label ? 'floating' : undefined}
       type={props.type ?? 'text'}
       inputmode={props.inputMode}

@@ -125,6 +125,31 @@ describe('ScenesScreen', () => {
     );
   });
 
+  it('waits for a switch on its way: a second tap sends nothing, and a thrown switch says so', async () => {
+    const store = new FakeSceneStore();
+    store.store('L1', [scene('A', 'L1', { active: false })]);
+    let fail!: (e: Error) => void;
+    store.toggleScene.mockImplementationOnce(
+      () => new Promise<boolean>((_resolve, reject) => (fail = reject)),
+    );
+    setup('L1', store);
+    const icon = () => screen.getByRole('button', { name: 'A title' });
+    fireEvent.click(icon());
+    fireEvent.click(icon());
+    expect(store.toggleScene).toHaveBeenCalledOnce();
+    expect(icon()).toHaveAttribute('aria-busy', 'true');
+
+    await act(async () => fail(new Error('socket closed')));
+    expect(icon()).toHaveAttribute('aria-busy', 'false');
+    await waitFor(() =>
+      expect((document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message).toBe(
+        S.something_went_wrong,
+      ),
+    );
+    fireEvent.click(icon());
+    expect(store.toggleScene).toHaveBeenCalledTimes(2);
+  });
+
   it('says so in a snack bar when the backend refuses a switch', async () => {
     const store = new FakeSceneStore();
     store.store('L1', [scene('A', 'L1', { active: false })]);

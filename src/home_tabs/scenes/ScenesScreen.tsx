@@ -1,3 +1,4 @@
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useBloc, useBlocListener, useGivenOrProvided } from '../../common/bloc';
 import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
@@ -102,13 +103,33 @@ export function ScenesScreen(props: ScenesScreenProps): ReactElement {
     };
   }, [watched, sceneRepository, scenesBloc]);
 
+  // Scenes whose switch is on its way: their icon waits for it, as a second tap would only
+  // repeat it. The ref answers taps that come before the next render.
+  const switchingRef = useRef<ReadonlySet<string>>(new Set());
+  const [switching, setSwitching] = useState<ReadonlySet<string>>(() => new Set());
+  const markSwitching = (key: string, on: boolean) => {
+    const next = new Set(switchingRef.current);
+    if (on) next.add(key);
+    else next.delete(key);
+    switchingRef.current = next;
+    setSwitching(next);
+  };
+
   const toggleScene = (scene: DynamicScene) => {
+    const key = sceneKey(scene);
+    if (switchingRef.current.has(key)) return;
+    markSwitching(key, true);
     // The icon follows the stored scene once the backend's answer has been stored.
-    startWithoutWaiting(`Switching scene ${scene.name}`, async () => {
-      if (!(await sceneRepository.toggleScene(scene, !scene.active))) {
+    sceneRepository
+      .toggleScene(scene, !scene.active)
+      .then((done) => {
+        if (!done) showSnackBar(S.something_went_wrong);
+      })
+      .catch((e: unknown) => {
+        log.warning(`Switching scene ${scene.name} failed: ${String(e)}`);
         showSnackBar(S.something_went_wrong);
-      }
-    });
+      })
+      .finally(() => markSwitching(key, false));
   };
 
   const openScene = (scene: DynamicScene) => {
@@ -128,21 +149,31 @@ export function ScenesScreen(props: ScenesScreenProps): ReactElement {
   return (
     <div className="ov-scenes-list" style={{ height: '100%', overflowY: 'auto' }}>
       {scenes.map((scene, index) => (
-        <div key={`${scene.name}\u0000${scene.locationId}`}>
+        <div key={sceneKey(scene)}>
           {index > 0 && <CustomDivider />}
-          <SceneRow scene={scene} onToggle={toggleScene} onOpen={openScene} />
+          <SceneRow
+            scene={scene}
+            switching={switching.has(sceneKey(scene))}
+            onToggle={toggleScene}
+            onOpen={openScene}
+          />
         </div>
       ))}
     </div>
   );
 }
 
+function sceneKey(scene: DynamicScene): string {
+  return `${scene.name}\u0000${scene.locationId}`;
+}
+
 function SceneRow(props: {
   scene: DynamicScene;
+  switching: boolean;
   onToggle: (scene: DynamicScene) => void;
   onOpen: (scene: DynamicScene) => void;
 }): ReactElement {
-  const { scene, onToggle, onOpen } = props;
+  const { scene, switching, onToggle, onOpen } = props;
   const address = iconAddress(IconBases.device, scene.icon);
   return (
     <div style={rowStyle}>
@@ -150,9 +181,13 @@ function SceneRow(props: {
         type="button"
         aria-label={scene.title}
         aria-pressed={scene.active}
+        aria-busy={switching}
         onClick={() => onToggle(scene)}
         style={iconButtonStyle}
       >
+        {switching && (
+          <IonSpinner name="crescent" aria-hidden="true" className="ov-scene-switching" />
+        )}
         {address !== null && (
           <SvgImage
             src={address}
