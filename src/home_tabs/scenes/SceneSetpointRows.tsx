@@ -40,16 +40,20 @@ export function sceneSetpointRows(scene: DynamicScene, mode: SetpointRowsMode): 
   const report = (fragment: () => string) => () => {
     if (!mode.preview) mode.report(fragment());
   };
+  // What every row shows of its setpoint besides its control.
+  const tile = (s: { title: string; icon: string; info: string | null }) => ({
+    title: s.title,
+    icon: s.icon,
+    info: s.info,
+    isPreview: preview,
+  });
   const rows: ReactElement[] = [];
 
   (scene.valueSliderWidgets ?? []).forEach((s, i) => {
     rows.push(
       <ValueSliderSetPoint
         key={key('slider', i, s.id)}
-        title={s.title}
-        icon={s.icon}
-        info={s.info}
-        isPreview={preview}
+        {...tile(s)}
         value={s.value}
         min={s.min}
         max={s.max}
@@ -62,10 +66,7 @@ export function sceneSetpointRows(scene: DynamicScene, mode: SetpointRowsMode): 
     rows.push(
       <ValuePickerSetPoint
         key={key('picker', i, s.id)}
-        title={s.title}
-        icon={s.icon}
-        info={s.info}
-        isPreview={preview}
+        {...tile(s)}
         value={s.value}
         min={s.min}
         max={s.max}
@@ -79,10 +80,7 @@ export function sceneSetpointRows(scene: DynamicScene, mode: SetpointRowsMode): 
     rows.push(
       <StringPickerSetPoint
         key={key('option', i, s.id)}
-        title={s.title}
-        icon={s.icon}
-        info={s.info}
-        isPreview={preview}
+        {...tile(s)}
         value={s.value}
         possibleValues={s.possibleValues}
         onChanged={(position) => report(() => SetpointFragments.stringPosition(s.id, position))()}
@@ -93,10 +91,7 @@ export function sceneSetpointRows(scene: DynamicScene, mode: SetpointRowsMode): 
     rows.push(
       <TimePickerSetPoint
         key={key('time', i, s.id)}
-        title={s.title}
-        icon={s.icon}
-        info={s.info}
-        isPreview={preview}
+        {...tile(s)}
         time={(s.hours * 60 + s.minutes) * MINUTE_MS}
         showAtSunrise={s.showAtSunrise}
         atSunrise={s.atSunrise}
@@ -110,10 +105,7 @@ export function sceneSetpointRows(scene: DynamicScene, mode: SetpointRowsMode): 
     rows.push(
       <RangePickerSetPoint
         key={key('range', i, s.id)}
-        title={s.title}
-        icon={s.icon}
-        info={s.info}
-        isPreview={preview}
+        {...tile(s)}
         minValue={s.minValue}
         minMin={s.minMin}
         maxMin={s.maxMin}
@@ -134,10 +126,7 @@ export function sceneSetpointRows(scene: DynamicScene, mode: SetpointRowsMode): 
     rows.push(
       <CheckBoxSetPoint
         key={key('box', i, s.id)}
-        title={s.title}
-        icon={s.icon}
-        info={s.info}
-        isPreview={preview}
+        {...tile(s)}
         value={s.value}
         onChanged={(v) => report(() => SetpointFragments.flag(s.id, v))()}
       />,
@@ -147,10 +136,7 @@ export function sceneSetpointRows(scene: DynamicScene, mode: SetpointRowsMode): 
     rows.push(
       <SwitchSetPoint
         key={key('switch', i, s.id)}
-        title={s.title}
-        icon={s.icon}
-        info={s.info}
-        isPreview={preview}
+        {...tile(s)}
         value={s.value}
         onChanged={preview ? ignore : (v) => report(() => SetpointFragments.flag(s.id, v))()}
       />,
