@@ -1,7 +1,7 @@
 // A device's details and edit page in a phone-sized Chromium against the backend stand-in: the
 // sensor tiles, the chart of a tapped tile over the intervals, and the changes sent on leaving.
 import type { Browser, Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
 import { deviceRowIds, shownRoute, signIn } from './app';
 import { newPhonePage, type PhonePage } from './browser';
@@ -15,23 +15,16 @@ import {
   tile,
   tileKinds,
 } from './detailPages';
-import { browserAndStandInPerFile, DEMO, firstLocation } from './standIn';
+import { browserAndStandInPerFile, DEMO, firstLocation, freshStandInPerTest } from './standIn';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened: PhonePage[] = [];
+const opened = freshStandInPerTest(() => sim);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
   sim = started;
-});
-
-beforeEach(async () => {
-  sim.reset();
-  return async () => {
-    for (const phone of opened.splice(0)) await phone.context.close();
-  };
 });
 
 async function signedInPhone(): Promise<PhonePage> {

@@ -3,27 +3,20 @@
 // has allowed its location and stands in central Copenhagen; the map is the real one, with no
 // tiles to load.
 import type { Browser, Page, Route } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
 import { shownRoute, signIn, snackBarTexts } from './app';
 import { newPhonePage, type PhonePage } from './browser';
-import { browserAndStandInPerFile, DEMO } from './standIn';
+import { browserAndStandInPerFile, DEMO, freshStandInPerTest } from './standIn';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened: PhonePage[] = [];
+const opened = freshStandInPerTest(() => sim);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
   sim = started;
-});
-
-beforeEach(async () => {
-  sim.reset();
-  return async () => {
-    for (const phone of opened.splice(0)) await phone.context.close();
-  };
 });
 
 /** A phone signed in with the demo account, on the locations screen. */

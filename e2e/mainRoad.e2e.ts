@@ -1,7 +1,7 @@
 // The main road through the app in a phone-sized Chromium against the backend stand-in: signing
 // in, switching and dimming lamps, switching scenes and answering an alert pop-up.
 import type { Browser, Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
 import {
   BackendFrameGate,
@@ -15,23 +15,23 @@ import {
   submitLogin,
 } from './app';
 import { newPhonePage, setUpTestSeam, type PhonePage } from './browser';
-import { browserAndStandInPerFile, DEMO, firstLocation, framesOf, signInRequests } from './standIn';
+import {
+  browserAndStandInPerFile,
+  DEMO,
+  firstLocation,
+  framesOf,
+  freshStandInPerTest,
+  signInRequests,
+} from './standIn';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened: PhonePage[] = [];
+const opened = freshStandInPerTest(() => sim);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
   sim = started;
-});
-
-beforeEach(async () => {
-  sim.reset();
-  return async () => {
-    for (const phone of opened.splice(0)) await phone.context.close();
-  };
 });
 
 /**
@@ -228,7 +228,7 @@ describe('lamps in the devices tab', () => {
     // The list may still be settling after sign-in: take the slider's place once it holds still.
     await slider.hover();
     let box = await slider.boundingBox();
-    for (let moved = true; moved; ) {
+    for (let moved = true; moved;) {
       await page.waitForTimeout(100);
       const again = await slider.boundingBox();
       moved = JSON.stringify(again) !== JSON.stringify(box);

@@ -1,27 +1,20 @@
 // The notifications centre in a phone-sized Chromium against the backend stand-in: filters that
 // survive reopening, swipe and bulk deletion, and reading a notification.
 import type { Browser, Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Sim } from '../sim/server';
 import { shownRoute, signIn } from './app';
 import { newPhonePage, type PhonePage } from './browser';
-import { browserAndStandInPerFile, DEMO } from './standIn';
+import { browserAndStandInPerFile, DEMO, freshStandInPerTest } from './standIn';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened: PhonePage[] = [];
+const opened = freshStandInPerTest(() => sim);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
   sim = started;
-});
-
-beforeEach(async () => {
-  sim.reset();
-  return async () => {
-    for (const phone of opened.splice(0)) await phone.context.close();
-  };
 });
 
 const centre = (page: Page) => page.locator('[data-route="notificationsCenter"]');

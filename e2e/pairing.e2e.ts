@@ -1,27 +1,20 @@
 // Pairing a new device in a phone-sized Chromium against the backend stand-in, with simulated
 // Bluetooth LE devices in range and a simulated Wi-Fi scan.
 import type { Browser, Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Sim } from '../sim/server';
 import { deviceRowIds, shownRoute, signIn } from './app';
 import { newPhonePage, setUpTestSeam, type PhonePage } from './browser';
-import { browserAndStandInPerFile, DEMO, firstLocation } from './standIn';
+import { browserAndStandInPerFile, DEMO, firstLocation, freshStandInPerTest } from './standIn';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened: PhonePage[] = [];
+const opened = freshStandInPerTest(() => sim);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
   sim = started;
-});
-
-beforeEach(async () => {
-  sim.reset();
-  return async () => {
-    for (const phone of opened.splice(0)) await phone.context.close();
-  };
 });
 
 type Seam = NonNullable<Window['orvaneTestSeam']>;

@@ -3,27 +3,20 @@
 // service worker handed a message the way the push service would (through the browser's
 // DevTools protocol).
 import type { Browser } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
 import { deviceRowIds, signIn } from './app';
 import { newPhonePage, type PhonePage } from './browser';
-import { browserAndStandInPerFile, DEMO } from './standIn';
+import { browserAndStandInPerFile, DEMO, freshStandInPerTest } from './standIn';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened: PhonePage[] = [];
+const opened = freshStandInPerTest(() => sim);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
   sim = started;
-});
-
-beforeEach(async () => {
-  sim.reset();
-  return async () => {
-    for (const phone of opened.splice(0)) await phone.context.close();
-  };
 });
 
 /** A fresh phone, allowed its location, signed in with the demo account. */

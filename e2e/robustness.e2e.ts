@@ -1,27 +1,26 @@
 // The app under awkward timing and input, in a phone-sized Chromium against the backend stand-in:
 // late answers, repeated taps, keyboard-only use, and what every request carries.
 import type { Browser, Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
 import { deviceRowIds, loginForm, shownRoute, signIn } from './app';
 import { newPhonePage, type PhonePage } from './browser';
-import { browserAndStandInPerFile, DEMO, firstLocation, signInRequests } from './standIn';
+import {
+  browserAndStandInPerFile,
+  DEMO,
+  firstLocation,
+  freshStandInPerTest,
+  signInRequests,
+} from './standIn';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened: PhonePage[] = [];
+const opened = freshStandInPerTest(() => sim);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
   sim = started;
-});
-
-beforeEach(async () => {
-  sim.reset();
-  return async () => {
-    for (const phone of opened.splice(0)) await phone.context.close();
-  };
 });
 
 async function phone(): Promise<PhonePage> {

@@ -1,28 +1,21 @@
 // Rooms in a phone-sized Chromium against the backend stand-in: created from the rooms tab and
 // from device edit, renamed, given another kind and deleted.
 import type { Browser, Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
 import { deviceRowIds, shownRoute, signIn, snackBarTexts } from './app';
 import { newPhonePage, type PhonePage } from './browser';
 import { back, onTop, openDevice } from './detailPages';
-import { browserAndStandInPerFile, DEMO, firstLocation } from './standIn';
+import { browserAndStandInPerFile, DEMO, firstLocation, freshStandInPerTest } from './standIn';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened: PhonePage[] = [];
+const opened = freshStandInPerTest(() => sim);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
   sim = started;
-});
-
-beforeEach(async () => {
-  sim.reset();
-  return async () => {
-    for (const phone of opened.splice(0)) await phone.context.close();
-  };
 });
 
 async function signedInPhone(): Promise<PhonePage> {

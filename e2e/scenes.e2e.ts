@@ -2,27 +2,20 @@
 // setpoint rows as the backend's schema orders them, and the changes of an edit reaching the
 // backend as one document when the edit screen is left.
 import type { Browser, Locator, Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
 import { deviceRowIds, shownRoute, signIn, snackBarTexts } from './app';
 import { newPhonePage, type PhonePage } from './browser';
-import { browserAndStandInPerFile, DEMO, firstLocation } from './standIn';
+import { browserAndStandInPerFile, DEMO, firstLocation, freshStandInPerTest } from './standIn';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened: PhonePage[] = [];
+const opened = freshStandInPerTest(() => sim);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
   sim = started;
-});
-
-beforeEach(async () => {
-  sim.reset();
-  return async () => {
-    for (const phone of opened.splice(0)) await phone.context.close();
-  };
 });
 
 /** A phone signed in with the demo account, showing the scenes tab; it notes every busy overlay. */

@@ -2,10 +2,10 @@
 // one after another, so each starts its own and closes it when done; every test starts from the
 // seed (`reset`), whatever the test before it changed.
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { accountsConfig } from '../sim/config';
 import { startSim, type FrameRecord, type Sim } from '../sim/server';
-import { launchChromium } from './browser';
+import { launchChromium, type PhonePage } from './browser';
 
 export const DEMO = accountsConfig().demo;
 
@@ -29,6 +29,21 @@ export function browserAndStandInPerFile(ready: (browser: Browser, sim: Sim) => 
     await browser?.close();
     await sim?.close();
   });
+}
+
+/**
+ * Puts the stand-in back to the seed before each test of the calling file, and closes after it
+ * every phone the test opened: push them onto the list this returns.
+ */
+export function freshStandInPerTest(sim: () => Sim): PhonePage[] {
+  const opened: PhonePage[] = [];
+  beforeEach(() => {
+    sim().reset();
+    return async () => {
+      for (const phone of opened.splice(0)) await phone.context.close();
+    };
+  });
+  return opened;
 }
 
 /** The location the app shows first after a sign-in: the first of the account's locations. */
