@@ -1,13 +1,13 @@
 import { BleClient, type ScanResult } from '@capacitor-community/bluetooth-le';
 import type { BleCentral, BlePeripheral, BleServiceInfo } from './bluetoothLe';
-import { fromDataView, toDataView } from './bluetoothLe.values';
+import { PluginGattOperations } from './bluetoothLe.plugin';
 
 /**
  * Android's and iOS's Bluetooth LE through the Capacitor plugin: a filtered scan whose results
  * grow into a list, then the usual GATT operations. `initialize` brings up the system's
  * permission prompts (Bluetooth scan and connect, and location on older Android).
  */
-export class NativeBleCentral implements BleCentral {
+export class NativeBleCentral extends PluginGattOperations implements BleCentral {
   readonly discovery = 'scan' as const;
   private ready = false;
 
@@ -51,32 +51,8 @@ export class NativeBleCentral implements BleCentral {
     return null;
   }
 
-  connect(deviceId: string): Promise<void> {
-    return BleClient.connect(deviceId);
-  }
-
-  async disconnect(deviceId: string): Promise<void> {
-    await BleClient.disconnect(deviceId).catch(() => undefined);
-  }
-
   async discoverServices(deviceId: string): Promise<BleServiceInfo[]> {
     await BleClient.discoverServices(deviceId);
-    return (await BleClient.getServices(deviceId)).map((s) => ({
-      uuid: s.uuid,
-      characteristics: s.characteristics.map((c) => ({ uuid: c.uuid })),
-    }));
-  }
-
-  write(
-    deviceId: string,
-    service: string,
-    characteristic: string,
-    value: Uint8Array,
-  ): Promise<void> {
-    return BleClient.write(deviceId, service, characteristic, toDataView(value));
-  }
-
-  async read(deviceId: string, service: string, characteristic: string): Promise<Uint8Array> {
-    return fromDataView(await BleClient.read(deviceId, service, characteristic));
+    return this.knownServices(deviceId);
   }
 }

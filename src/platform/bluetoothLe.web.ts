@@ -1,13 +1,13 @@
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import type { BleCentral, BlePeripheral, BleServiceInfo } from './bluetoothLe';
-import { fromDataView, toDataView } from './bluetoothLe.values';
+import { PluginGattOperations } from './bluetoothLe.plugin';
 
 /**
  * A browser's Web Bluetooth through the same plugin. Browsers give pages no open scan: the user
  * picks the device in the browser's own chooser, which only a tap may open. Where the browser
  * has no Web Bluetooth (Firefox, Safari, headless Chromium) `initialize` gives false.
  */
-export class WebBleCentral implements BleCentral {
+export class WebBleCentral extends PluginGattOperations implements BleCentral {
   readonly discovery = 'chooser' as const;
 
   async initialize(): Promise<boolean> {
@@ -39,32 +39,8 @@ export class WebBleCentral implements BleCentral {
     }
   }
 
-  connect(deviceId: string): Promise<void> {
-    return BleClient.connect(deviceId);
-  }
-
-  async disconnect(deviceId: string): Promise<void> {
-    await BleClient.disconnect(deviceId).catch(() => undefined);
-  }
-
-  async discoverServices(deviceId: string): Promise<BleServiceInfo[]> {
+  discoverServices(deviceId: string): Promise<BleServiceInfo[]> {
     // Web Bluetooth discovers on demand; asking for the services is the discovery.
-    return (await BleClient.getServices(deviceId)).map((s) => ({
-      uuid: s.uuid,
-      characteristics: s.characteristics.map((c) => ({ uuid: c.uuid })),
-    }));
-  }
-
-  write(
-    deviceId: string,
-    service: string,
-    characteristic: string,
-    value: Uint8Array,
-  ): Promise<void> {
-    return BleClient.write(deviceId, service, characteristic, toDataView(value));
-  }
-
-  async read(deviceId: string, service: string, characteristic: string): Promise<Uint8Array> {
-    return fromDataView(await BleClient.read(deviceId, service, characteristic));
+    return this.knownServices(deviceId);
   }
 }
