@@ -7,10 +7,10 @@ import { S } from '../../generated/l10n';
 import { RestStatus } from '../../network/rest/RestStatus';
 import { roomTypeText, type RoomType } from '../../utils/RoomType';
 import { Logger } from '../../utils/logging';
-import { Form, TextController, TextFormField, useFormKey } from './Form';
+import { TextController, useFormKey } from './Form';
 import { OvModal } from './OvModal';
 import { showModalSheet, useSheet } from './overlays';
-import { RoomTypePicker } from './RoomTypePicker';
+import { RoomFields } from './RoomFields';
 
 const log = new Logger('CreateRoomModal');
 
@@ -24,11 +24,6 @@ export interface CreateRoomModalProps {
   onCreated?: (room: Room | null) => void;
   /** Called when a save starts and when it ends, so that the opener can wait for it. */
   onSaving?: (saving: Promise<void>) => void;
-}
-
-/** The name field refuses an empty name and one of blanks only. */
-function nameValidator(text: string): string | null {
-  return text.trim() === '' ? S.you_need_to_input_a_name : null;
 }
 
 /**
@@ -99,34 +94,20 @@ export function CreateRoomModal(props: CreateRoomModalProps): ReactElement {
           }
         }}
       >
-        <div style={{ height: 40 }} />
-        <Form formKey={formKey} className="ov-create-room-name">
-          <TextFormField
-            hint={S.room_name}
-            controller={nameController}
-            validator={nameValidator}
-            onChanged={() => setFailure(null)}
-          />
-        </Form>
-        <div style={{ height: 40 }} />
-        <div style={{ margin: '0 20px' }}>
-          <RoomTypePicker
-            selected={selectedType}
-            onSelect={(type) => {
-              setSelectedType(type);
-              setMissingIcon(false);
-            }}
-            size={54}
-            gap={30}
-            rowGap={20}
-          />
-        </div>
-        <div style={{ height: 20 }} />
-        {missingIcon && (
-          <p role="alert" className="ov-missing-input" style={{ margin: '0 20px' }}>
-            {S.you_are_missing_a_icon}
-          </p>
-        )}
+        <RoomFields
+          formKey={formKey}
+          nameController={nameController}
+          onNameChanged={() => setFailure(null)}
+          selectedType={selectedType}
+          onSelectType={(type) => {
+            setSelectedType(type);
+            setMissingIcon(false);
+          }}
+          missingType={missingIcon}
+          picker={{ size: 54, gap: 30 }}
+          nameClassName="ov-create-room-name"
+          nameGap={40}
+        />
         {failure !== null && (
           <p role="alert" className="ov-missing-input" style={{ margin: '0 20px' }}>
             {failure}

@@ -2,10 +2,10 @@ import { useState, type ReactElement } from 'react';
 import { useBlocListener, useBlocState, useProvided } from '../../common/bloc';
 import { LoadingCubit } from '../../common/LoadingCubit';
 import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
-import { Form, TextController, TextFormField, useFormKey } from '../../common/ui/Form';
+import { TextController, useFormKey } from '../../common/ui/Form';
 import { LongButton } from '../../common/ui/LongButton';
 import { OvPage } from '../../common/ui/OvPage';
-import { RoomTypePicker } from '../../common/ui/RoomTypePicker';
+import { RoomFields } from '../../common/ui/RoomFields';
 import { showSnackBar } from '../../common/ui/SnackBar';
 import { S } from '../../generated/l10n';
 import { RoomRequestType } from '../../model/requests/RoomRequestType';
@@ -16,10 +16,6 @@ import { RoomBloc } from './RoomBloc';
 import { DeleteRequest, ResetSelectedRoom, RoomUpdate } from './RoomEvent';
 import type { RoomState } from './RoomState';
 import './rooms.css';
-
-function nameValidator(text: string): string | null {
-  return text.trim() === '' ? S.you_need_to_input_a_name : null;
-}
 
 /** A state whose update or delete status is new: the screen reacts to that, not to others. */
 function statusChanged(previous: RoomState, current: RoomState): boolean {
@@ -113,30 +109,19 @@ export function RoomEdit(): ReactElement {
           }
         }}
       >
-        <div style={{ height: 20 }} />
-        <Form formKey={formKey} className="ov-room-edit-name">
-          <TextFormField hint={S.room_name} controller={nameController} validator={nameValidator} />
-        </Form>
-        <div style={{ height: 40 }} />
-        <div style={{ margin: '0 20px' }}>
-          <RoomTypePicker
-            selected={selectedType}
-            onSelect={(type) => {
-              setSelectedType(type);
-              setMissingIcon(false);
-            }}
-            size={48}
-            gap={20}
-            rowGap={20}
-            centred
-          />
-        </div>
-        <div style={{ height: 20 }} />
-        {missingIcon && (
-          <p role="alert" className="ov-missing-input" style={{ margin: '0 20px' }}>
-            {S.you_are_missing_a_icon}
-          </p>
-        )}
+        <RoomFields
+          formKey={formKey}
+          nameController={nameController}
+          selectedType={selectedType}
+          onSelectType={(type) => {
+            setSelectedType(type);
+            setMissingIcon(false);
+          }}
+          missingType={missingIcon}
+          picker={{ size: 48, gap: 20, centred: true }}
+          nameClassName="ov-room-edit-name"
+          nameGap={20}
+        />
       </div>
     </OvPage>
   );
