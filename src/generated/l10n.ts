@@ -497,6 +497,9 @@ export class S {
   static get month(): string {
     return lookup('month');
   }
+  static get more_info(): string {
+    return lookup('more_info');
+  }
   static get name(): string {
     return lookup('name');
   }
@@ -523,6 +526,12 @@ export class S {
   }
   static get not_added_to_a_room(): string {
     return lookup('not_added_to_a_room');
+  }
+  static get notification_filter_alerts(): string {
+    return lookup('notification_filter_alerts');
+  }
+  static get notification_filter_messages(): string {
+    return lookup('notification_filter_messages');
   }
   static get notifications_settings(): string {
     return lookup('notifications_settings');
@@ -619,6 +628,39 @@ export class S {
   }
   static get room_details(): string {
     return lookup('room_details');
+  }
+  static get room_kind_bathroom(): string {
+    return lookup('room_kind_bathroom');
+  }
+  static get room_kind_bedroom(): string {
+    return lookup('room_kind_bedroom');
+  }
+  static get room_kind_bedroom2(): string {
+    return lookup('room_kind_bedroom2');
+  }
+  static get room_kind_cellar(): string {
+    return lookup('room_kind_cellar');
+  }
+  static get room_kind_children(): string {
+    return lookup('room_kind_children');
+  }
+  static get room_kind_dining(): string {
+    return lookup('room_kind_dining');
+  }
+  static get room_kind_garage(): string {
+    return lookup('room_kind_garage');
+  }
+  static get room_kind_kitchen(): string {
+    return lookup('room_kind_kitchen');
+  }
+  static get room_kind_living(): string {
+    return lookup('room_kind_living');
+  }
+  static get room_kind_office(): string {
+    return lookup('room_kind_office');
+  }
+  static get room_kind_playroom(): string {
+    return lookup('room_kind_playroom');
   }
   static get room_name(): string {
     return lookup('room_name');

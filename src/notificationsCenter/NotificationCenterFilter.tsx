@@ -9,12 +9,10 @@ import { FilterSelected } from './NotificationEvent';
 import { TimeFilters, TypeFilters } from './NotificationFilters';
 import { TYPE_TAB, type NotificationState } from './NotificationState';
 
-// The message and alert filters have no text of their own in the catalogues; their accessible
-// names are English until they get one.
 const TYPE_NAMES: Record<TypeFilters['name'], () => string> = {
   all: () => S.all,
-  messages: () => 'Messages',
-  alerts: () => 'Alerts',
+  messages: () => S.notification_filter_messages,
+  alerts: () => S.notification_filter_alerts,
   adaptors: () => S.Adaptors,
   h_a: () => S.home_away,
   scenes: () => S.scenes,

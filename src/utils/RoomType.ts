@@ -1,4 +1,5 @@
 import { defineEnum } from '../data/model/defineEnum';
+import { S } from '../generated/l10n';
 
 /**
  * The kinds of room, shown by their icon alone. A room's kind travels and is stored as the
@@ -40,7 +41,21 @@ export function roomTypeText(type: RoomType): string {
   return type.name.toLowerCase();
 }
 
-/** A name for assistive tools: "Living", "Bedroom2". */
+const KIND_NAMES: Record<RoomType['name'], () => string> = {
+  LIVING: () => S.room_kind_living,
+  DINING: () => S.room_kind_dining,
+  CHILDREN: () => S.room_kind_children,
+  BEDROOM2: () => S.room_kind_bedroom2,
+  OFFICE: () => S.room_kind_office,
+  CELLAR: () => S.room_kind_cellar,
+  KITCHEN: () => S.room_kind_kitchen,
+  PLAYROOM: () => S.room_kind_playroom,
+  BEDROOM: () => S.room_kind_bedroom,
+  BATHROOM: () => S.room_kind_bathroom,
+  GARAGE: () => S.room_kind_garage,
+};
+
+/** The kind in words, for assistive tools: the kinds are shown by their icon alone. */
 export function roomTypeLabel(type: RoomType): string {
-  return type.name.charAt(0) + type.name.slice(1).toLowerCase();
+  return KIND_NAMES[type.name]();
 }

@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useMaybeProvided } from '../../../common/bloc';
 import { presentOverlay } from '../../../common/ui/overlays';
 import { SvgImage } from '../../../common/ui/SvgImage';
+import { S } from '../../../generated/l10n';
 import { ThemedText } from '../../../theme/ThemedText';
 import { SetPointIconSource } from './SetPointIconSource';
 import './setpoints.css';
@@ -73,7 +74,7 @@ export function SetPointListTile(props: SetPointListTileProps): ReactElement {
         <button
           type="button"
           className="ov-setpoint-info"
-          aria-label={title}
+          aria-label={`${S.more_info}: ${title}`}
           aria-haspopup="dialog"
           onClick={(e) => {
             // The info is the button's own, not a tap on the row that opens the control.

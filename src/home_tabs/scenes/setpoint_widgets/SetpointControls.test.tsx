@@ -198,7 +198,7 @@ describe('SetPointListTile', () => {
 
   it('opens a dialog holding exactly the info text', async () => {
     show(<SetPointListTile title="A" icon="" valueText="1" info="Only this" />);
-    fireEvent.click(screen.getByRole('button', { name: 'A' }));
+    fireEvent.click(screen.getByRole('button', { name: 'More information: A' }));
     const dialog = await screen.findByText('Only this');
     expect(dialog.closest('.ov-setpoint-info-dialog')?.textContent).toBe('Only this');
   });
