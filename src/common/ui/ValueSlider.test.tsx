@@ -21,4 +21,14 @@ describe('ValueSlider', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith(58);
   });
+
+  it('moves its handle to a new value given, on the same input', () => {
+    const props = { min: 0, max: 100, onChanged: vi.fn() };
+    const { container, rerender } = render(<ValueSlider value={20} {...props} />);
+    const range = container.querySelector('input[type="range"]') as HTMLInputElement;
+    rerender(<ValueSlider value={75} {...props} />);
+    expect(container.querySelector('input[type="range"]')).toBe(range);
+    expect(range.value).toBe('75');
+    expect(props.onChanged).not.toHaveBeenCalled();
+  });
 });

@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 
 export interface ValueSliderProps {
-  /** The starting value; later changes of it are not followed (give a new `key` for that). */
+  /**
+   * Where the handle stands; a new value given later moves it there. To put it back to the same
+   * value after a drag, give a new `key`.
+   */
   value: number;
   /** The value where the user let go, rounded to a whole number; once per drag or tap. */
   onChanged: (value: number) => void;
@@ -29,6 +32,12 @@ export function ValueSlider({
   ariaLabel,
 }: ValueSliderProps): ReactElement {
   const [current, setCurrent] = useState(value);
+  // A new value from above moves the handle, without building a new input for it.
+  const [given, setGiven] = useState(value);
+  if (value !== given) {
+    setGiven(value);
+    setCurrent(value);
+  }
   const input = useRef<HTMLInputElement>(null);
   const report = useRef(onChanged);
   useEffect(() => {

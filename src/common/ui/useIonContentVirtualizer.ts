@@ -12,9 +12,15 @@ const PHONE_RECT = { width: 390, height: 844 };
 
 export interface IonContentVirtualizerOptions {
   count: number;
-  /** A first guess of a row's height; rows are measured once they are drawn. */
-  estimateSize: number;
-  /** Keeps a row's measured height with its record when rows move. */
+  /**
+   * A first guess of the height of the row at an index; rows are measured once they are drawn.
+   * The closer the guess, the less a row's measuring moves the rows after it.
+   */
+  estimateSize: number | ((index: number) => number);
+  /**
+   * Keeps a row's measured height with its record when rows move. Every new function makes
+   * the virtualiser lay out all rows again: give a new one only when the keys have changed.
+   */
   getItemKey: (index: number) => string | number;
   /** Rows built beyond each edge of the screen, so a quick flick shows no blank band. */
   overscan?: number;
@@ -41,12 +47,14 @@ export function useIonContentVirtualizer(options: IonContentVirtualizerOptions):
       live = false;
     };
   }, []);
+  const given = options.estimateSize;
+  const estimateSize = typeof given === 'number' ? () => given : given;
   // The virtualiser's functions are only called while rendering this list, never memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: options.count,
     getScrollElement: () => scrollElement,
-    estimateSize: () => options.estimateSize,
+    estimateSize,
     overscan: options.overscan ?? 6,
     getItemKey: options.getItemKey,
     // A phone screen's worth of rows before the scroll element has been measured.
@@ -54,7 +62,7 @@ export function useIonContentVirtualizer(options: IonContentVirtualizerOptions):
     // Likewise a row not laid out keeps its guess, rather than all rows collapsing onto one.
     measureElement: (el, entry, instance) => {
       const size = measureElement(el, entry, instance);
-      return size > 0 ? size : options.estimateSize;
+      return size > 0 ? size : estimateSize(instance.indexFromElement(el));
     },
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE_RECT)),

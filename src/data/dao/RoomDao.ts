@@ -17,6 +17,16 @@ export class RoomDao {
     return this.db.rooms.where(RoomQueryFilter.locationIdEqualTo(locationId)).watch();
   }
 
+  /** Every stored room. */
+  getAllRoomsSync(): Room[] {
+    return this.db.rooms.all().findAllSync();
+  }
+
+  /** Every stored room, now and after every change. */
+  watchAllRooms(): Stream<Room[]> {
+    return this.db.rooms.all().watch();
+  }
+
   getRoomNameByID(roomId: string): string | null {
     return this.db.rooms.where(RoomQueryFilter.idEqualTo(roomId)).findFirstSync()?.name ?? null;
   }

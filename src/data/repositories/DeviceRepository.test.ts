@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SEED, startSim, type Sim } from '../../../sim/server';
 import { WebSocketClient } from '../../network/websocket/WebSocketClient';
 import { NodeWebSocketConnector } from '../../platform/webSocket.node';
+import type { Adaptor } from '../model/devices/Adaptor';
 import { AvailableSensors } from '../model/devices/AvailableSensors';
 import { ChartIntervals } from '../model/devices/ChartIntervals';
 import { SensorType } from '../model/devices/SensorType';
@@ -206,6 +207,66 @@ describe('toggleDevice', () => {
       sub.cancel();
     } finally {
       socket.disconnect();
+    }
+  });
+});
+
+describe('toggleDevice shows the level before it is stored', () => {
+  const connected = (): LightChannel & { sent: string[] } => ({
+    isConnected: true,
+    connectNow: async () => true,
+    sent: [],
+    sendMessage(text: string) {
+      this.sent.push(text);
+    },
+  });
+
+  it('replaces only that record in the lists at once, and leaves the given record as it was', async () => {
+    const channel = connected();
+    const online = new DeviceRepository(s.factory, channel, s.deviceDao, s.sessionDao);
+    const lists: Adaptor[][] = [];
+    const sub = online.watchForDevicesByLocation(SEED.locations.home).listen((l) => lists.push(l));
+    try {
+      await eventually(() => lists.length === 1);
+      const shown = lists[0];
+      const lamp = shown.find((d) => d.id === lamps.living)!;
+      expect(lamp.dimmer).toBe(60);
+
+      const toggled = online.toggleDevice(lamp, 0);
+      // Delivered within the call, before anything is stored.
+      expect(lists).toHaveLength(2);
+      const next = lists[1];
+      expect(next.find((d) => d.id === lamps.living)?.dimmer).toBe(0);
+      expect(next.filter((d, i) => d !== shown[i]).map((d) => d.id)).toEqual([lamps.living]);
+      expect(lamp.dimmer).toBe(60);
+      expect(shown.find((d) => d.id === lamps.living)).toBe(lamp);
+
+      expect(await toggled).toBe(true);
+      expect((await device(lamps.living)).dimmer).toBe(0);
+      expect(lists.at(-1)?.find((d) => d.id === lamps.living)?.dimmer).toBe(0);
+      expect(channel.sent).toHaveLength(1);
+    } finally {
+      sub.cancel();
+    }
+  });
+
+  it('a level that could not be stored leaves the lists showing the stored one', async () => {
+    const failing = Object.assign(Object.create(s.deviceDao) as typeof s.deviceDao, {
+      updateDevice: async () => {
+        throw new Error('disk full');
+      },
+    });
+    const online = new DeviceRepository(s.factory, connected(), failing, s.sessionDao);
+    const lists: Adaptor[][] = [];
+    const sub = online.watchForDevicesByLocation(SEED.locations.home).listen((l) => lists.push(l));
+    try {
+      await eventually(() => lists.length === 1);
+      const lamp = lists[0].find((d) => d.id === lamps.living)!;
+      expect(await online.toggleDevice(lamp, 0)).toBe(true);
+      const levels = lists.map((l) => l.find((d) => d.id === lamps.living)?.dimmer);
+      expect(levels).toEqual([60, 0, 60]);
+    } finally {
+      sub.cancel();
     }
   });
 });

@@ -11,10 +11,10 @@ import { DeviceReadingsMapper } from '../../utils/DeviceReadingsMapper';
 import { Logger } from '../../utils/logging';
 import type { DeviceDao } from '../dao/DeviceDao';
 import type { SessionDao } from '../dao/SessionDao';
-import type { Adaptor } from '../model/devices/Adaptor';
+import { Adaptor } from '../model/devices/Adaptor';
 import { AvailableSensors } from '../model/devices/AvailableSensors';
 import { DeviceReadings } from '../model/devices/DeviceReadings';
-import type { Stream } from '../store';
+import { Stream, StreamController } from '../store';
 import { describeError, guardedWatch, okBody, type RestClientFactory } from './repositorySupport';
 
 /**
@@ -45,6 +45,17 @@ export function utcOffsetHours(at: Date = new Date()): number {
 export class DeviceRepository {
   private readonly log = new Logger('DeviceRepository');
   private readonly deviceService: DeviceService;
+  /**
+   * Light levels set from this phone whose store write has not committed yet, by device id: the
+   * device watches show them at once, and keep showing them over any list the store hands out
+   * before the write lands.
+   */
+  private readonly pendingLevels = new Map<string, Adaptor>();
+  /**
+   * Each level set (and each one taken back): the record the lists should show, and the record
+   * it replaces when the caller had it from a list.
+   */
+  private readonly levelChanges = new StreamController<{ record: Adaptor; from?: Adaptor }>();
 
   constructor(
     restClient: RestClientFactory,
@@ -58,16 +69,61 @@ export class DeviceRepository {
 
   /** The location's devices, newest first, now and after every change. */
   watchForDevicesByLocation(locationId: string): Stream<Adaptor[]> {
-    return guardedWatch(this.log, `the devices of ${locationId}`, () =>
-      this.deviceDao.watchForDevicesByLocation(locationId),
+    return this.withPendingLevels(
+      guardedWatch(this.log, `the devices of ${locationId}`, () =>
+        this.deviceDao.watchForDevicesByLocation(locationId),
+      ),
     );
   }
 
   /** The room's devices, newest first, now and after every change. */
   watchForDevicesByRoom(roomId: string): Stream<Adaptor[]> {
-    return guardedWatch(this.log, `the devices of room ${roomId}`, () =>
-      this.deviceDao.watchForDevicesByRoom(roomId),
+    return this.withPendingLevels(
+      guardedWatch(this.log, `the devices of room ${roomId}`, () =>
+        this.deviceDao.watchForDevicesByRoom(roomId),
+      ),
     );
+  }
+
+  /**
+   * A device list that shows a level set here before the store has it: the list last delivered
+   * is delivered again with only that device's record replaced (no store read, no sort), so a
+   * screen draws only the one row again.
+   */
+  private withPendingLevels(stored: Stream<Adaptor[]>): Stream<Adaptor[]> {
+    return new Stream<Adaptor[]>((emit) => {
+      let shown: readonly Adaptor[] | null = null;
+      const deliver = (list: Adaptor[]) => {
+        shown = list;
+        emit(list);
+      };
+      const replaced = (
+        list: readonly Adaptor[],
+        record: Adaptor,
+        from?: Adaptor,
+      ): Adaptor[] | null => {
+        // The record tapped is usually the very one the list holds: found without comparing ids.
+        const same = from === undefined ? -1 : list.indexOf(from);
+        const i = same >= 0 ? same : list.findIndex((d) => d.id === record.id);
+        if (i < 0) return null;
+        const next = list.slice();
+        next[i] = record;
+        return next;
+      };
+      const fromStore = stored.listen((list) => {
+        let out = list;
+        for (const record of this.pendingLevels.values()) out = replaced(out, record) ?? out;
+        deliver(out);
+      });
+      const changes = this.levelChanges.stream.listen(({ record, from }) => {
+        const next = shown === null ? null : replaced(shown, record, from);
+        if (next !== null) deliver(next);
+      });
+      return () => {
+        fromStore.cancel();
+        changes.cancel();
+      };
+    });
   }
 
   async getDevicesByLocation(locationId: string): Promise<Adaptor[]> {
@@ -129,10 +185,11 @@ export class DeviceRepository {
   }
 
   /**
-   * Sets a lamp's light level (percent, 0 is off). With the live channel up, the level is stored
-   * at once (the device watches show it before the backend confirms) and the command is sent;
-   * gives true. Without it nothing is sent and nothing is stored, so the screen keeps showing
-   * the lamp's real level; gives false, for the caller to tell the user.
+   * Sets a lamp's light level (percent, 0 is off). With the live channel up, the device watches
+   * show the level at once (before it is stored, and before the backend confirms), the level is
+   * stored and the command is sent; gives true. Without it nothing is sent and nothing is
+   * stored, so the screen keeps showing the lamp's real level; gives false, for the caller to
+   * tell the user. The given record is left as it is: it may be one a list is showing.
    */
   async toggleDevice(device: Adaptor, level: number): Promise<boolean> {
     if (!Number.isFinite(level)) {
@@ -149,14 +206,30 @@ export class DeviceRepository {
       return false;
     }
     const percentage = Math.min(100, Math.max(0, Math.round(level)));
-    device.dimmer = percentage;
+    const changed = Object.assign(new Adaptor(), device, { dimmer: percentage });
+    this.pendingLevels.set(device.id, changed);
+    this.levelChanges.add({ record: changed, from: device });
     try {
-      await this.deviceDao.updateDevice(device);
+      await this.deviceDao.updateDevice(changed);
+      this.settle(changed);
     } catch (e) {
       // The lamp is still switched; the next session payload brings the stored copy in line.
+      // Meanwhile the lists go back to what the store holds.
       this.log.warning(`Storing the level of device ${device.id} failed: ${describeError(e)}`);
+      if (this.settle(changed)) {
+        const stored = await this.getDeviceById(device.id);
+        if (stored !== null && !this.pendingLevels.has(device.id))
+          this.levelChanges.add({ record: stored });
+      }
     }
     this.webSocketClient.sendMessage(WebSocketMessage.lightSet(percentage, device.id));
+    return true;
+  }
+
+  /** Drops a level once its write is over; false when a later level of the device replaced it. */
+  private settle(changed: Adaptor): boolean {
+    if (this.pendingLevels.get(changed.id) !== changed) return false;
+    this.pendingLevels.delete(changed.id);
     return true;
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SEED, startSim, type Sim } from '../../../sim/server';
 import { RoomRepository } from './RoomRepository';
-import { signedInPerTest, snapshot, type Session } from './repositoryTestKit';
+import { eventually, signedInPerTest, snapshot, type Session } from './repositoryTestKit';
 
 const { home } = SEED.locations;
 const HALL_LAMP = SEED.lamps.hall;
@@ -90,5 +90,28 @@ describe('failed room changes', () => {
   it('getRoomNameById with no id gives nothing', () => {
     expect(repo.getRoomNameById(undefined)).toBeNull();
     expect(repo.getRoomNameById(null)).toBeNull();
+  });
+});
+
+describe('room names for device lists', () => {
+  it('are one map of every stored room, delivered again only when a room changes', async () => {
+    expect(repo.getRoomNames().get('room-home-kitchen')).toBe('Kitchen');
+    const delivered: ReadonlyMap<string, string>[] = [];
+    const sub = repo.watchRoomNames().listen((names) => delivered.push(names));
+    try {
+      await eventually(() => delivered.length === 1);
+      expect([...delivered[0]]).toEqual([...repo.getRoomNames()]);
+
+      // A device change leaves the rooms as they were: no new map.
+      await s.deviceDao.updateDevice(
+        Object.assign((await s.deviceDao.getDeviceById(HALL_LAMP))!, { dimmer: 33 }),
+      );
+      expect(await repo.updateRoom('room-home-guest', 'Studio', 'office')).toBe(true);
+      await eventually(() => delivered.length === 2);
+      expect(delivered[1].get('room-home-guest')).toBe('Studio');
+      expect(delivered[1].get('room-home-kitchen')).toBe('Kitchen');
+    } finally {
+      sub.cancel();
+    }
   });
 });

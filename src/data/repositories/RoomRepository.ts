@@ -7,6 +7,11 @@ import type { RoomDao } from '../dao/RoomDao';
 import type { SessionDao } from '../dao/SessionDao';
 import type { Room } from '../model/Room';
 import type { Stream } from '../store';
+
+/** Room names by room id. */
+function namesOf(rooms: readonly Room[]): ReadonlyMap<string, string> {
+  return new Map(rooms.map((r) => [r.id, r.name]));
+}
 import { describeError, guardedWatch, okBody, type RestClientFactory } from './repositorySupport';
 
 /** What the room repository reads of the preferences: the current location. */
@@ -42,6 +47,18 @@ export class RoomRepository {
   watchForRoomsByLocation(locationId: string): Stream<Room[]> {
     return guardedWatch(this.log, `the rooms of ${locationId}`, () =>
       this.roomDao.watchForRoomsByLocation(locationId),
+    );
+  }
+
+  /** Every stored room's name by its id: one lookup for a whole list of devices. */
+  getRoomNames(): ReadonlyMap<string, string> {
+    return namesOf(this.roomDao.getAllRoomsSync());
+  }
+
+  /** Every stored room's name by its id, now and after every change of the stored rooms. */
+  watchRoomNames(): Stream<ReadonlyMap<string, string>> {
+    return guardedWatch(this.log, 'the room names', () => this.roomDao.watchAllRooms()).map(
+      namesOf,
     );
   }
 

@@ -1,5 +1,13 @@
 import { IonContent } from '@ionic/react';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { useBloc } from '../../common/bloc';
 import { CustomDivider } from '../../common/ui/CustomDivider';
 import { OvDialog } from '../../common/ui/OvDialog';
@@ -9,6 +17,7 @@ import { useIonContentVirtualizer } from '../../common/ui/useIonContentVirtualiz
 import { ValueSlider } from '../../common/ui/ValueSlider';
 import type { Adaptor } from '../../data/model/devices/Adaptor';
 import { DeviceType } from '../../data/model/devices/DeviceType';
+import type { Stream } from '../../data/store';
 import { S } from '../../generated/l10n';
 import { useAppNavigator } from '../../router/navigation';
 import { ThemedText } from '../../theme/ThemedText';
@@ -28,7 +37,10 @@ export type DeviceListRepository = {
 
 /** What a device list needs of the room repository: room names. */
 export type RoomNameSource = {
-  getRoomNameById(roomId?: string | null): string | null | undefined;
+  /** Every stored room's name by its id, as stored now. */
+  getRoomNames(): ReadonlyMap<string, string>;
+  /** The same, now and after every change of the stored rooms. */
+  watchRoomNames(): Stream<ReadonlyMap<string, string>>;
 };
 
 export interface DeviceListViewProps {
@@ -41,8 +53,68 @@ export interface DeviceListViewProps {
 }
 
 const ICON_SIZE = 48;
-// A row with a slider; rows without one are shorter and are measured when drawn.
-const ROW_ESTIMATE = 128;
+// The heights of a row whose texts fit beside the icon, without and with a slider; a row with a
+// longer name is measured when drawn.
+const ROW_HEIGHT = 80;
+const SLIDER_HEIGHT = 44;
+const NO_ROOMS: ReadonlyMap<string, string> = new Map();
+
+function showsSlider(device: Adaptor): boolean {
+  return device.dimmable === true && device.connected;
+}
+
+function sameNames(a: ReadonlyMap<string, string>, b: ReadonlyMap<string, string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [id, name] of a) if (b.get(id) !== name) return false;
+  return true;
+}
+
+/**
+ * The room names the rows show, looked up by id: one map, built once for every change of the
+ * stored rooms rather than a search of the rooms for every row. Nothing when `wanted` is false.
+ */
+function useRoomNames(rooms: RoomNameSource, wanted: boolean): ReadonlyMap<string, string> {
+  const [names, setNames] = useState<ReadonlyMap<string, string>>(() => {
+    if (!wanted) return NO_ROOMS;
+    try {
+      return rooms.getRoomNames();
+    } catch (e) {
+      log.warning(`Reading the room names failed: ${String(e)}`);
+      return NO_ROOMS;
+    }
+  });
+  useEffect(() => {
+    if (!wanted) return;
+    const sub = rooms
+      .watchRoomNames()
+      .listen((next) => setNames((shown) => (sameNames(shown, next) ? shown : next)));
+    return () => sub.cancel();
+  }, [rooms, wanted]);
+  return wanted ? names : NO_ROOMS;
+}
+
+/** Row keys read from one list: the devices' ids, in its order. */
+function keysOf(list: readonly Adaptor[]) {
+  return { list, key: (i: number): string | number => list[i]?.id ?? i };
+}
+
+function sameIds(a: readonly Adaptor[], b: readonly Adaptor[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && a[i].id !== b[i].id) return false;
+  return true;
+}
+
+/**
+ * The virtualiser's row keys. A new list of the same devices in the same order (every change of
+ * one record brings one) keeps the key function, so the rows' layout is not worked out again.
+ */
+function useItemKeys(devices: readonly Adaptor[]): (index: number) => string | number {
+  const [kept, setKept] = useState(() => keysOf(devices));
+  if (kept.list === devices || sameIds(kept.list, devices)) return kept.key;
+  const next = keysOf(devices);
+  setKept(next);
+  return next.key;
+}
 
 /**
  * Rows of devices: a tap on the icon switches the light, the slider of a dimmable lamp dims it,
@@ -51,6 +123,7 @@ const ROW_ESTIMATE = 128;
 export function DeviceListView(props: DeviceListViewProps): ReactElement {
   const { deviceRepository, roomRepository, devices, fromRoom } = props;
   const devicesBloc = useBloc(DevicesBloc);
+  const roomNames = useRoomNames(roomRepository, !fromRoom);
   const navigator = useAppNavigator();
   // Bumped when a level could not be sent, so that the sliders go back to the stored level.
   const [sliderResets, setSliderResets] = useState(0);
@@ -98,10 +171,14 @@ export function DeviceListView(props: DeviceListViewProps): ReactElement {
   );
   const onOpen = useCallback((d: Adaptor) => latest.current.onDeviceSelected(d), []);
 
+  const getItemKey = useItemKeys(devices);
   const { contentRef, virtualizer } = useIonContentVirtualizer({
     count: devices.length,
-    estimateSize: ROW_ESTIMATE,
-    getItemKey: (i) => devices[i]?.id ?? i,
+    estimateSize: (i) => {
+      const device = devices[i];
+      return device !== undefined && showsSlider(device) ? ROW_HEIGHT + SLIDER_HEIGHT : ROW_HEIGHT;
+    },
+    getItemKey,
   });
 
   return (
@@ -110,24 +187,19 @@ export function DeviceListView(props: DeviceListViewProps): ReactElement {
         {virtualizer.getVirtualItems().map((item) => {
           const device = devices[item.index];
           return (
-            <div
+            <DeviceRow
               key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              data-device-id={device.id}
-              className="ov-device-slot"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {item.index > 0 && <CustomDivider />}
-              <DeviceRow
-                device={device}
-                subtitle={fromRoom ? null : roomNameOf(roomRepository, device)}
-                sliderKey={`${device.dimmer}:${sliderResets}`}
-                onIconTap={onIconTap}
-                onLevel={onLevel}
-                onOpen={onOpen}
-              />
-            </div>
+              index={item.index}
+              start={item.start}
+              measure={virtualizer.measureElement}
+              device={device}
+              subtitle={fromRoom ? null : roomNameOf(roomNames, device)}
+              sliderKey={`${device.dimmer}:${sliderResets}`}
+              sliderResets={sliderResets}
+              onIconTap={onIconTap}
+              onLevel={onLevel}
+              onOpen={onOpen}
+            />
           );
         })}
       </div>
@@ -135,14 +207,8 @@ export function DeviceListView(props: DeviceListViewProps): ReactElement {
   );
 }
 
-function roomNameOf(rooms: RoomNameSource, device: Adaptor): string {
-  let name: string | null | undefined = null;
-  try {
-    name = device.roomId == null ? null : rooms.getRoomNameById(device.roomId);
-  } catch (e) {
-    log.warning(`Reading the room of device ${device.id} failed: ${String(e)}`);
-  }
-  return name ?? S.not_added_to_a_room;
+function roomNameOf(rooms: ReadonlyMap<string, string>, device: Adaptor): string {
+  return (device.roomId == null ? undefined : rooms.get(device.roomId)) ?? S.not_added_to_a_room;
 }
 
 /** What the icon does and how the lamp is: "Switch off Hall lamp, on, 60%". */
@@ -171,78 +237,101 @@ function sameRecord(a: Adaptor, b: Adaptor): boolean {
 }
 
 type DeviceRowProps = {
+  /** The row's place in the list and its offset from the top of it. */
+  index: number;
+  start: number;
+  /** The virtualiser's measuring of the row's box. */
+  measure: (el: Element | null) => void;
   device: Adaptor;
   subtitle: string | null;
   sliderKey: string;
+  /** How many levels could not be sent: each one puts the slider back to the stored level. */
+  sliderResets: number;
   onIconTap: (device: Adaptor) => void;
   onLevel: (device: Adaptor, level: number) => void;
   onOpen: (device: Adaptor) => void;
 };
 
-/** One device's row; its handlers are the list's own and never change. */
+/**
+ * One device's row, in its box at its offset; its handlers are the list's own and never change,
+ * so a row whose record, room name and place are as they were is not drawn again at all.
+ */
 const DeviceRow = memo(
   function DeviceRow(props: DeviceRowProps): ReactElement {
-    const { device, subtitle } = props;
+    const { device, subtitle, index, start, measure, sliderKey, sliderResets } = props;
     const onOpen = () => props.onOpen(device);
     const isLamp = device.deviceType === DeviceType.OrvaneAdaptor;
     const showsLevel = isLamp && device.connected;
-    const showsSlider = device.dimmable === true && device.connected;
+    const withSlider = showsSlider(device);
     // Where the slider's handle is while it moves; a new stored level (a new slider) ends it.
     const [dragged, setDragged] = useState<{ slider: string; level: number } | null>(null);
     const level =
-      dragged !== null && dragged.slider === props.sliderKey ? dragged.level : shownLevel(device);
+      dragged !== null && dragged.slider === sliderKey ? dragged.level : shownLevel(device);
     return (
-      <div className="ov-device-row">
-        <div className="ov-device-line">
-          <button
-            type="button"
-            aria-label={iconLabelOf(device)}
-            onClick={() => props.onIconTap(device)}
-            className="ov-device-icon-button"
-          >
-            <SvgImage src={listIconOf(device)} width={ICON_SIZE} className="ov-device-icon" />
-          </button>
-          <div
-            role="button"
-            tabIndex={0}
-            onClick={onOpen}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') {
-                e.preventDefault();
-                onOpen();
-              }
-            }}
-            className="ov-device-tap-area"
-          >
-            <div className="ov-device-texts">
-              {ThemedText.toH1(device.name, { maxLines: 2 })}
-              {subtitle !== null && ThemedText.toH2Gray(subtitle, { maxLines: 1 })}
+      <div
+        ref={measure}
+        data-index={index}
+        data-device-id={device.id}
+        className="ov-device-slot"
+        style={{ transform: `translateY(${start}px)` }}
+      >
+        {index > 0 && <CustomDivider />}
+        <div className="ov-device-row">
+          <div className="ov-device-line">
+            <button
+              type="button"
+              aria-label={iconLabelOf(device)}
+              onClick={() => props.onIconTap(device)}
+              className="ov-device-icon-button"
+            >
+              <SvgImage src={listIconOf(device)} width={ICON_SIZE} className="ov-device-icon" />
+            </button>
+            <div
+              role="button"
+              tabIndex={0}
+              onClick={onOpen}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') {
+                  e.preventDefault();
+                  onOpen();
+                }
+              }}
+              className="ov-device-tap-area"
+            >
+              <div className="ov-device-texts">
+                {ThemedText.toH1(device.name, { maxLines: 2 })}
+                {subtitle !== null && ThemedText.toH2Gray(subtitle, { maxLines: 1 })}
+              </div>
+              {showsLevel && <span className="ov-device-level">{`${level}%`}</span>}
             </div>
-            {showsLevel && <span className="ov-device-level">{`${level}%`}</span>}
           </div>
+          {withSlider && (
+            <div className="ov-device-slider">
+              <ValueSlider
+                // It follows every stored level; after a level that could not be sent it is built
+                // again, back at what the lamp really has.
+                key={sliderResets}
+                value={shownLevel(device)}
+                min={0}
+                max={100}
+                ariaLabel={device.name}
+                onChanging={(v) => setDragged({ slider: sliderKey, level: v })}
+                onChanged={(v) => props.onLevel(device, v)}
+              />
+            </div>
+          )}
         </div>
-        {showsSlider && (
-          <div className="ov-device-slider">
-            <ValueSlider
-              // A new slider for every stored level, and after a level that could not be sent:
-              // it always starts from what the lamp really has.
-              key={props.sliderKey}
-              value={shownLevel(device)}
-              min={0}
-              max={100}
-              ariaLabel={device.name}
-              onChanging={(v) => setDragged({ slider: props.sliderKey, level: v })}
-              onChanged={(v) => props.onLevel(device, v)}
-            />
-          </div>
-        )}
       </div>
     );
   },
   (before, after) =>
+    before.index === after.index &&
+    before.start === after.start &&
+    before.measure === after.measure &&
     sameRecord(before.device, after.device) &&
     before.subtitle === after.subtitle &&
     before.sliderKey === after.sliderKey &&
+    before.sliderResets === after.sliderResets &&
     before.onIconTap === after.onIconTap &&
     before.onLevel === after.onLevel &&
     before.onOpen === after.onOpen,

@@ -4,7 +4,6 @@ import { Adaptor } from '../../data/model/devices/Adaptor';
 import { ChartIntervals } from '../../data/model/devices/ChartIntervals';
 import type { DeviceReadings } from '../../data/model/devices/DeviceReadings';
 import { utcOffsetHours } from '../../data/repositories/DeviceRepository';
-import { fastHash } from '../../data/store';
 import { S } from '../../generated/l10n';
 import type { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
 import { RestStatus } from '../../network/rest/RestStatus';
@@ -128,8 +127,9 @@ export class DevicesBloc extends Bloc<DevicesEvent, DeviceState> {
   private _onUpdateDeviceFromList(event: UpdateDeviceFromList, emit: Emitter<DeviceState>): void {
     const selected = this.state.selectedDevice;
     if (selected === null) return;
-    const key = fastHash(selected.id);
-    const fresh = event.devices.find((device) => fastHash(device.id) === key);
+    // Ids compared as they are: hashing every id of a long list for each list costs more than
+    // the comparison it stands for.
+    const fresh = event.devices.find((device) => device.id === selected.id);
     emit(
       fresh === undefined ? DeviceState.initial() : this.state.copyWith({ selectedDevice: fresh }),
     );

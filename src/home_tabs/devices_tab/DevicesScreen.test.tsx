@@ -5,7 +5,7 @@ import { BlocProvider } from '../../common/bloc';
 import { OverlayHost } from '../../common/ui/overlays';
 import { Adaptor } from '../../data/model/devices/Adaptor';
 import { DeviceType } from '../../data/model/devices/DeviceType';
-import type { Stream } from '../../data/store';
+import { Stream } from '../../data/store';
 import { S } from '../../generated/l10n';
 import { ThemedText } from '../../theme/ThemedText';
 import type { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
@@ -38,10 +38,10 @@ class FakeDeviceStore extends FakeLocationLists<Adaptor> implements DevicesTabRe
   connected = true;
   readonly toggleDevice = vi.fn(async (d: Adaptor, level: number) => {
     if (!this.connected) return false;
-    d.dimmer = level;
+    const changed = Object.assign(new Adaptor(), d, { dimmer: level });
     this.store(
       d.locationId,
-      this.stored(d.locationId).map((x) => (x.id === d.id ? d : x)),
+      this.stored(d.locationId).map((x) => (x.id === d.id ? changed : x)),
     );
     return true;
   });
@@ -55,7 +55,29 @@ class FakeDeviceStore extends FakeLocationLists<Adaptor> implements DevicesTabRe
   }
 }
 
-function setup(store: FakeDeviceStore, locationId = 'L1') {
+/** Stands in for the stored rooms' names. */
+class FakeRooms {
+  private readonly listeners = new Set<(names: ReadonlyMap<string, string>) => void>();
+  constructor(private names: ReadonlyMap<string, string>) {}
+  getRoomNames = vi.fn(() => this.names);
+  watchRoomNames(): Stream<ReadonlyMap<string, string>> {
+    return new Stream((emit) => {
+      this.listeners.add(emit);
+      queueMicrotask(() => emit(this.names));
+      return () => this.listeners.delete(emit);
+    });
+  }
+  set(names: ReadonlyMap<string, string>): void {
+    this.names = names;
+    for (const l of this.listeners) l(names);
+  }
+}
+
+function setup(
+  store: FakeDeviceStore,
+  locationId = 'L1',
+  rooms = new FakeRooms(new Map([['r1', 'Kitchen']])),
+) {
   const { prefs, cubit } = currentLocation(locationId);
   const updateDevice = vi.fn(async (_body: DeviceUpdateBody) => {});
   const bloc = new DevicesBloc({
@@ -65,7 +87,6 @@ function setup(store: FakeDeviceStore, locationId = 'L1') {
     deleteDevice: async () => true,
   });
   const added = vi.spyOn(bloc, 'add');
-  const rooms = { getRoomNameById: (id?: string | null) => (id === 'r1' ? 'Kitchen' : null) };
   const view = renderTab(
     cubit,
     <BlocProvider token={DevicesBloc} value={bloc} />,
@@ -120,6 +141,30 @@ describe('DevicesScreen list', () => {
     );
     const lists = added.mock.calls.filter(([e]) => e instanceof UpdateDeviceFromList);
     expect(lists).toHaveLength(1);
+  });
+
+  it('reads the room names once for all rows and follows a renamed room', async () => {
+    const store = new FakeDeviceStore();
+    store.store('L1', [
+      device('a', { roomId: 'r1' }),
+      device('b', { roomId: 'r1' }),
+      device('c', { roomId: 'r2' }),
+    ]);
+    const rooms = new FakeRooms(new Map([['r1', 'Kitchen']]));
+    setup(store, 'L1', rooms);
+    await act(async () => {});
+    expect(rooms.getRoomNames).toHaveBeenCalledOnce();
+    expect(row('b')).toHaveTextContent('Kitchen');
+    act(() =>
+      rooms.set(
+        new Map([
+          ['r1', 'Pantry'],
+          ['r2', 'Hall'],
+        ]),
+      ),
+    );
+    expect(row('a')).toHaveTextContent('Pantry');
+    expect(row('c')).toHaveTextContent('Hall');
   });
 
   it('follows the current location and shows the empty state for one without devices', () => {

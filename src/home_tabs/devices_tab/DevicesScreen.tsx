@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { useBloc, useBlocListener, useGivenOrProvided } from '../../common/bloc';
 import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
 import { SvgImage } from '../../common/ui/SvgImage';
@@ -53,6 +53,11 @@ export function DevicesScreen(props: DevicesScreenProps): ReactElement {
   const [watched, setWatched] = useState(() => ({ locationId: firstLocationId }));
   const [devices, setDevices] = useState<readonly Adaptor[]>([]);
   useBlocListener(CurrentLocationCubit, (locationId: string) => setWatched({ locationId }));
+  // The same function while the route stays, so a new device list does not draw the button again.
+  const startPairing = useCallback(
+    (type: PairingType) => navigator.goNamed('pairing', { type }),
+    [navigator],
+  );
 
   useEffect(() => {
     let shown = true;
@@ -85,12 +90,14 @@ export function DevicesScreen(props: DevicesScreenProps): ReactElement {
           fromRoom={false}
         />
       )}
-      <AddDeviceSpeedDial onChoose={(type) => navigator.goNamed('pairing', { type })} />
+      <AddDeviceSpeedDial onChoose={startPairing} />
     </div>
   );
 }
 
-function AddDeviceSpeedDial(props: { onChoose: (type: PairingType) => void }): ReactElement {
+const AddDeviceSpeedDial = memo(function AddDeviceSpeedDial(props: {
+  onChoose: (type: PairingType) => void;
+}): ReactElement {
   const [open, setOpen] = useState(false);
   const choose = (type: PairingType) => {
     setOpen(false);
@@ -147,7 +154,7 @@ function AddDeviceSpeedDial(props: { onChoose: (type: PairingType) => void }): R
       </div>
     </>
   );
-}
+});
 
 const emptyStyle = {
   display: 'flex',
