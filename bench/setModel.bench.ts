@@ -5,10 +5,14 @@
 //   changed, in Chromium's own IndexedDB;
 // - 200 "set_model" messages of 300 devices, each with a 1 MB member the app does not know, sent
 //   back to back: the screen must show the last one within 2 s of its arrival, and keep it.
-import { mkdtemp, rm } from 'node:fs/promises';
+//   The whole burst is also set beside a bare page only receiving the same messages: the browser
+//   alone takes seconds to take in 200 MB at this slowdown.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
+import { WebSocketServer, type WebSocket as WsSocket } from 'ws';
 import { buildApp, freePort, serveStatic } from '../e2e/appServer';
 import { launchChromium, newPhonePage } from '../e2e/browser';
 import { accountsConfig } from '../sim/config';
@@ -24,6 +28,8 @@ const LAMP = 'bench-lamp-1';
 const BURST = 200;
 const BURST_DEVICES = 300;
 const BURST_WITHIN_MS = 2000;
+/** A page of nothing beside the app, for what the browser alone costs. */
+const BARE_PAGE = 'bench-bare.html';
 
 declare global {
   interface Window {
@@ -168,20 +174,27 @@ async function burst(sim: Sim, browser: Browser, url: string): Promise<boolean> 
   const { page, context } = await signedIn(browser, url, shown, BURST_DEVICES);
   try {
     const extra = 'x'.repeat(1 << 20);
+    // The last level is one no earlier message carries, so the row showing it means the last
+    // message, not an earlier one with the same level.
+    const last = 99;
+    const levelOf = (i: number) => (i === BURST - 1 ? last : i % last);
     const texts = Array.from({ length: BURST }, (_, i) => {
-      shown.adaptors.find((a) => a.id === LAMP)!.dimmer = i % 100;
+      shown.adaptors.find((a) => a.id === LAMP)!.dimmer = levelOf(i);
       return JSON.stringify({
         method: 'set_model',
         payload: { ...sessionPayload(sim.demo), benchExtra: extra },
       });
     });
-    const last = (BURST - 1) % 100;
     await expectLevel(page, last);
     for (const text of texts) sim.pushMessage(text);
+    const sentAt = Date.now();
     const took = await Promise.race([
       shownAfterArrival(page),
       page.waitForTimeout(60_000).then(() => Infinity),
     ]);
+    const wholeBurst =
+      (await page.evaluate(async () => performance.timeOrigin + (await window.benchShown!))) -
+      sentAt;
     // Nothing older than the last is stored after it: the row still shows it a while later.
     await page.waitForTimeout(3000);
     const afterwards = await page
@@ -194,9 +207,48 @@ async function burst(sim: Sim, browser: Browser, url: string): Promise<boolean> 
         `extra member back to back: the last shown ${took.toFixed(0)} ms after its arrival ` +
         `(budget ${BURST_WITHIN_MS} ms), ${kept ? 'and kept' : `but then ${afterwards ?? 'nothing'} instead of ${last}%`}`,
     );
+    const bare = await bareBurst(browser, url, texts).catch(() => NaN);
+    console.log(
+      `info the whole burst, from sending to the last shown: ${(wholeBurst / 1000).toFixed(1)} s; ` +
+        `a bare page only receiving the same messages at the same slowdown: ${(bare / 1000).toFixed(1)} s`,
+    );
     return ok;
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * How long a page doing nothing with them takes to receive `texts` over a WebSocket at the same
+ * CPU slowdown, from sending to the last one dispatched: what the browser itself costs.
+ */
+async function bareBurst(browser: Browser, url: string, texts: readonly string[]): Promise<number> {
+  const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  await new Promise((resolve) => wss.once('listening', resolve));
+  const { port } = wss.address() as AddressInfo;
+  const { page, context } = await newPhonePage(browser, {});
+  try {
+    // A page of the app's origin may open a socket to 127.0.0.1.
+    await page.goto(`${url}${BARE_PAGE}`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const connected = new Promise<WsSocket>((resolve) => wss.once('connection', resolve));
+    await page.evaluate((port) => {
+      window.benchShown = new Promise<number>((resolve) => {
+        const ws = new WebSocket(`ws://127.0.0.1:${port}`);
+        ws.onmessage = (e) => {
+          if (e.data === 'end') resolve(performance.timeOrigin + performance.now());
+        };
+      });
+    }, port);
+    const socket = await connected;
+    for (const text of texts) socket.send(text);
+    socket.send('end');
+    const sentAt = Date.now();
+    return (await page.evaluate(() => window.benchShown!)) - sentAt;
+  } finally {
+    await context.close();
+    await new Promise((resolve) => wss.close(resolve));
   }
 }
 
@@ -208,6 +260,7 @@ export async function run(): Promise<boolean> {
   let closeBrowser = async () => {};
   try {
     await buildApp(outDir, { backendHost: `127.0.0.1:${port}`, testSeam: true });
+    await writeFile(join(outDir, BARE_PAGE), '<!doctype html><title>bare</title><p>bare</p>');
     const server = await serveStatic(outDir);
     closeServer = () => server.close();
     const browser = await launchChromium();

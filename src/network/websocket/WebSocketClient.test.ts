@@ -19,6 +19,9 @@ import { WebSocketClient, type WebSocketTimings } from './WebSocketClient';
 const PONG = '{"method":"pong"}';
 const setModel = (payload: unknown) => JSON.stringify({ method: 'set_model', payload });
 
+/** After the client's next turn, which handles what has been received. */
+const nextTurn = () => new Promise((r) => setTimeout(r, 0));
+
 const until = async (check: () => boolean, what: string, timeoutMs = 5000) => {
   const start = Date.now();
   while (!check()) {
@@ -87,16 +90,41 @@ describe('with an in-memory socket', () => {
     ]);
   });
 
-  it('answers a ping with exactly a pong and saves set_model without waiting', () => {
+  it('answers a ping with exactly a pong and saves set_model on the next turn', async () => {
     const client = build();
     client.connect();
     const socket = connector.last!;
     socket.open();
     socket.receive('{"method":"ping"}');
+    await nextTurn();
     expect(socket.sent).toEqual([PONG]);
     socket.receive(setModel(sessionPayloadFixture()));
+    await nextTurn();
     expect(saves).toHaveLength(1);
     socket.receive('{"method":"set_message","payload":{"x":1}}');
+    await nextTurn();
+    expect(saves).toHaveLength(1);
+  });
+
+  it('of account states arriving together reads and stores only the newest that decodes, and answers every ping', async () => {
+    const client = build();
+    client.connect();
+    const socket = connector.last!;
+    socket.open();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const state = (name: string) => setModel({ ...sessionPayloadFixture(), name });
+    for (let i = 0; i < 30; i++) {
+      socket.receive(state(`state ${i}`));
+      if (i % 10 === 0) socket.receive('{"method":"ping"}');
+    }
+    socket.receive(setModel({ id: 1 })); // the newest does not decode: the one before it counts
+    await nextTurn();
+    expect(saves.map((p) => (p as { name?: string }).name)).toEqual(['state 29']);
+    expect(socket.sent).toEqual([PONG, PONG, PONG]);
+    // After a sign-out nothing that arrived before it is stored.
+    socket.receive(state('late'));
+    client.disconnect();
+    await nextTurn();
     expect(saves).toHaveLength(1);
   });
 
@@ -122,8 +150,13 @@ describe('with an in-memory socket', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
 
     socket.receive(state('first'));
-    for (const name of ['second', 'third', 'fourth']) socket.receive(state(name));
+    await nextTurn();
+    for (const name of ['second', 'third', 'fourth']) {
+      socket.receive(state(name));
+      await nextTurn();
+    }
     socket.receive(setModel({ id: 1 })); // undecodable: never displaces a good one
+    await nextTurn();
     expect(stored).toEqual(['first']);
     gates.shift()!();
     await until(() => stored.length === 2, 'the newest state');
@@ -136,10 +169,11 @@ describe('with an in-memory socket', () => {
     expect(stored).toEqual(['first', 'fourth', 'fifth']);
     // Idle again: the next state is stored at once.
     socket.receive(state('sixth'));
+    await nextTurn();
     expect(stored).toEqual(['first', 'fourth', 'fifth', 'sixth']);
   });
 
-  it('drops bad messages and keeps the connection', () => {
+  it('drops bad messages and keeps the connection', async () => {
     const client = build();
     client.connect();
     const socket = connector.last!;
@@ -147,10 +181,12 @@ describe('with an in-memory socket', () => {
     for (const bad of ['not json', '[1]', '"ping"', '{"payload":{}}', setModel({ id: 1 })]) {
       socket.receive(bad);
     }
+    await nextTurn();
     expect(saves).toEqual([]);
     expect(socket.state).toBe('open');
     expect(client.isConnected).toBe(true);
     socket.receive(setModel(sessionPayloadFixture()));
+    await nextTurn();
     expect(saves).toHaveLength(1);
   });
 

@@ -50,6 +50,12 @@ export interface WebSocketClientOptions {
  */
 export const COMMAND_CONNECT_WAIT_MS = 2_000;
 
+/**
+ * Messages up to this long are read even when a newer account state has arrived with them:
+ * keep-alives and other notices are short, account states are not.
+ */
+const SHORT_MESSAGE_CHARS = 4096;
+
 /** What the client needs of the session store. */
 export interface WebSocketSessionStore {
   /** The signed-in user's token; null when nobody is signed in. */
@@ -104,6 +110,9 @@ export class WebSocketClient {
   /** Whether an account state is being stored; `nextPayload` waits for its turn. */
   private storing = false;
   private nextPayload: PayloadResponse | null = null;
+  /** Messages received since the last turn of `drainInbox`, oldest first. */
+  private inbox: string[] = [];
+  private drainTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
     private readonly sessionDao: WebSocketSessionStore,
@@ -188,6 +197,11 @@ export class WebSocketClient {
     this.stopOnline?.();
     this.stopOnline = undefined;
     this.cancelReconnect();
+    // What has arrived but is not stored yet belongs to the session that ends here.
+    this.inbox = [];
+    clearTimeout(this.drainTimer);
+    this.drainTimer = undefined;
+    this.nextPayload = null;
     const conn = this.current;
     this.current = null;
     // Its end runs no reconnection: nobody wants the channel any more.
@@ -251,7 +265,36 @@ export class WebSocketClient {
   private onMessage(conn: Connection, text: string): void {
     // A connection given up on (dropped, timed out) has nothing more to say to the app.
     if (conn !== this.current || conn.ended) return;
-    this._onMessageReceived(text);
+    // Handled a turn later, together with whatever else has arrived by then: while the app is
+    // busy, account states pile up, and only the newest of them is worth reading.
+    this.inbox.push(text);
+    this.drainTimer ??= setTimeout(() => this.drainInbox(), 0);
+  }
+
+  /**
+   * Handles the messages received since the last turn, newest first. Each account state is the
+   * whole account, so the newest one that decodes is stored and the older ones are not even
+   * read, except the short ones: a keep-alive still gets its answer.
+   */
+  private drainInbox(): void {
+    this.drainTimer = undefined;
+    const batch = this.inbox;
+    this.inbox = [];
+    let newest: PayloadResponse | null = null;
+    let superseded = 0;
+    for (let i = batch.length - 1; i >= 0; i--) {
+      const text = batch[i];
+      if (newest !== null && text.length > SHORT_MESSAGE_CHARS) {
+        superseded++;
+        continue;
+      }
+      const payload = this._onMessageReceived(text, newest === null);
+      if (payload !== null) newest = payload;
+    }
+    if (superseded > 0) {
+      this.log.info(() => `skipped ${superseded} account states superseded by a newer one`);
+    }
+    if (newest !== null) this.storeLatest(newest);
   }
 
   /** Runs once per connection, whether it failed, ended, or both. */
@@ -278,7 +321,11 @@ export class WebSocketClient {
     }
   }
 
-  private _onMessageReceived(text: string): void {
+  /**
+   * Reads one message: answers a ping; gives a "set_model" message's account state when
+   * `wanted` (else the state is not decoded) and it decodes, otherwise null.
+   */
+  private _onMessageReceived(text: string, wanted: boolean): PayloadResponse | null {
     let json: unknown;
     let method: string;
     try {
@@ -286,27 +333,25 @@ export class WebSocketClient {
       method = WebSocketMessage.fromJson(json).method;
     } catch (e) {
       this.log.warning(`Dropped a message that is not a socket message: ${describeError(e)}`);
-      return;
+      return null;
     }
     // The method and the size only: an account state runs to megabytes.
     this.log.info(() => `message received: ${method}, ${text.length} characters`);
     switch (method) {
       case WebSocketMethod.ping:
         this.sendMessage(WebSocketMessage.pong());
-        break;
+        return null;
       case WebSocketMethod.setModel: {
-        let response: WebSocketResponse;
+        if (!wanted) return null;
         try {
-          response = WebSocketResponse.fromJson(json);
+          return WebSocketResponse.fromJson(json).payload;
         } catch (e) {
           this.log.warning(`Dropped a set_model message: ${describeError(e)}`);
-          return;
+          return null;
         }
-        this.storeLatest(response.payload);
-        break;
       }
       default:
-        break;
+        return null;
     }
   }
 
