@@ -391,6 +391,85 @@ describe('ObjectStoreDb', () => {
     await db.close();
   });
 
+  it('keeps a watched result equal to a fresh query through random commits, small and large', async () => {
+    const { db } = await openFresh();
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    // Sorted with many equal counts, and unsorted; a watch orders equal counts by key.
+    const sorted: Thing[][] = [];
+    const unsorted: Thing[][] = [];
+    const subs = [
+      db.things
+        .where(groupIs('L1'))
+        .sortBy(byCountDesc)
+        .watch()
+        .listen((ts) => sorted.push(ts)),
+      db.things
+        .where(groupIs('L1'))
+        .watch()
+        .listen((ts) => unsorted.push(ts)),
+    ];
+    await Promise.resolve();
+    const ids = (ts: Thing[]) => ts.map((t) => `${t.id}:${t.count}`);
+    const fresh = () => db.things.where(groupIs('L1')).findAllSync();
+    const byCountThenKey = (ts: Thing[]) =>
+      [...ts].sort(
+        (a, b) =>
+          byCountDesc.compare(a, b) ||
+          (a.recordId < b.recordId ? -1 : a.recordId > b.recordId ? 1 : 0),
+      );
+    for (let round = 0; round < 60; round++) {
+      // Mostly a few changes, now and then more than a watch patches one by one.
+      const changes = round % 10 === 9 ? 100 : 1 + random(4);
+      const emitted = [sorted.length, unsorted.length];
+      await db.writeTxn((tx) => {
+        for (let i = 0; i < changes; i++) {
+          const id = `t${random(150)}`;
+          if (random(5) === 0) tx.things.delete(fastHash(id));
+          else tx.things.put(thing(id, { group: random(3) ? 'L1' : 'L2', count: random(6) }));
+        }
+      });
+      expect(ids(sorted.at(-1)!)).toEqual(ids(byCountThenKey(fresh())));
+      expect(ids(unsorted.at(-1)!)).toEqual(ids(fresh()));
+      // No emission without a change of the result.
+      if (sorted.length > emitted[0] && sorted.length > 1) {
+        expect(ids(sorted.at(-1)!)).not.toEqual(ids(sorted.at(-2)!));
+      }
+      if (unsorted.length > emitted[1] && unsorted.length > 1) {
+        expect(ids(unsorted.at(-1)!)).not.toEqual(ids(unsorted.at(-2)!));
+      }
+    }
+    subs.forEach((s) => s.cancel());
+    await db.close();
+  });
+
+  it('gives a watch the same objects for the records a commit left alone, and new lists', async () => {
+    const { db } = await openFresh();
+    await db.writeTxn((tx) => tx.things.putAll(['a', 'b', 'c'].map((id) => thing(id))));
+    const seen: Thing[][] = [];
+    const sub = db.things
+      .all()
+      .watch()
+      .listen((ts) => seen.push(ts));
+    await Promise.resolve();
+    await db.writeTxn((tx) => tx.things.put(thing('b', { count: 2 })));
+    // Not matching the watch, and an equal put: neither is heard.
+    await db.writeTxn((tx) => tx.things.put(thing('a')));
+    expect(seen).toHaveLength(2);
+    const [first, second] = seen;
+    expect(second).not.toBe(first);
+    expect(second[0]).toBe(first[0]);
+    expect(second[2]).toBe(first[2]);
+    expect(second[1]).not.toBe(first[1]);
+    expect(second[1].count).toBe(2);
+    expect(first[1].count).toBe(INT_NULL);
+    sub.cancel();
+    await db.close();
+  });
+
   it('shows one context what another committed', async () => {
     const name = `shared-${++dbCounter}`;
     const keys = new MemoryKeyStore();

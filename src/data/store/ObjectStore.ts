@@ -95,7 +95,144 @@ class CollectionState<T> {
 
 interface Watcher<T> {
   matches: Condition<T> | null;
-  refresh(): void;
+  /** Told the keys a commit stored or deleted, once it is visible. */
+  changed(keys: readonly bigint[]): void;
+}
+
+/** Above this many changed keys a watch rebuilds its result rather than patching it. */
+const PATCH_LIMIT = 64;
+
+const compareKeys = (a: bigint, b: bigint): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * A watch's current result, kept up to date from the keys each commit changed: a commit that
+ * changes a few records of a large collection costs a few copies and lookups, not a new copy
+ * and sort of every match. Records the commit left alone keep the very objects emitted before.
+ * Sorted results order equal sort values by key, so the order does not depend on the past.
+ */
+class LiveResult<T> {
+  private rows: T[] = [];
+  private keys: bigint[] = [];
+  private readonly byKey = new Map<bigint, T>();
+  /** Position of each key in `rows`; rebuilt after a row is inserted or removed. */
+  private index: Map<bigint, number> | null = null;
+
+  constructor(
+    private readonly state: CollectionState<T>,
+    private readonly test: Condition<T> | null,
+    private readonly sort: SortBy<T> | undefined,
+  ) {
+    this.rebuild(new Set());
+  }
+
+  get result(): T[] {
+    return this.rows.slice();
+  }
+
+  /** Brings the result up to date; true when it changed. */
+  update(changed: readonly bigint[]): boolean {
+    if (changed.length > PATCH_LIMIT) {
+      const before = this.rows;
+      this.rebuild(new Set(changed));
+      return before.length !== this.rows.length || before.some((r, i) => r !== this.rows[i]);
+    }
+    let any = false;
+    try {
+      for (const key of changed) {
+        const outcome = this.patch(key);
+        if (outcome === 'entered') {
+          // Where a record joins an unsorted result is its place in the collection's order,
+          // which only a pass over the collection tells.
+          this.rebuild(new Set(changed));
+          return true;
+        }
+        if (outcome) any = true;
+      }
+    } catch {
+      // A row changed in place by a listener can no longer be found by its sort values: start
+      // afresh from the store.
+      this.byKey.clear();
+      this.rebuild(new Set());
+      return true;
+    }
+    return any;
+  }
+
+  private matches(record: T | undefined): record is T {
+    return record !== undefined && (this.test === null || this.test(record));
+  }
+
+  private compare(a: T, ak: bigint, b: T, bk: bigint): number {
+    return this.sort!.compare(a, b) || compareKeys(ak, bk);
+  }
+
+  /** Every match anew; copies only of the records in `fresh` or not yet in the result. */
+  private rebuild(fresh: ReadonlySet<bigint>): void {
+    const entries: { key: bigint; row: T }[] = [];
+    for (const [key, record] of this.state.records) {
+      if (!this.matches(record)) continue;
+      const kept = fresh.has(key) ? undefined : this.byKey.get(key);
+      entries.push({ key, row: kept ?? this.state.copy(record) });
+    }
+    if (this.sort) entries.sort((a, b) => this.compare(a.row, a.key, b.row, b.key));
+    this.rows = entries.map((e) => e.row);
+    this.keys = entries.map((e) => e.key);
+    this.byKey.clear();
+    for (const e of entries) this.byKey.set(e.key, e.row);
+    this.index = null;
+  }
+
+  private positionOf(key: bigint, row: T): number {
+    if (this.sort) return this.searchFor(row, key, true);
+    this.index ??= new Map(this.keys.map((k, i) => [k, i]));
+    return this.index.get(key)!;
+  }
+
+  /** Where `row` is (`exact`) or would go in the sorted rows. */
+  private searchFor(row: T, key: bigint, exact: boolean): number {
+    let lo = 0;
+    let hi = this.rows.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.compare(this.rows[mid], this.keys[mid], row, key) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    if (exact && this.keys[lo] !== key) throw new Error('store: a watched row went missing');
+    return lo;
+  }
+
+  /** Updates one key's row; 'entered' (and nothing done) when it joins an unsorted result. */
+  private patch(key: bigint): boolean | 'entered' {
+    const record = this.state.records.get(key);
+    const old = this.byKey.get(key);
+    const now = this.matches(record);
+    if (old === undefined && !now) return false;
+    if (old === undefined && !this.sort) return 'entered';
+    if (old !== undefined) {
+      const at = this.positionOf(key, old);
+      if (now && !this.sort) {
+        // Unsorted results follow the collection's order, in which a replaced record keeps
+        // its place.
+        const row = this.state.copy(record);
+        this.rows[at] = row;
+        this.byKey.set(key, row);
+        return true;
+      }
+      this.rows.splice(at, 1);
+      this.keys.splice(at, 1);
+      this.byKey.delete(key);
+      this.index = null;
+    }
+    if (now) {
+      const row = this.state.copy(record);
+      const at = this.searchFor(row, key, false);
+      this.rows.splice(at, 0, row);
+      this.keys.splice(at, 0, key);
+      this.byKey.set(key, row);
+      this.index = null;
+    }
+    return true;
+  }
 }
 
 interface QuerySpec<T> {
@@ -178,27 +315,38 @@ export class Query<T> {
 
   /**
    * Emits the current result at once (on the next microtask), then again after every committed
-   * transaction that stored or deleted a record matching the query. Whether to emit is decided
-   * from the changed records alone; the result is only computed when it may have changed.
+   * transaction that changed the result: stored or deleted a record that matches or matched the
+   * query. Each emission is a new list; a record that no commit has changed since the last
+   * emission is the same object in the next one (so a list row can be kept by identity), and
+   * like every published state it is never to be changed in place.
    */
   watch(): Stream<T[]> {
     if (!this.watchable) throw new Error('watch is not available inside a write transaction');
     return new Stream<T[]>((emit) => {
       let live = true;
+      let result: LiveResult<T> | null = null;
+      const send = (list: T[]) => {
+        try {
+          emit(list);
+        } catch (e) {
+          // A listener's failure is its own: the store and the other listeners go on.
+          console.error(`store: a listener of ${this.state.accessor} failed`, e);
+        }
+      };
       const watcher: Watcher<T> = {
         matches: predicate(this.spec),
-        refresh: () => {
-          if (!live) return;
-          try {
-            emit(this.findAllSync());
-          } catch (e) {
-            // A listener's failure is its own: the store and the other listeners go on.
-            console.error(`store: a listener of ${this.state.accessor} failed`, e);
-          }
+        changed: (keys) => {
+          // Before the first emission there is nothing to patch: that one reads the store.
+          if (!live || result === null) return;
+          if (result.update(keys)) send(result.result);
         },
       };
       this.state.watchers.add(watcher);
-      queueMicrotask(watcher.refresh);
+      queueMicrotask(() => {
+        if (!live) return;
+        result = new LiveResult(this.state, watcher.matches, this.spec.sort);
+        send(result.result);
+      });
       return () => {
         live = false;
         this.state.watchers.delete(watcher);
@@ -206,6 +354,9 @@ export class Query<T> {
     });
   }
 }
+
+/** An opaque token of one stored version of a record; compare it, never look inside. */
+export type RecordVersion = { readonly __recordVersion: never };
 
 /** Read access to a collection: what the store hands out outside transactions. */
 export class Collection<T> {
@@ -227,6 +378,15 @@ export class Collection<T> {
 
   async get(key: bigint): Promise<T | null> {
     return this.getSync(key);
+  }
+
+  /**
+   * A token of the record stored under `key` as it is now: the same value until that record is
+   * next written or deleted (undefined while there is none). A caller that has checked a record
+   * once can tell from it, without reading or comparing the record, that it is still the same.
+   */
+  versionOf(key: bigint): RecordVersion | undefined {
+    return this.lookup(key) as RecordVersion | undefined;
   }
 
   /** All records. */
@@ -595,19 +755,24 @@ export class ObjectStoreDb<S extends SchemaMap> {
     state: CollectionState<T>,
     rows: { key: bigint; record: T | null }[],
   ): () => void {
-    const touched: T[] = [];
+    const touched: { key: bigint; before: T | undefined; after: T | null }[] = [];
     for (const { key, record } of rows) {
-      const before = state.records.get(key);
-      if (before !== undefined) touched.push(before);
+      touched.push({ key, before: state.records.get(key), after: record });
       if (record === null) state.records.delete(key);
-      else {
-        state.records.set(key, record);
-        touched.push(record);
-      }
+      else state.records.set(key, record);
     }
     return () => {
       for (const w of [...state.watchers]) {
-        if (w.matches === null || touched.some(w.matches)) w.refresh();
+        const test = w.matches;
+        const keys = touched
+          .filter(
+            ({ before, after }) =>
+              test === null ||
+              (before !== undefined && test(before)) ||
+              (after !== null && test(after)),
+          )
+          .map(({ key }) => key);
+        if (keys.length > 0) w.changed(keys);
       }
     };
   }

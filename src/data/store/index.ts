@@ -22,6 +22,7 @@ export {
   type StoreCollections,
   type TxCollections,
   type OpenStoreOptions,
+  type RecordVersion,
 } from './ObjectStore';
 export { Stream, StreamController, type Subscription, type Listener } from './Stream';
 export { aesGcmBox, type SecretBox } from './secretBox';
