@@ -7,7 +7,7 @@ import {
   isLitLevel,
 } from '../model/devices/Adaptor';
 import { DeviceReadings, DeviceReadingsQueryFilter } from '../model/devices/DeviceReadings';
-import { fastHash, type Stream } from '../store';
+import { fastHash, type RecordVersion, type Stream } from '../store';
 import type { AdaptorResponse } from '../../model/responses/AdaptorResponse';
 import { DeviceMapper } from '../../utils/DeviceMapper';
 import { Logger } from '../../utils/logging';
@@ -18,8 +18,22 @@ const log = new Logger('DeviceDao');
 
 /** A light switched on again without a remembered level comes on at half brightness. */
 
+/** What a synchronisation last stored, or found already stored, under one key. */
+interface Synced {
+  readonly item: AdaptorResponse;
+  readonly locationId: string;
+  readonly version: RecordVersion | undefined;
+}
+
 /** The stored devices and their chart readings. */
 export class DeviceDao {
+  /**
+   * Per key, the decoded device the last synchronisation mirrored and the version of the record
+   * that left in the store. The decoding hands out the same object for a device that did not
+   * change, so a payload of thousands of devices with one changed maps, compares and writes one.
+   */
+  private readonly synced = new Map<bigint, Synced>();
+
   constructor(private readonly db: AppDatabase) {}
 
   async getDeviceById(id: string): Promise<Adaptor | null> {
@@ -81,6 +95,7 @@ export class DeviceDao {
     await this.db.writeTxn((tx) => {
       tx.adaptors.clear();
     });
+    this.synced.clear();
   }
 
   async resetDeviceReadings(): Promise<void> {
@@ -98,6 +113,7 @@ export class DeviceDao {
    * whole payload; its stored record, if any, is left as it was, since the payload still lists it.
    */
   async saveDevices(grouping: ByLocation<AdaptorResponse>): Promise<void> {
+    const mapped: { key: bigint; item: AdaptorResponse; locationId: string }[] = [];
     await this.db.writeTxn((tx) => {
       // Built inside the transaction, so the carried-over level is the one last committed.
       const listed = new Set<string>();
@@ -105,6 +121,20 @@ export class DeviceDao {
       for (const [locationId, items] of grouping) {
         for (const item of items) {
           listed.add(item.id);
+          const key = fastHash(item.id);
+          const last = this.synced.get(key);
+          if (
+            last !== undefined &&
+            last.item === item &&
+            last.locationId === locationId &&
+            last.version !== undefined &&
+            last.version === tx.adaptors.versionOf(key)
+          ) {
+            // The same device as last time, and nothing has written its record since: mapping
+            // it again would give the stored record.
+            written.add(key);
+            continue;
+          }
           const adaptor = DeviceMapper.map(item, locationId);
           if (!adaptor) {
             log.warning(`Skipping device ${item.id}: unknown device type "${item.deviceType}"`);
@@ -121,9 +151,14 @@ export class DeviceDao {
           }
           // A device listed twice is written once, by its later entry.
           written.add(tx.adaptors.put(adaptor));
+          mapped.push({ key, item, locationId });
         }
       }
       pruneUnlisted(tx.adaptors, written, listed, (a) => a.id);
     });
+    // Committed: what each record now is (the store keeps an equal record as it was).
+    for (const { key, item, locationId } of mapped) {
+      this.synced.set(key, { item, locationId, version: this.db.adaptors.versionOf(key) });
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationType } from '../model/LocationType';
 import { AuthResponse } from '../../model/responses/AuthResponse';
 import { PayloadResponse } from '../../model/responses/PayloadResponse';
@@ -186,6 +186,43 @@ describe('saveSessionData', () => {
     expect(await level('lit')).toBe(70);
     expect(await level('dark')).toBe(30);
     expect(await level('new')).toBe(50);
+  });
+
+  it('writes only the devices that changed, and mirrors again a record the app wrote meanwhile', async () => {
+    const devices = (levelOfB: number) => [
+      device('a', { dimmer: 10 }),
+      device('b', { dimmer: levelOfB }),
+      device('c', { dimmer: 30 }),
+    ];
+    // Each time a new decoding of a new document, as every message is.
+    const sync = (levelOfB: number) =>
+      t.sessionDao.saveSessionData(
+        payload([location('A', { adaptors: devices(levelOfB) })], { name: 'Ida' }),
+      );
+    await sync(20);
+    const puts = vi.spyOn(IDBObjectStore.prototype, 'put');
+    try {
+      await sync(21);
+      expect(puts).toHaveBeenCalledTimes(1);
+      expect((await t.deviceDao.getDeviceById('b'))!.dimmer).toBe(21);
+
+      const a = (await t.deviceDao.getDeviceById('a'))!;
+      a.dimmer = 99;
+      await t.deviceDao.updateDevice(a);
+      puts.mockClear();
+      await sync(21);
+      expect(puts).toHaveBeenCalledTimes(1);
+      expect((await t.deviceDao.getDeviceById('a'))!.dimmer).toBe(10);
+    } finally {
+      puts.mockRestore();
+    }
+    expect(
+      (await t.deviceDao.getAllDevicesByLocation('A')).map((d) => [d.id, d.dimmer]).sort(),
+    ).toEqual([
+      ['a', 10],
+      ['b', 21],
+      ['c', 30],
+    ]);
   });
 
   it('does not carry over a level that a stored record lacks', async () => {

@@ -1,6 +1,16 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { jsonObject, parseIsoDateTime, writeObject } from './wire';
+import {
+  decode,
+  integer,
+  jsonObject,
+  list,
+  parseIsoDateTime,
+  remembered,
+  text,
+  wireObject,
+  writeObject,
+} from './wire';
 
 describe('parseIsoDateTime', () => {
   it.each([
@@ -56,5 +66,26 @@ describe('writeObject', () => {
     expect(JSON.stringify(writeObject(members, 'null'))).toBe(
       '{"b":1,"a":null,"c":false,"d":null}',
     );
+  });
+});
+
+describe('remembered schemas', () => {
+  const schema = remembered(wireObject({ id: text, level: integer, tags: list(text) }));
+  const read = (json: unknown) => decode(schema, json, 'Thing');
+
+  it('give the same decoding for an equal object, and decode anew what differs', () => {
+    const first = read({ id: 'r1', level: 1, tags: ['a'], extra: { deep: [1] } });
+    expect(read({ extra: { deep: [1] }, tags: ['a'], level: 1, id: 'r1' })).toBe(first);
+    const changed = read({ id: 'r1', level: 1, tags: ['b'], extra: { deep: [1] } });
+    expect(changed).not.toBe(first);
+    expect(changed).toEqual({ id: 'r1', level: 1, tags: ['b'] });
+    // A member more or less is a different object too.
+    expect(read({ id: 'r1', level: 1, tags: ['b'] })).not.toBe(changed);
+  });
+
+  it('still refuse an object that breaks the rules under an id decoded before', () => {
+    read({ id: 'r2', level: 2, tags: [] });
+    expect(() => read({ id: 'r2', level: 2.5, tags: [] })).toThrow(/level/);
+    expect(() => read({ id: 'r2', level: '2', tags: [] })).toThrow(/level/);
   });
 });

@@ -56,6 +56,64 @@ export function wireObject<const TEntries extends v.ObjectEntries>(entries: TEnt
   return v.pipe(jsonObject, v.object(entries));
 }
 
+/** Whether two parsed JSON values are the same, member by member. */
+export function jsonEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!jsonEqual(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const x = a as JsonRecord;
+  const y = b as JsonRecord;
+  let members = 0;
+  for (const k in x) {
+    if (!Object.prototype.hasOwnProperty.call(x, k)) continue;
+    if (!Object.prototype.hasOwnProperty.call(y, k) || !jsonEqual(x[k], y[k])) return false;
+    members++;
+  }
+  for (const k in y) if (Object.prototype.hasOwnProperty.call(y, k)) members--;
+  return members === 0;
+}
+
+/** How many decoded objects a remembering schema keeps before it starts afresh. */
+const REMEMBERED_LIMIT = 100_000;
+
+/**
+ * The same schema, remembering what it decoded per object id: an object equal member by member
+ * to the one last decoded under its id gives that decoding again, the very same object, without
+ * running the schema. A session payload repeats the whole account in every message, so it is
+ * mostly objects seen before, and the same output object lets the synchronisation tell at once
+ * that nothing changed. Decoded objects are published states: never changed in place.
+ */
+export function remembered<const TSchema extends v.GenericSchema>(schema: TSchema): TSchema {
+  const seen = new Map<string, { input: unknown; output: unknown }>();
+  return {
+    ...schema,
+    '~run'(dataset, config) {
+      const input: unknown = dataset.value;
+      const id = isPlainObject(input) && typeof input.id === 'string' ? input.id : undefined;
+      if (id !== undefined) {
+        const hit = seen.get(id);
+        if (hit !== undefined && jsonEqual(hit.input, input)) {
+          const done = dataset as unknown as { typed: boolean; value: unknown };
+          done.typed = true;
+          done.value = hit.output;
+          return done as unknown as v.OutputDataset<v.InferOutput<TSchema>, v.InferIssue<TSchema>>;
+        }
+      }
+      const out = schema['~run'](dataset, config);
+      if (id !== undefined && out.typed && out.issues === undefined) {
+        if (seen.size >= REMEMBERED_LIMIT) seen.clear();
+        seen.set(id, { input, output: out.value });
+      }
+      return out;
+    },
+  };
+}
+
 /** May be missing or null; either way the decoded field is absent (undefined). */
 export function optional<const TSchema extends v.GenericSchema>(schema: TSchema) {
   return v.pipe(
