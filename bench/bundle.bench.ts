@@ -1,7 +1,7 @@
 // How much JavaScript a phone downloads before it shows the login screen: every script file
-// Chromium loads for the login route of a production build (entry, static imports and whatever
-// the start pulls in lazily), gzipped, against the same count for a bare Ionic page of the same
-// versions, built with the app's settings in the same run.
+// Chromium loads for the login route of a production build (entry, static imports, preloads,
+// whatever the start pulls in lazily, worker scripts), gzipped, against the same count for a
+// bare Ionic page of the same versions, built with the app's settings in the same run.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +13,10 @@ import { report } from './measure';
 
 const BUDGET = 1.4;
 
-/** The script files a fresh phone loads for `url` until the page is idle, and their gzip size. */
+/**
+ * The script files a fresh phone loads for `url` until the page is idle (the page's own, the
+ * chunks it imports and preloads, and the scripts of any worker it starts), and their gzip size.
+ */
 async function scriptsOf(
   browser: Browser,
   url: string,
@@ -22,23 +25,28 @@ async function scriptsOf(
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true });
   try {
     const page = await context.newPage();
-    const bodies: Promise<number>[] = [];
-    page.on('response', (response) => {
+    // By address: a file fetched twice is downloaded once.
+    const sizes = new Map<string, Promise<number>>();
+    const gzipped = (body: Promise<Buffer>) => body.then((b) => gzipSync(b).length).catch(() => 0);
+    context.on('response', (response) => {
       const type = response.request().resourceType();
-      if (type !== 'script' && !response.url().endsWith('.js')) return;
-      bodies.push(
-        response
-          .body()
-          .then((b) => gzipSync(b).length)
-          .catch(() => 0),
-      );
+      if (type !== 'script' && !new URL(response.url()).pathname.endsWith('.js')) return;
+      if (!sizes.has(response.url())) sizes.set(response.url(), gzipped(response.body()));
     });
     await page.goto(url, { waitUntil: 'networkidle' });
     await page.locator(ready).first().waitFor({ timeout: 30_000 });
-    // Whatever the start loads once the screen is up belongs to the route too.
+    // Whatever the start loads once the screen is up belongs to the route too, also what it
+    // fetches a moment later, when the phone is idle.
     await page.waitForLoadState('networkidle');
-    const sizes = await Promise.all(bodies);
-    return { files: sizes.length, bytes: sizes.reduce((a, b) => a + b, 0) };
+    await page.waitForTimeout(1500);
+    await page.waitForLoadState('networkidle');
+    const workers = [...page.workers(), ...context.serviceWorkers()].map((w) => w.url());
+    for (const script of workers) {
+      if (sizes.has(script)) continue;
+      sizes.set(script, gzipped(context.request.get(script).then((r) => r.body())));
+    }
+    const all = await Promise.all(sizes.values());
+    return { files: all.length, bytes: all.reduce((a, b) => a + b, 0) };
   } finally {
     await context.close();
   }

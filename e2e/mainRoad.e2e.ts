@@ -51,7 +51,31 @@ async function signedInPhone(before?: (page: Page) => Promise<void>): Promise<Ph
   const p = await phone(before);
   await signIn(p.page, DEMO.email, DEMO.password);
   await expect.poll(() => deviceRowIds(p.page)).not.toEqual([]);
+  await listSettled(p.page);
   return p;
+}
+
+/**
+ * Waits until the devices list has measured its first rows (its height holds for a few frames):
+ * a tap on a row that still moves may scroll the wrong way.
+ */
+async function listSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        let last = -1;
+        let same = 0;
+        const tick = () => {
+          const list = document.querySelector('.ov-device-list');
+          const height = list?.getBoundingClientRect().height ?? -1;
+          same = height === last ? same + 1 : 0;
+          last = height;
+          if (same >= 3) resolve(true);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
 }
 
 /** The devices of a location as the list orders them: newest first. */
@@ -65,13 +89,35 @@ const lamp = (id: string) => {
   return found;
 };
 
+/** The script files the build made for these source modules, as the page requests them. */
+async function chunksOf(...modules: string[]): Promise<string[]> {
+  const manifest = (await (await fetch(`${appUrl}/.vite/manifest.json`)).json()) as Record<
+    string,
+    { file: string }
+  >;
+  return modules.map((m) => `/${manifest[m].file}`);
+}
+
 describe('signing in', () => {
   it('opens the home screen on the devices tab of the current location', async () => {
-    const { page, errors } = await phone();
+    const signedInCode = await chunksOf(
+      'src/HomeScreen.tsx',
+      'src/SignedInProviders.tsx',
+      'src/di/accountInjection.ts',
+    );
+    const requested: string[] = [];
+    const { page, errors } = await phone((p) => {
+      p.on('request', (r) => requested.push(new URL(r.url()).pathname));
+      return Promise.resolve();
+    });
     expect(await shownRoute(page)).toBe('login');
+    // The login screen loads none of the signed-in screens' code, nor the account's services.
+    await page.waitForLoadState('networkidle');
+    expect(requested.filter((path) => signedInCode.includes(path))).toEqual([]);
     // Blanks around the address are not part of it.
     await submitLogin(page, `  ${DEMO.email} `, DEMO.password);
     await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('root');
+    expect(requested).toEqual(expect.arrayContaining(signedInCode));
 
     const [request] = signInRequests(sim);
     expect(request.body).toMatchObject({ username: DEMO.email });

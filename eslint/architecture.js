@@ -24,7 +24,8 @@ export const LAYERS = [
   {
     name: 'app shell',
     rank: 80,
-    match: /^(MyApp\.tsx|AppServices\.ts|router\/(AppRouter\.tsx|screens\.tsx|index\.ts))$/,
+    match:
+      /^(MyApp\.tsx|SignedIn(Providers)?\.tsx|AppServices\.ts|router\/(AppRouter\.tsx|screens\.tsx|index\.ts))$/,
   },
   {
     name: 'screens',

@@ -1,10 +1,11 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppServices } from './AppServices';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AccountServices, AppServices } from './AppServices';
 import { MyApp } from './MyApp';
 import { MemoryPreferenceStore } from './platform/preferences.memory';
 import { SessionState } from './SessionState';
+import { preloadSignedIn } from './SignedIn';
 import { PrefKeys, SharedPrefsUtils } from './utils/SharedPrefsUtils';
 
 setupIonicReact({ animated: false });
@@ -31,15 +32,21 @@ vi.mock('./HomeScreen', async () => {
   };
 });
 
+// As start-up does for a signed-in session, so the signed-in screens show without a chunk wait.
+beforeAll(() => preloadSignedIn(), 20_000);
+
 let prefs: MemoryPreferenceStore;
 let services: AppServices;
 
 beforeEach(() => {
   prefs = new MemoryPreferenceStore();
   // The screens stand in, so the shell needs only the preferences of what the root provides.
+  const account = {} as AccountServices;
   services = {
     preferenceStore: prefs,
     prefs: new SharedPrefsUtils(prefs),
+    accountServices: () => Promise.resolve(account),
+    loadedAccountServices: () => account,
   } as Partial<AppServices> as AppServices;
 });
 
@@ -80,6 +87,33 @@ describe('MyApp', () => {
     renderApp();
     await waitFor(() => expect(shownRoute()).toBe('root'));
     expect(window.location.pathname).toBe('/');
+  });
+
+  it('says so with a retry when the signed-in services cannot be loaded', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    // React reports the failed render too.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    prefs.setBool(PrefKeys.loggedIn, true);
+    let offline = true;
+    const load = vi.fn(() =>
+      offline ? Promise.reject(new Error('offline')) : Promise.resolve({} as AccountServices),
+    );
+    services = { ...services, accountServices: load, loadedAccountServices: () => null };
+    // Awaited, so React takes up what suspends meanwhile.
+    await act(async () => {
+      render(<MyApp services={() => services} />);
+      await Promise.resolve();
+    });
+    expect(await screen.findByText(/Please check your internet connection/)).toBeVisible();
+    expect(shownRoute()).toBe('load-failed');
+
+    offline = false;
+    await act(async () => {
+      fireEvent.click(screen.getByText('Retry'));
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(shownRoute()).toBe('root'));
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('builds a new router each time the session notifies', async () => {

@@ -8,28 +8,19 @@ import {
   type ReactNode,
 } from 'react';
 import type { AppServices } from './AppServices';
-import { GEOFENCE_MANAGER, PLATFORM_SERVICES, RESET_SERVICES } from './common/appContext';
+import {
+  ACCOUNT_ACCESS,
+  GEOFENCE_MANAGER,
+  PLATFORM_SERVICES,
+  RESET_SERVICES,
+} from './common/appContext';
 import { BlocProvider, MultiProvider, RepositoryProvider, useProvided } from './common/bloc';
 import { CurrentLocationCubit } from './common/CurrentLocationCubit';
 import { LoadingCubit } from './common/LoadingCubit';
 import { OverlayHost } from './common/ui/overlays';
-import { AlertMessageDao } from './data/dao/AlertMessageDao';
-import { SessionDao } from './data/dao/SessionDao';
-import { WifiDao } from './data/dao/WifiDao';
-import { AuthRepository } from './data/repositories/AuthRepository';
-import { CareCircleRepository } from './data/repositories/CareCircleRepository';
-import { DeviceRepository } from './data/repositories/DeviceRepository';
-import { LocationRepository } from './data/repositories/LocationRepository';
-import { NotificationRepository } from './data/repositories/NotificationRepository';
-import { RoomRepository } from './data/repositories/RoomRepository';
-import { SceneRepository } from './data/repositories/SceneRepository';
-import { DevicesBloc } from './home_tabs/devices_tab/DevicesBloc';
-import { RoomBloc } from './home_tabs/rooms/RoomBloc';
-import { ScenesBloc } from './home_tabs/scenes/ScenesBloc';
-import { LogoutCubit } from './menues/LogoutCubit';
-import { WebSocketClient } from './network/websocket/WebSocketClient';
 import { RestartWidget } from './RestartWidget';
 import { AppRouter } from './router/AppRouter';
+import { ACCOUNT_SERVICES, SignedIn } from './SignedIn';
 import { SessionState, type SessionSnapshot } from './SessionState';
 import { SharedPrefsUtils } from './utils/SharedPrefsUtils';
 
@@ -66,12 +57,14 @@ function SessionConsumer(): ReactElement {
     () => ({ generation, appRouter: new AppRouter(sessionState) }),
     [sessionState, generation],
   );
-  return (
-    <IonApp>
+  // Overlays go inside the signed-in providers too: their contents may use them.
+  const shown = (
+    <>
       <Fragment key={view.generation}>{view.appRouter.router}</Fragment>
       <OverlayHost />
-    </IonApp>
+    </>
   );
+  return <IonApp>{snapshot.loggedIn ? <SignedIn>{shown}</SignedIn> : shown}</IonApp>;
 }
 
 export interface MyAppProps {
@@ -101,7 +94,8 @@ export function MyApp({ services }: MyAppProps): ReactElement {
 function AppProviders(props: { services: () => AppServices; children: ReactNode }): ReactElement {
   const [s] = useState(props.services);
   // The composition root owns the repositories and services: providers only hand them down.
-  // The state holders are the tree's own: created here, closed with it.
+  // The state holders are the tree's own: created here, closed with it. What only signed-in
+  // screens use is provided by `SignedIn`, around the router of a signed-in session.
   return (
     <MultiProvider
       providers={[
@@ -109,21 +103,8 @@ function AppProviders(props: { services: () => AppServices; children: ReactNode 
         <RepositoryProvider key="platform" token={PLATFORM_SERVICES} value={s.platform} />,
         <RepositoryProvider key="reset" token={RESET_SERVICES} value={s.reset} />,
         <RepositoryProvider key="geofencing" token={GEOFENCE_MANAGER} value={s.geofencing} />,
-        <RepositoryProvider key="session-dao" token={SessionDao} value={s.sessionDao} />,
-        <RepositoryProvider key="alerts" token={AlertMessageDao} value={s.alertMessageDao} />,
-        <RepositoryProvider key="socket" token={WebSocketClient} value={s.webSocket} />,
-        <RepositoryProvider key="auth" token={AuthRepository} value={s.auth} />,
-        <RepositoryProvider key="care" token={CareCircleRepository} value={s.careCircle} />,
-        <RepositoryProvider key="device-repo" token={DeviceRepository} value={s.devices} />,
-        <RepositoryProvider key="location-repo" token={LocationRepository} value={s.locations} />,
-        <RepositoryProvider
-          key="notification-repo"
-          token={NotificationRepository}
-          value={s.notifications}
-        />,
-        <RepositoryProvider key="room-repo" token={RoomRepository} value={s.rooms} />,
-        <RepositoryProvider key="scene-repo" token={SceneRepository} value={s.scenes} />,
-        <RepositoryProvider key="wifis" token={WifiDao} value={s.wifis} />,
+        <RepositoryProvider key="account" token={ACCOUNT_ACCESS} value={s.account} />,
+        <RepositoryProvider key="account-services" token={ACCOUNT_SERVICES} value={s} />,
         <BlocProvider
           key="session"
           token={SessionState}
@@ -135,47 +116,9 @@ function AppProviders(props: { services: () => AppServices; children: ReactNode 
           create={() => new CurrentLocationCubit(s.prefs)}
         />,
         <BlocProvider key="loading" token={LoadingCubit} create={() => new LoadingCubit()} />,
-        <BlocProvider key="scenes" token={ScenesBloc} create={() => new ScenesBloc(s.scenes)} />,
-        <BlocProvider
-          key="devices"
-          token={DevicesBloc}
-          create={() => new DevicesBloc(s.devices)}
-        />,
-        <BlocProvider key="rooms" token={RoomBloc} create={() => new RoomBloc(s.rooms)} />,
-        <LogoutProvider key="logout" services={s} />,
       ]}
     >
       {props.children}
     </MultiProvider>
-  );
-}
-
-/**
- * The log-out lives above the screens, so it finishes even when the profile screen goes first.
- */
-function LogoutProvider(props: { services: AppServices; children?: ReactNode }): ReactElement {
-  const session = useProvided(SessionState);
-  const currentLocation = useProvided(CurrentLocationCubit);
-  const { auth, webSocket, geofencing } = props.services;
-  return (
-    <BlocProvider
-      token={LogoutCubit}
-      create={() =>
-        new LogoutCubit({
-          auth,
-          webSocket,
-          session,
-          currentLocation,
-          stopGeofencing: () => {
-            const manager = geofencing() as { stopGeofencing?: () => unknown } | null;
-            return typeof manager?.stopGeofencing === 'function'
-              ? manager.stopGeofencing()
-              : undefined;
-          },
-        })
-      }
-    >
-      {props.children}
-    </BlocProvider>
   );
 }

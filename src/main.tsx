@@ -1,20 +1,28 @@
 import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { appServices, configureInjection, resetInjection } from './di/injection';
+import {
+  accountServicesLoaded,
+  appServices,
+  configureInjection,
+  resetInjection,
+} from './di/injection';
 import { getIt } from './di/ServiceLocator';
 import { GEOFENCING_HELPER } from './di/tokens';
-import { FirebaseMessagingService } from './firebase/FirebaseMessagingService';
 import { deviceUiLanguage, S } from './generated/l10n';
 import { registerGeofenceEntries } from './geofencing/GeofenceEntries';
 import { MyApp } from './MyApp';
 import { preloadScreen } from './router/screens';
+import { preloadSignedIn } from './SignedIn';
 import { Capacitor } from '@capacitor/core';
-import { AppModules } from './data/AppModules';
 import { DefaultFirebaseOptions } from './firebase/DefaultFirebaseOptions';
 import { webPushOptions } from './firebase/WebPushOptions';
 import type { GeofenceEventSource } from './platform/geofencing';
-import { createPlatformServices, type PlatformServices } from './platform/PlatformServices';
+import {
+  createPlatformServices,
+  loadPreferenceStore,
+  type PlatformServices,
+} from './platform/PlatformServices';
 import type { PushOptions } from './platform/push';
 import { installTestSeam } from './platform/testSeam';
 import {
@@ -22,16 +30,19 @@ import {
   reportProvisionedDevices,
   simulatedProvisioningProfiles,
 } from './pairing/SimulatedPairingDevices';
-import { SharedPrefsUtils } from './utils/SharedPrefsUtils';
+import { PrefKeys, SharedPrefsUtils } from './utils/SharedPrefsUtils';
 import { setupLogging, describeError } from './utils/logging';
 
 /** What start-up runs, in its order; tests hand in their own. */
 export interface StartupSteps {
-  /** Prepares the view layer and the texts before anything is shown. */
+  /** Prepares the view layer and starts loading the texts. */
   initPlatform(): void;
-  /** Connects push messaging; not waited for. */
+  /** Connects push messaging once an account's services are loaded; not waited for. */
   initPush(): Promise<void>;
-  /** Configures the service locator: opens the database and loads the preferences. */
+  /**
+   * Configures the service locator (loads the preferences; signed in, opens the database too)
+   * and waits for the texts, and for a signed-in start, the home screen's code.
+   */
   configure(): Promise<void>;
   setupLogging(): void;
   geolocation(): GeofenceEventSource;
@@ -133,30 +144,61 @@ function installSimulatedWorld() {
   return seam;
 }
 
+let textsLoaded: Promise<unknown> = Promise.resolve();
+
+/**
+ * The home screen's code and the signed-in providers'; a failure is left to the screens, which
+ * fetch again and say so when they cannot.
+ */
+function loadSignedInCode(): Promise<unknown> {
+  return Promise.all([preloadScreen('root'), preloadSignedIn().catch(() => undefined)]);
+}
+
+/** Whether the stored session is signed in, read as soon as the preferences are. */
+async function signedInAtStart(): Promise<boolean> {
+  try {
+    return (await loadPreferenceStore()).getBool(PrefKeys.loggedIn) === true;
+  } catch {
+    // Configuring reports it.
+    return false;
+  }
+}
+
 export const browserStartup: StartupSteps = {
   initPlatform() {
     setupIonicReact();
     const language = deviceUiLanguage();
-    void S.load(language);
     document.documentElement.lang = language;
+    // Only this language's catalogue is fetched; English, the fallback, is part of the entry.
+    textsLoaded = S.load(language).catch((e: unknown) => {
+      console.log(`Texts of ${language} not loaded, English instead: ${describeError(e)}`);
+    });
   },
-  initPush: () => {
+  // Push messages are an account's: a signed-out start connects once the user has signed in.
+  initPush: async () => {
+    await accountServicesLoaded();
+    const [{ FirebaseMessagingService }, { AppModules }] = await Promise.all([
+      import('./firebase/FirebaseMessagingService'),
+      import('./data/AppModules'),
+    ]);
     const services = platformServices();
     return new FirebaseMessagingService({
       push: services.push,
       notifications: services.notifications,
       ids: services.notificationIds,
       options: pushOptions,
-      // Foreground messages go to the database that start-up opens.
+      // Foreground messages go to the database the account's services opened.
       database: () => AppModules.db(),
     }).init();
   },
-  // The home screen's code is fetched while the database opens, so a signed-in start shows it
-  // without waiting for another chunk.
+  // A signed-in start fetches the home screen's code while the database opens, so it shows
+  // without waiting for another chunk; a signed-out one fetches nothing of it.
   configure: async () => {
+    const home = signedInAtStart().then((signedIn) => (signedIn ? loadSignedInCode() : undefined));
     await Promise.all([
-      configureInjection({ platform: platformServices() }),
-      preloadScreen('root'),
+      configureInjection({ platform: platformServices(), loadSignedInCode }),
+      textsLoaded,
+      home,
     ]);
   },
   setupLogging: () => {

@@ -14,12 +14,21 @@ import { SceneRepository } from '../data/repositories/SceneRepository';
 import { ObjectStoreDb } from '../data/store';
 import { WebSocketClient } from '../network/websocket/WebSocketClient';
 import { MemoryKeyStore } from '../platform/keyStore.memory';
-import { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
-import { configureInjection, resetInjection } from './injection';
+import { MemoryPreferenceStore } from '../platform/preferences.memory';
+import { PrefKeys, SharedPrefsUtils } from '../utils/SharedPrefsUtils';
+import { appServices, configureInjection, loadAccountServices, resetInjection } from './injection';
 import { getIt, type Token } from './ServiceLocator';
 import { APP_DATABASE, PREFERENCE_STORE, REST_CLIENT } from './tokens';
 
 let n = 0;
+
+/** A preference store whose session is signed in, or not. */
+function preferences(signedIn: boolean): () => Promise<MemoryPreferenceStore> {
+  const store = new MemoryPreferenceStore();
+  if (signedIn) store.setBool(PrefKeys.loggedIn, true);
+  return () => Promise.resolve(store);
+}
+const signedIn = { loadPreferences: preferences(true) };
 
 beforeEach(() => {
   AppModules.configure({ name: `injection-${++n}`, keyStore: new MemoryKeyStore() });
@@ -32,9 +41,9 @@ afterEach(async () => {
 });
 
 describe('configureInjection', () => {
-  it('opens the database and the preferences, and builds everything else on first lookup', async () => {
+  it('signed in, opens the database and the preferences, and builds everything else on first lookup', async () => {
     const open = vi.spyOn(ObjectStoreDb, 'open');
-    await configureInjection({});
+    await configureInjection(signedIn);
     expect(open).toHaveBeenCalledTimes(1);
     expect(getIt.get(APP_DATABASE)).toBe(await AppModules.db());
     expect(getIt.get(PREFERENCE_STORE).keys()).toBeInstanceOf(Array);
@@ -62,20 +71,49 @@ describe('configureInjection', () => {
 
   it('passes a failure to open the database on, registering nothing that needs it', async () => {
     await expect(
-      configureInjection({ openDatabase: () => Promise.reject(new Error('disk full')) }),
+      configureInjection({
+        ...signedIn,
+        openDatabase: () => Promise.reject(new Error('disk full')),
+      }),
     ).rejects.toThrow('disk full');
     expect(getIt.isRegistered(SessionDao)).toBe(false);
     // A later attempt starts from a clean locator and succeeds.
     getIt.reset();
-    await configureInjection({});
+    await configureInjection(signedIn);
     expect(getIt.get(SessionDao).getSettings()).toBeNull();
+  });
+
+  it('signed out, opens no database until the account is first asked for, and loads it once', async () => {
+    const open = vi.spyOn(ObjectStoreDb, 'open');
+    let failures = 1;
+    await configureInjection({
+      loadPreferences: preferences(false),
+      openDatabase: () => (failures-- > 0 ? Promise.reject(new Error('blocked')) : AppModules.db()),
+    });
+    const services = appServices();
+    expect(getIt.get(SharedPrefsUtils).getEnvConfig()).toBeDefined();
+    expect(open).not.toHaveBeenCalled();
+    expect(getIt.isRegistered(SessionDao)).toBe(false);
+    expect(services.loadedAccountServices()).toBeNull();
+
+    // A failed load is tried again by the next request.
+    await expect(services.accountServices()).rejects.toThrow('blocked');
+    const [first, second] = await Promise.all([
+      services.accountServices(),
+      services.accountServices(),
+    ]);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(first.auth).toBe(second.auth);
+    expect(services.loadedAccountServices()?.devices).toBe(getIt.get(DeviceRepository));
+    await loadAccountServices();
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('resetInjection', () => {
   it('builds new services over the same open database and preference store', async () => {
     const open = vi.spyOn(ObjectStoreDb, 'open');
-    await configureInjection({});
+    await configureInjection(signedIn);
     const db = getIt.get(APP_DATABASE);
     const prefs = getIt.get(PREFERENCE_STORE);
     const session = getIt.get(SessionDao);

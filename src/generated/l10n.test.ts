@@ -108,9 +108,14 @@ describe('S.load', () => {
     expect(S.log_in).toBe(logIn);
   });
 
-  it('takes effect without being awaited', () => {
-    void S.load('de');
-    expect(S.cancel).toBe('Stornieren');
+  it('fetches a catalogue only when its language is asked for', async () => {
+    vi.resetModules();
+    const registry = await import('./messages/messages_all');
+    expect(registry.lookupMessage('de', 'cancel')).toBeUndefined();
+    const fresh = await import('./l10n');
+    await fresh.S.load('de');
+    expect(registry.lookupMessage('de', 'cancel')).toBe('Stornieren');
+    expect(registry.lookupMessage('da', 'cancel')).toBeUndefined();
   });
 
   it('starts as en_US with English texts before any load', async () => {
@@ -120,10 +125,10 @@ describe('S.load', () => {
     expect(fresh.S.wrong_username_or_password).toBe('Wrong username or password');
   });
 
-  it('registers only locales that have a catalogue', () => {
-    expect(initializeMessages('de_AT')).toBe(true);
-    expect(initializeMessages('da')).toBe(true);
-    expect(initializeMessages('fr_FR')).toBe(false);
+  it('registers only locales that have a catalogue', async () => {
+    expect(await initializeMessages('de_AT')).toBe(true);
+    expect(await initializeMessages('da')).toBe(true);
+    expect(await initializeMessages('fr_FR')).toBe(false);
   });
 });
 

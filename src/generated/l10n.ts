@@ -63,14 +63,18 @@ export function deviceUiLanguage(): SupportedLanguage {
 }
 
 /**
- * The text of `key` in the catalogue of `locale` ("de", "de_CH"; English where there is none),
- * leaving the current language as it is: for texts built for another audience than the screens,
- * such as a notification in the phone's own language.
+ * The texts of the catalogue of `locale` ("de", "de_CH"; English where there is none), leaving
+ * the current language as it is: for texts built for another audience than the screens, such as
+ * a notification in the phone's own language. English when the catalogue cannot be fetched.
  */
-export function messageIn(locale: string, key: MessageKey): string {
+export async function messagesIn(locale: string): Promise<(key: MessageKey) => string> {
   const name = canonicalizedLocale(localeNameOf(locale));
-  initializeMessages(name);
-  return lookupMessage(name, key) ?? messagesEn[key];
+  try {
+    await initializeMessages(name);
+  } catch {
+    // English below.
+  }
+  return (key) => lookupMessage(name, key) ?? messagesEn[key];
 }
 
 function lookup(key: MessageKey): string {
@@ -96,14 +100,16 @@ export class S {
   }
 
   /**
-   * Makes `locale` ("de", "de_CH", "de-CH") the current locale under its canonical name. A locale
-   * without a catalogue is accepted: every text is then English. Takes effect before it returns.
+   * Makes `locale` ("de", "de_CH", "de-CH") the current locale under its canonical name, once its
+   * catalogue is here; start-up waits for it before the first screen, so the screens read their
+   * texts synchronously. A locale without a catalogue is accepted: every text is then English. A
+   * catalogue that cannot be fetched fails the promise and leaves the current locale as it was.
    */
-  static load(locale: string): Promise<typeof S> {
+  static async load(locale: string): Promise<typeof S> {
     const name = canonicalizedLocale(localeNameOf(locale));
-    initializeMessages(name);
+    await initializeMessages(name);
     currentLocale = name;
-    return Promise.resolve(S);
+    return S;
   }
 
   static get AWAY(): string {

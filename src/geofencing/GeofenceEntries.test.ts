@@ -7,6 +7,8 @@ import { GEOFENCING_HELPER } from '../di/tokens';
 import type { GeofenceEvent } from '../platform/geofencing';
 import { MemoryBackgroundGeolocation } from '../platform/geofencing.memory';
 import { MemoryKeyStore } from '../platform/keyStore.memory';
+import { MemoryPreferenceStore } from '../platform/preferences.memory';
+import { PrefKeys } from '../utils/SharedPrefsUtils';
 import {
   headlessTask,
   registerGeofenceEntries,
@@ -34,7 +36,10 @@ function recorder(): GeofenceEventHandler & { events: GeofenceEvent[] } {
 
 beforeEach(async () => {
   AppModules.configure({ name: `geofence-entries-${++n}`, keyStore: new MemoryKeyStore() });
-  await configureInjection({});
+  // Signed in: the account's services, the geofence manager among them, are built at start.
+  const prefs = new MemoryPreferenceStore();
+  prefs.setBool(PrefKeys.loggedIn, true);
+  await configureInjection({ loadPreferences: () => Promise.resolve(prefs) });
 });
 
 afterEach(async () => {

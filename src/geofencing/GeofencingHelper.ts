@@ -3,7 +3,7 @@ import type { Location } from '../data/model/Location';
 import type { LocationRepository } from '../data/repositories/LocationRepository';
 import type { NotificationRepository } from '../data/repositories/NotificationRepository';
 import type { SceneRepository } from '../data/repositories/SceneRepository';
-import { messageIn, S } from '../generated/l10n';
+import { messagesIn, S } from '../generated/l10n';
 import type {
   BackgroundGeolocation,
   Geofence,
@@ -179,7 +179,7 @@ export class GeofencingHelper {
   private async registerNotification(location: Location, state: HomeAwayState): Promise<void> {
     // In the phone's own language, without changing the language of the screens.
     const language = this.deps.deviceLanguage();
-    const text = (key: Parameters<typeof messageIn>[1]) => messageIn(language, key);
+    const text = await messagesIn(language);
     const userName = this.deps.session.getUser()?.name ?? '';
     const title = text('home_away_function');
     const body =

@@ -3,14 +3,14 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonItem } from '../common/ui/ionic/IonItem';
+import { IonItemOption } from '../common/ui/ionic/IonItemOption';
+import { IonItemOptions } from '../common/ui/ionic/IonItemOptions';
+import { IonItemSliding } from '../common/ui/ionic/IonItemSliding';
 import { arrowBack, create, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useProvided } from '../common/bloc';

@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonToggle } from '../common/ui/ionic/IonToggle';
 import { Fragment, useEffect, useState, type ReactElement } from 'react';
 import { useBlocListener, useBlocState, useProvided } from '../common/bloc';
 import { SubmissionFailed } from '../common/RequestStatus';

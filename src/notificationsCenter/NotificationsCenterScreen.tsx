@@ -1,14 +1,10 @@
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonList,
-  IonPage,
-  IonProgressBar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonItem } from '../common/ui/ionic/IonItem';
+import { IonItemOption } from '../common/ui/ionic/IonItemOption';
+import { IonItemOptions } from '../common/ui/ionic/IonItemOptions';
+import { IonItemSliding } from '../common/ui/ionic/IonItemSliding';
+import { IonList } from '../common/ui/ionic/IonList';
+import { IonProgressBar } from '../common/ui/ionic/IonProgressBar';
 import { trashOutline } from 'ionicons/icons';
 import { useRef, type ReactElement } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useProvided } from '../common/bloc';

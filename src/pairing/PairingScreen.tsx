@@ -4,10 +4,10 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonProgressBar,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonProgressBar } from '../common/ui/ionic/IonProgressBar';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { BlocProvider, Provider, useBlocListener, useBlocState, useProvided } from '../common/bloc';

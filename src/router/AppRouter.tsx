@@ -1,41 +1,30 @@
-import { IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Component, Suspense, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { S } from '../generated/l10n';
+import { CodeLoadBoundary, CodeLoading } from '../common/ui/CodeLoading';
 import type { SessionState } from '../SessionState';
 import { ErrorPage } from './ErrorPage';
 import { fullPathOf, redirectFor, routeNames } from './routes';
-import { screenFor } from './screens';
+import { reloadScreen, screenFor } from './screens';
 
-/** A screen whose code could not be loaded shows a page of its own instead of ending the app. */
-class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.log(`Screen failed: ${String(error)}${info.componentStack ?? ''}`);
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <IonPage>
-        <IonContent className="ion-padding">{S.something_went_wrong}</IonContent>
-      </IonPage>
-    );
-  }
+/**
+ * A route's screen, with a spinner while its code is on its way; a screen whose code could not be
+ * loaded shows a page of its own with a retry instead of ending the app.
+ */
+function page(screen: () => ReactElement, reload?: () => void): ReactElement {
+  return (
+    <CodeLoadBoundary onRetry={() => reload?.()}>
+      <Suspense fallback={<CodeLoading />}>
+        <Screen render={screen} />
+      </Suspense>
+    </CodeLoadBoundary>
+  );
 }
 
-function page(element: ReactElement): ReactElement {
-  return (
-    <ScreenBoundary>
-      <Suspense fallback={null}>{element}</Suspense>
-    </ScreenBoundary>
-  );
+/** Asks for its element at each render, so a retry after a failed load gets a fresh one. */
+function Screen({ render }: { render: () => ReactElement }): ReactElement {
+  return render();
 }
 
 /**
@@ -44,9 +33,14 @@ function page(element: ReactElement): ReactElement {
  * session notifies. Redirects are plain `Navigate` elements, which the outlet knows to drop once
  * they have done their work.
  */
-function element(loggedIn: boolean, location: string, screen: () => ReactElement): ReactElement {
+function element(
+  loggedIn: boolean,
+  location: string,
+  screen: () => ReactElement,
+  reload?: () => void,
+): ReactElement {
   const target = redirectFor(loggedIn, location);
-  return target === null ? page(screen()) : <Navigate to={target} replace />;
+  return target === null ? page(screen, reload) : <Navigate to={target} replace />;
 }
 
 // A location that matches no named route is neither login screen: it redirects like any other
@@ -63,7 +57,12 @@ function buildRouter(sessionState: SessionState): ReactElement {
             key={name}
             path={fullPathOf(name)}
             caseSensitive
-            element={element(loggedIn, fullPathOf(name), () => screenFor(name))}
+            element={element(
+              loggedIn,
+              fullPathOf(name),
+              () => screenFor(name),
+              () => reloadScreen(name),
+            )}
           />
         ))}
         <Route

@@ -134,6 +134,12 @@ export async function preloadScreen(name: RouteName): Promise<void> {
   }
 }
 
+/** Forgets a screen whose code failed to load, so its route fetches it again when shown next. */
+export function reloadScreen(name: RouteName): void {
+  const load = loaders[name];
+  if (load && !loadedScreens.has(name)) lazyScreens.set(name, lazy(load));
+}
+
 /** The element a route shows. */
 export function screenFor(name: RouteName): ReactElement {
   const Loaded = loadedScreens.get(name);

@@ -1,14 +1,13 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { personCircleOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';
-import { RESET_SERVICES } from '../../common/appContext';
+import { ACCOUNT_ACCESS, RESET_SERVICES } from '../../common/appContext';
 import { useBlocListener, useBlocState, useGivenOrProvided, useProvided } from '../../common/bloc';
 import { SubmissionFailed, SubmissionSuccess, RequestSubmitting } from '../../common/RequestStatus';
 import { Form, TextFormField, useFormKey } from '../../common/ui/Form';
 import { LongButton } from '../../common/ui/LongButton';
 import { PasswordFormField } from '../../common/ui/PasswordFormField';
 import { showSnackBar } from '../../common/ui/SnackBar';
-import { AuthRepository } from '../../data/repositories/AuthRepository';
 import { S } from '../../generated/l10n';
 import { useRestartApp } from '../../RestartWidget';
 import { useAppNavigator } from '../../router/navigation';
@@ -45,7 +44,7 @@ export interface LoginViewProps {
 export function LoginView(props: LoginViewProps): ReactElement {
   const givenRepository = useGivenOrProvided<LoginRepository & ResetPasswordRepository>(
     props.authRepository,
-    AuthRepository,
+    ACCOUNT_ACCESS,
   );
   const prefs = useGivenOrProvided<EnvPrefs>(props.prefs, SharedPrefsUtils);
   const resetServices = useGivenOrProvided(props.resetServices, RESET_SERVICES);

@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../../common/ui/ionic/IonDatetime';
 import { useState, type ReactElement } from 'react';
 import { OvModal } from '../../common/ui/OvModal';
 import { showModalSheet, type OverlayHandle } from '../../common/ui/overlays';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { IonToggle } from '../../common/ui/ionic/IonToggle';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useBlocListener, useBlocState, useProvided } from '../../common/bloc';
@@ -11,7 +12,7 @@ import { DialogUtils } from '../../common/ui/DialogUtils';
 import { Form, TextFormField, useFormKey } from '../../common/ui/Form';
 import { PasswordFormField } from '../../common/ui/PasswordFormField';
 import { showSnackBar } from '../../common/ui/SnackBar';
-import { AuthRepository } from '../../data/repositories/AuthRepository';
+import { ACCOUNT_ACCESS } from '../../common/appContext';
 import { S } from '../../generated/l10n';
 import { useAppNavigator } from '../../router/navigation';
 import { AppColors } from '../../theme/colors';
@@ -59,7 +60,7 @@ const NO_ROW_ERRORS: RowErrors = { dateOfBirth: null, terms: null };
 
 /** The sign-up screen. A success sends the user back to the login screen to verify the address. */
 export function SignUpView(): ReactElement {
-  const authRepository = useProvided(AuthRepository);
+  const authRepository = useProvided(ACCOUNT_ACCESS);
   const [bloc] = useState(() => new SignUpBloc(authRepository));
   const shown = useRef(true);
   useEffect(() => {

@@ -1,14 +1,15 @@
 // Process-wide registry of the message catalogues. A catalogue only takes part in lookups once
 // it has been registered for a locale, which `S.load` does before making that locale current.
+// English is the fallback of every lookup and part of the entry; every other catalogue is a
+// chunk of its own, fetched only when its language is asked for, so a phone downloads the texts
+// of its own language and no other.
 
-import { messagesDa } from './messages_da';
-import { messagesDe } from './messages_de';
 import { messagesEn, type MessageCatalogue, type MessageKey } from './messages_en';
 
-const available: Readonly<Record<string, MessageCatalogue>> = {
-  da: messagesDa,
-  de: messagesDe,
-  en: messagesEn,
+const available: Readonly<Record<string, () => Promise<MessageCatalogue>>> = {
+  da: () => import('./messages_da').then((m) => m.messagesDa),
+  de: () => import('./messages_de').then((m) => m.messagesDe),
+  en: () => Promise.resolve(messagesEn),
 };
 
 const registered = new Map<string, MessageCatalogue>();
@@ -38,11 +39,15 @@ export function findCatalogueName(
   return undefined;
 }
 
-/** Registers the catalogue that serves `localeName`; false when there is none for it. */
-export function initializeMessages(localeName: string): boolean {
+/**
+ * Loads and registers the catalogue that serves `localeName`; false when there is none for it.
+ * A catalogue that cannot be fetched (a chunk lost while offline) fails the returned promise and
+ * is asked for again next time.
+ */
+export async function initializeMessages(localeName: string): Promise<boolean> {
   const name = findCatalogueName(localeName, (c) => Object.hasOwn(available, c));
   if (name === undefined) return false;
-  registered.set(name, available[name]);
+  if (!registered.has(name)) registered.set(name, await available[name]());
   return true;
 }
 

@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../../../common/ui/ionic/IonToggle';
 import { useState, type ReactElement } from 'react';
 import type { SetPointProps } from './SetPointProps';
 import { SetPointListTile } from './SetPointListTile';

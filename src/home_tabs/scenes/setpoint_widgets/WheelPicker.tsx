@@ -1,4 +1,6 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker } from '../../../common/ui/ionic/IonPicker';
+import { IonPickerColumn } from '../../../common/ui/ionic/IonPickerColumn';
+import { IonPickerColumnOption } from '../../../common/ui/ionic/IonPickerColumnOption';
 import type { ReactElement } from 'react';
 
 export interface WheelColumn {

@@ -1,0 +1,17 @@
+import { createComponent } from '@stencil/react-output-target/runtime';
+import { IonItem as Element, defineCustomElement } from '@ionic/core/components/ion-item.js';
+import type { IonItem as Proxy } from '@ionic/react';
+import React from 'react';
+
+/**
+ * `IonItem` as `@ionic/react` defines it, in a module of its own. That package is a single module, so
+ * every component any screen takes from it is bundled with the login screen; taken from here, it
+ * comes with the chunks of the screens that show it.
+ */
+export const IonItem = createComponent({
+  tagName: 'ion-item',
+  elementClass: Element,
+  react: React,
+  events: {},
+  defineCustomElement,
+}) as unknown as typeof Proxy;

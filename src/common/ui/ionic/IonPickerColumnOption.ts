@@ -1,0 +1,20 @@
+import { createComponent } from '@stencil/react-output-target/runtime';
+import {
+  IonPickerColumnOption as Element,
+  defineCustomElement,
+} from '@ionic/core/components/ion-picker-column-option.js';
+import type { IonPickerColumnOption as Proxy } from '@ionic/react';
+import React from 'react';
+
+/**
+ * `IonPickerColumnOption` as `@ionic/react` defines it, in a module of its own. That package is a single module, so
+ * every component any screen takes from it is bundled with the login screen; taken from here, it
+ * comes with the chunks of the screens that show it.
+ */
+export const IonPickerColumnOption = createComponent({
+  tagName: 'ion-picker-column-option',
+  elementClass: Element,
+  react: React,
+  events: {},
+  defineCustomElement,
+}) as unknown as typeof Proxy;
