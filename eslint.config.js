@@ -23,6 +23,39 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              // One module holds all of @ionic/react, so whatever any screen takes from it is
+              // bundled with the login screen.
+              name: '@ionic/react',
+              importNames: [
+                'IonCheckbox',
+                'IonDatetime',
+                'IonDatetimeButton',
+                'IonItem',
+                'IonItemOption',
+                'IonItemOptions',
+                'IonItemSliding',
+                'IonList',
+                'IonPicker',
+                'IonPickerColumn',
+                'IonPickerColumnOption',
+                'IonProgressBar',
+                'IonRadio',
+                'IonRadioGroup',
+                'IonRange',
+                'IonSearchbar',
+                'IonSegment',
+                'IonSegmentButton',
+                'IonSelect',
+                'IonSelectOption',
+                'IonTextarea',
+                'IonToggle',
+              ],
+              message:
+                "Take it from src/common/ui/ionic/ (add a module there if it has none), so it stays out of the login screen's bundle.",
+            },
+          ],
           patterns: [
             {
               group: ['**/sim/**', '../sim/*'],
@@ -44,6 +77,11 @@ export default tseslint.config(
   },
   {
     files: ['sim/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The modules that stand in for those of @ionic/react take their types from it.
+    files: ['src/common/ui/ionic/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../../common/ui/ionic/IonToggle';
 import type { ReactElement } from 'react';
 import { useBloc, useBlocState } from '../../common/bloc';
 import { CustomDivider } from '../../common/ui/CustomDivider';
