@@ -12,7 +12,7 @@ import { useBloc } from '../../common/bloc';
 import { CustomDivider } from '../../common/ui/CustomDivider';
 import { OvDialog } from '../../common/ui/OvDialog';
 import { showSnackBar } from '../../common/ui/SnackBar';
-import { SvgImage } from '../../common/ui/SvgImage';
+import { cssUrl } from '../../common/ui/SvgImage';
 import { useIonContentVirtualizer } from '../../common/ui/useIonContentVirtualizer';
 import { ValueSlider } from '../../common/ui/ValueSlider';
 import type { Adaptor } from '../../data/model/devices/Adaptor';
@@ -52,11 +52,12 @@ export interface DeviceListViewProps {
   fromRoom: boolean;
 }
 
-const ICON_SIZE = 48;
-// The heights of a row whose texts fit beside the icon, without and with a slider; a row with a
-// longer name is measured when drawn.
+// The heights, in whole pixels as they are measured, of a row whose texts fit beside the icon,
+// of the divider above every row but the first (less than a pixel, which the rounding of a
+// measured row makes one) and of a slider; a row with a longer name is measured when drawn.
 const ROW_HEIGHT = 80;
-const SLIDER_HEIGHT = 44;
+const DIVIDER_HEIGHT = 1;
+const SLIDER_HEIGHT = 36;
 const NO_ROOMS: ReadonlyMap<string, string> = new Map();
 
 function showsSlider(device: Adaptor): boolean {
@@ -176,7 +177,8 @@ export function DeviceListView(props: DeviceListViewProps): ReactElement {
     count: devices.length,
     estimateSize: (i) => {
       const device = devices[i];
-      return device !== undefined && showsSlider(device) ? ROW_HEIGHT + SLIDER_HEIGHT : ROW_HEIGHT;
+      const slider = device !== undefined && showsSlider(device) ? SLIDER_HEIGHT : 0;
+      return ROW_HEIGHT + (i > 0 ? DIVIDER_HEIGHT : 0) + slider;
     },
     getItemKey,
   });
@@ -236,6 +238,25 @@ function sameRecord(a: Adaptor, b: Adaptor): boolean {
   return keys.every((k) => a[k] === b[k]);
 }
 
+/**
+ * The texts of a row: the name (heading, two lines at most) and the room (grey, one line), in
+ * the heading styles of the theme, set by the list's stylesheet rather than inline: a screenful
+ * of new rows is built faster when the browser matches one rule than when every text gets its
+ * own style. Each takes its direction from its own letters.
+ */
+export const DeviceRowText = {
+  name: (text: string): ReactElement => (
+    <span className="ov-device-name" dir="auto">
+      {text}
+    </span>
+  ),
+  room: (text: string): ReactElement => (
+    <span className="ov-device-room" dir="auto">
+      {text}
+    </span>
+  ),
+};
+
 type DeviceRowProps = {
   /** The row's place in the list and its offset from the top of it. */
   index: number;
@@ -276,51 +297,50 @@ const DeviceRow = memo(
         style={{ transform: `translateY(${start}px)` }}
       >
         {index > 0 && <CustomDivider />}
-        <div className="ov-device-row">
-          <div className="ov-device-line">
-            <button
-              type="button"
-              aria-label={iconLabelOf(device)}
-              onClick={() => props.onIconTap(device)}
-              className="ov-device-icon-button"
-            >
-              <SvgImage src={listIconOf(device)} width={ICON_SIZE} className="ov-device-icon" />
-            </button>
-            <div
-              role="button"
-              tabIndex={0}
-              onClick={onOpen}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' || e.key === ' ') {
-                  e.preventDefault();
-                  onOpen();
-                }
-              }}
-              className="ov-device-tap-area"
-            >
-              <div className="ov-device-texts">
-                {ThemedText.toH1(device.name, { maxLines: 2 })}
-                {subtitle !== null && ThemedText.toH2Gray(subtitle, { maxLines: 1 })}
-              </div>
-              {showsLevel && <span className="ov-device-level">{`${level}%`}</span>}
+        <div className="ov-device-line">
+          <button
+            type="button"
+            aria-label={iconLabelOf(device)}
+            onClick={() => props.onIconTap(device)}
+            className="ov-device-icon-button"
+            // The picture is the button's background: a row is built with one element fewer,
+            // and a switched lamp changes one style rather than loading another image.
+            style={{ backgroundImage: cssUrl(listIconOf(device)) }}
+          />
+          <div
+            role="button"
+            tabIndex={0}
+            onClick={onOpen}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                onOpen();
+              }
+            }}
+            className="ov-device-tap-area"
+          >
+            <div className="ov-device-texts">
+              {DeviceRowText.name(device.name)}
+              {subtitle !== null && DeviceRowText.room(subtitle)}
             </div>
+            {showsLevel && <span className="ov-device-level">{`${level}%`}</span>}
           </div>
-          {withSlider && (
-            <div className="ov-device-slider">
-              <ValueSlider
-                // It follows every stored level; after a level that could not be sent it is built
-                // again, back at what the lamp really has.
-                key={sliderResets}
-                value={shownLevel(device)}
-                min={0}
-                max={100}
-                ariaLabel={device.name}
-                onChanging={(v) => setDragged({ slider: sliderKey, level: v })}
-                onChanged={(v) => props.onLevel(device, v)}
-              />
-            </div>
-          )}
         </div>
+        {withSlider && (
+          <div className="ov-device-slider">
+            <ValueSlider
+              // It follows every stored level; after a level that could not be sent it is built
+              // again, back at what the lamp really has.
+              key={sliderResets}
+              value={shownLevel(device)}
+              min={0}
+              max={100}
+              ariaLabel={device.name}
+              onChanging={(v) => setDragged({ slider: sliderKey, level: v })}
+              onChanged={(v) => props.onLevel(device, v)}
+            />
+          </div>
+        )}
       </div>
     );
   },

@@ -7,11 +7,11 @@ import { Adaptor } from '../../data/model/devices/Adaptor';
 import { DeviceType } from '../../data/model/devices/DeviceType';
 import { Stream } from '../../data/store';
 import { S } from '../../generated/l10n';
-import { ThemedText } from '../../theme/ThemedText';
 import type { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
 import { currentLocation, FakeLocationLists, renderTab } from '../tabTestKit';
 import { DevicesBloc } from './DevicesBloc';
 import { DeviceSelected, RegisterFirstTimeDimmer, UpdateDeviceFromList } from './DevicesEvent';
+import { DeviceRowText } from './DeviceListView';
 import { DevicesScreen, type DevicesTabRepository } from './DevicesScreen';
 
 setupIonicReact({ animated: false });
@@ -104,6 +104,11 @@ const row = (id: string) => document.querySelector(`[data-device-id="${id}"]`) a
 const slider = (id: string) =>
   row(id).querySelector('input[type="range"]') as HTMLInputElement | null;
 const level = (el: HTMLInputElement) => Number(el.value);
+/** The picture the row's icon button shows. */
+const icon = (id: string) =>
+  /url\("(.*)"\)/.exec(
+    row(id).querySelector<HTMLElement>('.ov-device-icon-button')?.style.backgroundImage ?? '',
+  )?.[1];
 /** Moves the slider to `v` and lets go. */
 const release = (el: HTMLInputElement, v: number) => {
   fireEvent.input(el, { target: { value: String(v) } });
@@ -128,17 +133,11 @@ describe('DevicesScreen list', () => {
     expect(row('b')).toHaveTextContent(`b lamp${S.not_added_to_a_room}`);
     expect(row('b')).not.toHaveTextContent('%');
     expect(slider('b')).toBeNull();
-    expect(row('b').querySelector('img')).toHaveAttribute(
-      'src',
-      'assets/graphics/adaptor_disabled.svg',
-    );
+    expect(icon('b')).toBe('assets/graphics/adaptor_disabled.svg');
     expect(row('c')).toHaveTextContent('100%');
     expect(slider('c')).toBeNull();
     expect(row('v')).not.toHaveTextContent('%');
-    expect(row('v').querySelector('img')).toHaveAttribute(
-      'src',
-      'assets/graphics/vigil_device_rounded.svg',
-    );
+    expect(icon('v')).toBe('assets/graphics/vigil_device_rounded.svg');
     const lists = added.mock.calls.filter(([e]) => e instanceof UpdateDeviceFromList);
     expect(lists).toHaveLength(1);
   });
@@ -200,7 +199,7 @@ describe('DevicesScreen long lists', () => {
     const store = new FakeDeviceStore();
     store.store('L1', many(5));
     setup(store);
-    const drawn = vi.spyOn(ThemedText, 'toH1');
+    const drawn = vi.spyOn(DeviceRowText, 'name');
     act(() =>
       store.store(
         'L1',
