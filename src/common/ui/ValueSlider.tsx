@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 
 export interface ValueSliderProps {
   /**
@@ -31,18 +38,15 @@ export function ValueSlider({
   max,
   ariaLabel,
 }: ValueSliderProps): ReactElement {
-  const [current, setCurrent] = useState(value);
-  // A new value from above moves the handle, without building a new input for it.
-  const [given, setGiven] = useState(value);
-  if (value !== given) {
-    setGiven(value);
-    setCurrent(value);
-  }
+  // Where the user moved the handle from the value given then: a new value from above moves
+  // the handle there, without building a new input for it.
+  const [moved, setMoved] = useState<{ from: number; to: number } | null>(null);
+  const current = moved !== null && moved.from === value ? moved.to : value;
   const input = useRef<HTMLInputElement>(null);
   const report = useRef(onChanged);
-  useEffect(() => {
+  useLayoutEffect(() => {
     report.current = onChanged;
-  }, [onChanged]);
+  });
 
   useEffect(() => {
     const el = input.current;
@@ -70,7 +74,7 @@ export function ValueSlider({
       style={{ '--ov-slider-fill': `${filled}%` } as CSSProperties}
       onChange={(e) => {
         const v = Number(e.target.value);
-        setCurrent(v);
+        setMoved({ from: value, to: v });
         onChanging?.(v);
       }}
     />

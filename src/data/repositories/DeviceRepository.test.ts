@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SEED, startSim, type Sim } from '../../../sim/server';
 import { WebSocketClient } from '../../network/websocket/WebSocketClient';
 import { NodeWebSocketConnector } from '../../platform/webSocket.node';
-import type { Adaptor } from '../model/devices/Adaptor';
+import { Adaptor } from '../model/devices/Adaptor';
 import { AvailableSensors } from '../model/devices/AvailableSensors';
 import { ChartIntervals } from '../model/devices/ChartIntervals';
 import { SensorType } from '../model/devices/SensorType';
@@ -211,7 +211,7 @@ describe('toggleDevice', () => {
   });
 });
 
-describe('toggleDevice shows the level before it is stored', () => {
+describe('toggleDevice announces the level before it is stored', () => {
   const connected = (): LightChannel & { sent: string[] } => ({
     isConnected: true,
     connectNow: async () => true,
@@ -221,50 +221,82 @@ describe('toggleDevice shows the level before it is stored', () => {
     },
   });
 
-  it('replaces only that record in the lists at once, and leaves the given record as it was', async () => {
+  it('announces a copy at once, stores it, and leaves the given record as it was', async () => {
     const channel = connected();
     const online = new DeviceRepository(s.factory, channel, s.deviceDao, s.sessionDao);
+    const lists: Adaptor[][] = [];
+    const levels: Adaptor[] = [];
+    const subs = [
+      online.watchForDevicesByLocation(SEED.locations.home).listen((l) => lists.push(l)),
+      online.watchLightLevels().listen((d) => levels.push(d)),
+    ];
+    try {
+      await eventually(() => lists.length === 1);
+      const lamp = lists[0].find((d) => d.id === lamps.living)!;
+      expect(lamp.dimmer).toBe(60);
+
+      const toggled = online.toggleDevice(lamp, 0);
+      // Announced within the call, before anything is stored.
+      expect(levels.map((d) => [d.id, d.dimmer])).toEqual([[lamps.living, 0]]);
+      expect(levels[0]).not.toBe(lamp);
+      expect(lamp.dimmer).toBe(60);
+
+      expect(await toggled).toBe(true);
+      expect(lamp.dimmer).toBe(60);
+      expect((await device(lamps.living)).dimmer).toBe(0);
+      await eventually(() => lists.at(-1)?.find((d) => d.id === lamps.living)?.dimmer === 0);
+      expect(channel.sent).toHaveLength(1);
+    } finally {
+      for (const sub of subs) sub.cancel();
+    }
+  });
+
+  it('a list stored meanwhile shows the level set, not the one it replaces', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const slow = Object.assign(Object.create(s.deviceDao) as typeof s.deviceDao, {
+      updateDevice: async (d: Adaptor) => {
+        await gate;
+        await s.deviceDao.updateDevice(d);
+      },
+    });
+    const online = new DeviceRepository(s.factory, connected(), slow, s.sessionDao);
     const lists: Adaptor[][] = [];
     const sub = online.watchForDevicesByLocation(SEED.locations.home).listen((l) => lists.push(l));
     try {
       await eventually(() => lists.length === 1);
-      const shown = lists[0];
-      const lamp = shown.find((d) => d.id === lamps.living)!;
-      expect(lamp.dimmer).toBe(60);
-
-      const toggled = online.toggleDevice(lamp, 0);
-      // Delivered within the call, before anything is stored.
-      expect(lists).toHaveLength(2);
-      const next = lists[1];
-      expect(next.find((d) => d.id === lamps.living)?.dimmer).toBe(0);
-      expect(next.filter((d, i) => d !== shown[i]).map((d) => d.id)).toEqual([lamps.living]);
-      expect(lamp.dimmer).toBe(60);
-      expect(shown.find((d) => d.id === lamps.living)).toBe(lamp);
-
+      const toggled = online.toggleDevice(
+        lists[0].find((d) => d.id === lamps.living)!,
+        0,
+      );
+      // Another write lands first.
+      const other = lists[0].find((d) => d.id !== lamps.living)!;
+      await s.deviceDao.updateDevice(
+        Object.assign(new Adaptor(), other, { name: `${other.name} 2` }),
+      );
+      await eventually(() => lists.length === 2);
+      expect(lists[1].find((d) => d.id === lamps.living)?.dimmer).toBe(0);
+      release();
       expect(await toggled).toBe(true);
       expect((await device(lamps.living)).dimmer).toBe(0);
-      expect(lists.at(-1)?.find((d) => d.id === lamps.living)?.dimmer).toBe(0);
-      expect(channel.sent).toHaveLength(1);
     } finally {
       sub.cancel();
     }
   });
 
-  it('a level that could not be stored leaves the lists showing the stored one', async () => {
+  it('a level that could not be stored is taken back: the stored one is announced', async () => {
     const failing = Object.assign(Object.create(s.deviceDao) as typeof s.deviceDao, {
       updateDevice: async () => {
         throw new Error('disk full');
       },
     });
     const online = new DeviceRepository(s.factory, connected(), failing, s.sessionDao);
-    const lists: Adaptor[][] = [];
-    const sub = online.watchForDevicesByLocation(SEED.locations.home).listen((l) => lists.push(l));
+    const levels: number[] = [];
+    const sub = online.watchLightLevels().listen((d) => levels.push(d.dimmer));
     try {
-      await eventually(() => lists.length === 1);
-      const lamp = lists[0].find((d) => d.id === lamps.living)!;
+      const lamp = await device(lamps.living);
       expect(await online.toggleDevice(lamp, 0)).toBe(true);
-      const levels = lists.map((l) => l.find((d) => d.id === lamps.living)?.dimmer);
-      expect(levels).toEqual([60, 0, 60]);
+      expect(levels).toEqual([0, 60]);
     } finally {
       sub.cancel();
     }

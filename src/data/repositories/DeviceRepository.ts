@@ -51,11 +51,8 @@ export class DeviceRepository {
    * before the write lands.
    */
   private readonly pendingLevels = new Map<string, Adaptor>();
-  /**
-   * Each level set (and each one taken back): the record the lists should show, and the record
-   * it replaces when the caller had it from a list.
-   */
-  private readonly levelChanges = new StreamController<{ record: Adaptor; from?: Adaptor }>();
+  /** Each level set (and each one taken back), as the record the lists should show. */
+  private readonly levelChanges = new StreamController<Adaptor>();
 
   constructor(
     restClient: RestClientFactory,
@@ -86,44 +83,31 @@ export class DeviceRepository {
   }
 
   /**
-   * A device list that shows a level set here before the store has it: the list last delivered
-   * is delivered again with only that device's record replaced (no store read, no sort), so a
-   * screen draws only the one row again.
+   * A stored device list in which a level set here and not stored yet stands in for the stored
+   * one, so that a list the store hands out meanwhile (another write landing first) does not
+   * show the lamp going back.
    */
   private withPendingLevels(stored: Stream<Adaptor[]>): Stream<Adaptor[]> {
-    return new Stream<Adaptor[]>((emit) => {
-      let shown: readonly Adaptor[] | null = null;
-      const deliver = (list: Adaptor[]) => {
-        shown = list;
-        emit(list);
-      };
-      const replaced = (
-        list: readonly Adaptor[],
-        record: Adaptor,
-        from?: Adaptor,
-      ): Adaptor[] | null => {
-        // The record tapped is usually the very one the list holds: found without comparing ids.
-        const same = from === undefined ? -1 : list.indexOf(from);
-        const i = same >= 0 ? same : list.findIndex((d) => d.id === record.id);
-        if (i < 0) return null;
-        const next = list.slice();
-        next[i] = record;
-        return next;
-      };
-      const fromStore = stored.listen((list) => {
-        let out = list;
-        for (const record of this.pendingLevels.values()) out = replaced(out, record) ?? out;
-        deliver(out);
-      });
-      const changes = this.levelChanges.stream.listen(({ record, from }) => {
-        const next = shown === null ? null : replaced(shown, record, from);
-        if (next !== null) deliver(next);
-      });
-      return () => {
-        fromStore.cancel();
-        changes.cancel();
-      };
+    return stored.map((list) => {
+      if (this.pendingLevels.size === 0) return list;
+      let out = list;
+      for (const record of this.pendingLevels.values()) {
+        const i = out.findIndex((d) => d.id === record.id);
+        if (i < 0) continue;
+        if (out === list) out = list.slice();
+        out[i] = record;
+      }
+      return out;
     });
+  }
+
+  /**
+   * Every light level set from this phone, at once, as the record to show until the store has
+   * it (and, when it could not be stored, the stored record again). A list shows it in the one
+   * row it concerns, without a new list.
+   */
+  watchLightLevels(): Stream<Adaptor> {
+    return this.levelChanges.stream;
   }
 
   async getDevicesByLocation(locationId: string): Promise<Adaptor[]> {
@@ -185,9 +169,9 @@ export class DeviceRepository {
   }
 
   /**
-   * Sets a lamp's light level (percent, 0 is off). With the live channel up, the device watches
-   * show the level at once (before it is stored, and before the backend confirms), the level is
-   * stored and the command is sent; gives true. Without it nothing is sent and nothing is
+   * Sets a lamp's light level (percent, 0 is off). With the live channel up, the level goes out
+   * at once to `watchLightLevels` (before it is stored, and before the backend confirms), is
+   * stored (the device watches then show it) and the command is sent; gives true. Without it nothing is sent and nothing is
    * stored, so the screen keeps showing the lamp's real level; gives false, for the caller to
    * tell the user. The given record is left as it is: it may be one a list is showing.
    */
@@ -208,7 +192,10 @@ export class DeviceRepository {
     const percentage = Math.min(100, Math.max(0, Math.round(level)));
     const changed = Object.assign(new Adaptor(), device, { dimmer: percentage });
     this.pendingLevels.set(device.id, changed);
-    this.levelChanges.add({ record: changed, from: device });
+    this.levelChanges.add(changed);
+    // The row shows the level first; storing and sending wait for the next task, so that they
+    // do not hold up the frame that shows it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     try {
       await this.deviceDao.updateDevice(changed);
       this.settle(changed);
@@ -218,8 +205,7 @@ export class DeviceRepository {
       this.log.warning(`Storing the level of device ${device.id} failed: ${describeError(e)}`);
       if (this.settle(changed)) {
         const stored = await this.getDeviceById(device.id);
-        if (stored !== null && !this.pendingLevels.has(device.id))
-          this.levelChanges.add({ record: stored });
+        if (stored !== null && !this.pendingLevels.has(device.id)) this.levelChanges.add(stored);
       }
     }
     this.webSocketClient.sendMessage(WebSocketMessage.lightSet(percentage, device.id));

@@ -33,6 +33,8 @@ const log = new Logger('DeviceListView');
 export type DeviceListRepository = {
   /** False when the command could not be sent (the stored level is then left as it was). */
   toggleDevice(device: Adaptor, level: number): Promise<boolean | void>;
+  /** Every level set, at once, as the record to show until the stored list has it. */
+  watchLightLevels(): Stream<Adaptor>;
 };
 
 /** What a device list needs of the room repository: room names. */
@@ -172,6 +174,7 @@ export function DeviceListView(props: DeviceListViewProps): ReactElement {
   );
   const onOpen = useCallback((d: Adaptor) => latest.current.onDeviceSelected(d), []);
 
+  const [lightLevels] = useState(() => deviceRepository.watchLightLevels());
   const getItemKey = useItemKeys(devices);
   const { contentRef, virtualizer } = useIonContentVirtualizer({
     count: devices.length,
@@ -196,8 +199,8 @@ export function DeviceListView(props: DeviceListViewProps): ReactElement {
               measure={virtualizer.measureElement}
               device={device}
               subtitle={fromRoom ? null : roomNameOf(roomNames, device)}
-              sliderKey={`${device.dimmer}:${sliderResets}`}
               sliderResets={sliderResets}
+              lightLevels={lightLevels}
               onIconTap={onIconTap}
               onLevel={onLevel}
               onOpen={onOpen}
@@ -265,9 +268,10 @@ type DeviceRowProps = {
   measure: (el: Element | null) => void;
   device: Adaptor;
   subtitle: string | null;
-  sliderKey: string;
   /** How many levels could not be sent: each one puts the slider back to the stored level. */
   sliderResets: number;
+  /** Levels set, shown in the row of their device before its stored record has them. */
+  lightLevels: Stream<Adaptor>;
   onIconTap: (device: Adaptor) => void;
   onLevel: (device: Adaptor, level: number) => void;
   onOpen: (device: Adaptor) => void;
@@ -279,7 +283,19 @@ type DeviceRowProps = {
  */
 const DeviceRow = memo(
   function DeviceRow(props: DeviceRowProps): ReactElement {
-    const { device, subtitle, index, start, measure, sliderKey, sliderResets } = props;
+    const { subtitle, index, start, measure, sliderResets, lightLevels } = props;
+    const given = props.device;
+    // A level just set for this device stands in for its record until a new record comes; only
+    // this row is drawn again for it.
+    const [setHere, setSetHere] = useState<{ over: Adaptor; record: Adaptor } | null>(null);
+    useEffect(() => {
+      const sub = lightLevels.listen((record) => {
+        if (record.id === given.id) setSetHere({ over: given, record });
+      });
+      return () => sub.cancel();
+    }, [lightLevels, given]);
+    const device = setHere !== null && setHere.over === given ? setHere.record : given;
+    const sliderKey = `${device.dimmer}:${sliderResets}`;
     const onOpen = () => props.onOpen(device);
     const isLamp = device.deviceType === DeviceType.OrvaneAdaptor;
     const showsLevel = isLamp && device.connected;
@@ -350,8 +366,8 @@ const DeviceRow = memo(
     before.measure === after.measure &&
     sameRecord(before.device, after.device) &&
     before.subtitle === after.subtitle &&
-    before.sliderKey === after.sliderKey &&
     before.sliderResets === after.sliderResets &&
+    before.lightLevels === after.lightLevels &&
     before.onIconTap === after.onIconTap &&
     before.onLevel === after.onLevel &&
     before.onOpen === after.onOpen,

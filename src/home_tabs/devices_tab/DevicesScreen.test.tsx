@@ -5,7 +5,7 @@ import { BlocProvider } from '../../common/bloc';
 import { OverlayHost } from '../../common/ui/overlays';
 import { Adaptor } from '../../data/model/devices/Adaptor';
 import { DeviceType } from '../../data/model/devices/DeviceType';
-import { Stream } from '../../data/store';
+import { Stream, StreamController } from '../../data/store';
 import { S } from '../../generated/l10n';
 import type { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
 import { currentLocation, FakeLocationLists, renderTab } from '../tabTestKit';
@@ -36,9 +36,14 @@ function device(id: string, extra: Partial<Adaptor> = {}): Adaptor {
 /** Stands in for the stored devices and the live channel behind the light command. */
 class FakeDeviceStore extends FakeLocationLists<Adaptor> implements DevicesTabRepository {
   connected = true;
+  /** Levels set are announced but not stored (a store write still under way). */
+  holdWrites = false;
+  private readonly levels = new StreamController<Adaptor>();
   readonly toggleDevice = vi.fn(async (d: Adaptor, level: number) => {
     if (!this.connected) return false;
     const changed = Object.assign(new Adaptor(), d, { dimmer: level });
+    this.levels.add(changed);
+    if (this.holdWrites) return true;
     this.store(
       d.locationId,
       this.stored(d.locationId).map((x) => (x.id === d.id ? changed : x)),
@@ -52,6 +57,10 @@ class FakeDeviceStore extends FakeLocationLists<Adaptor> implements DevicesTabRe
 
   watchForDevicesByLocation(locationId: string): Stream<Adaptor[]> {
     return this.watch(locationId);
+  }
+
+  watchLightLevels(): Stream<Adaptor> {
+    return this.levels.stream;
   }
 }
 
@@ -213,6 +222,28 @@ describe('DevicesScreen long lists', () => {
 });
 
 describe('DevicesScreen switching and dimming', () => {
+  it('shows a level set in its row alone, before the stored list has it', async () => {
+    const store = new FakeDeviceStore();
+    store.holdWrites = true;
+    store.store('L1', [device('a', { dimmer: 40 }), device('b', { dimmer: 0 })]);
+    const { added } = setup(store);
+    await act(async () => {});
+    const lists = () => added.mock.calls.filter(([e]) => e instanceof UpdateDeviceFromList).length;
+    const listsBefore = lists();
+    const drawn = vi.spyOn(DeviceRowText, 'name');
+    fireEvent.click(
+      screen.getByRole('button', { name: `${S.switch_off} a lamp, ${S.lamp_on}, 40%` }),
+    );
+    expect(row('a')).toHaveTextContent('0%');
+    expect(icon('a')).toBe('assets/graphics/adaptor_active_off.svg');
+    expect(drawn.mock.calls.map(([name]) => name)).toEqual(['a lamp']);
+    expect(lists()).toBe(listsBefore);
+    // A second tap goes from the level shown.
+    fireEvent.click(screen.getByRole('button', { name: `${S.switch_on} a lamp, ${S.lamp_off}` }));
+    expect(store.toggleDevice.mock.calls.map(([, level]) => level)).toEqual([0, 50]);
+    drawn.mockRestore();
+  });
+
   it('an icon tap computes the new level, sends it once and the list shows it', () => {
     const store = new FakeDeviceStore();
     store.store('L1', [device('a', { dimmer: 0, previousDimmer: 60 })]);
