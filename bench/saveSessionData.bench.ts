@@ -11,7 +11,11 @@ const DEVICES = 2000;
 const ROOMS = 500;
 const SCENES = 750;
 
-function largePayloadText(): string {
+/**
+ * `round` goes into every name, so no two rounds send the same devices: a decoding remembered
+ * from an earlier round must not make a first synchronisation look cheaper than it is.
+ */
+function largePayloadText(round: number): string {
   const per = (total: number) => total / LOCATIONS;
   const locations = Array.from({ length: LOCATIONS }, (_, l) => ({
     id: `loc-${l}`,
@@ -23,7 +27,7 @@ function largePayloadText(): string {
     users: [{ id: 'u-1', email: 'u@example.com', name: 'U', role: 'Owner', avatar: 1 }],
     adaptors: Array.from({ length: per(DEVICES) }, (_, d) => ({
       id: `ad-${l}-${d}`,
-      name: `Lamp ${d}`,
+      name: `Lamp ${d} (${round})`,
       dimmer: (d * 7) % 101,
       connected: d % 5 !== 0,
       roomId: `room-${l}-${d % per(ROOMS)}`,
@@ -36,14 +40,14 @@ function largePayloadText(): string {
     })),
     rooms: Array.from({ length: per(ROOMS) }, (_, r) => ({
       id: `room-${l}-${r}`,
-      name: `Room ${r}`,
+      name: `Room ${r} (${round})`,
       type: 'living',
     })),
     dynamic_scenes: Array.from({ length: per(SCENES) }, (_, s) => ({
       id: `scene-${s}`,
       requiredConsents: ['location'],
       icon: `/scenes/${s}.svg`,
-      title: `Scene ${s}`,
+      title: `Scene ${s} (${round})`,
       subtitle: 'Subtitle',
       description: 'A scene of the benchmark payload.',
       schemaVersion: '3',
@@ -115,13 +119,13 @@ async function bareSave(db: Awaited<ReturnType<typeof openBare>>, text: string):
 }
 
 export async function run(): Promise<boolean> {
-  const text = largePayloadText();
   // Both sides write into an empty database each round, opened before the clock starts.
   let subject = Infinity;
   let baseline = Infinity;
   let stored = 0;
   // Taking turns, so that a busy stretch of the machine weighs on both sides alike.
   for (let round = 0; round < 10; round++) {
+    const text = largePayloadText(round);
     const daos = await openStore();
     try {
       subject = Math.min(

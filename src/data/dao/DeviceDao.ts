@@ -18,6 +18,8 @@ const log = new Logger('DeviceDao');
 
 /** A light switched on again without a remembered level comes on at half brightness. */
 
+type AdaptorTx = Parameters<Parameters<AppDatabase['writeTxn']>[0]>[0];
+
 /** What a synchronisation last stored, or found already stored, under one key. */
 interface Synced {
   readonly item: AdaptorResponse;
@@ -33,6 +35,11 @@ export class DeviceDao {
    * change, so a payload of thousands of devices with one changed maps, compares and writes one.
    */
   private readonly synced = new Map<bigint, Synced>();
+  /**
+   * The listing the last synchronisation mirrored, and the devices collection's change count
+   * right after it: while that count holds, the store still is that listing.
+   */
+  private lastListing: { grouping: ByLocation<AdaptorResponse>; changeCount: number } | null = null;
 
   constructor(private readonly db: AppDatabase) {}
 
@@ -96,6 +103,7 @@ export class DeviceDao {
       tx.adaptors.clear();
     });
     this.synced.clear();
+    this.lastListing = null;
   }
 
   async resetDeviceReadings(): Promise<void> {
@@ -114,7 +122,19 @@ export class DeviceDao {
    */
   async saveDevices(grouping: ByLocation<AdaptorResponse>): Promise<void> {
     const mapped: { key: bigint; item: AdaptorResponse; locationId: string }[] = [];
+    // A device listed twice takes the later entry, which the short way cannot tell.
+    let listedOnce = true;
     await this.db.writeTxn((tx) => {
+      const changed = this.changedSinceLastListing(grouping);
+      if (changed !== null) {
+        // The store holds the last listing and this one lists the same devices in the same
+        // places: only the devices that are new objects can differ from their records.
+        for (const { item, locationId } of changed) {
+          const key = this.mirror(tx, item, locationId);
+          if (key !== null) mapped.push({ key, item, locationId });
+        }
+        return;
+      }
       // Built inside the transaction, so the carried-over level is the one last committed.
       const listed = new Set<string>();
       const written = new Set<bigint>();
@@ -135,30 +155,69 @@ export class DeviceDao {
             written.add(key);
             continue;
           }
-          const adaptor = DeviceMapper.map(item, locationId);
-          if (!adaptor) {
-            log.warning(`Skipping device ${item.id}: unknown device type "${item.deviceType}"`);
-            continue;
-          }
-          if (adaptor.dimmer !== 0) {
-            adaptor.previousDimmer = adaptor.dimmer;
-          } else {
-            const stored = tx.adaptors.getSync(adaptor.recordId);
-            adaptor.previousDimmer =
-              stored && stored.id === adaptor.id && isLitLevel(stored.previousDimmer)
-                ? stored.previousDimmer
-                : DEFAULT_PREVIOUS_DIMMER;
-          }
           // A device listed twice is written once, by its later entry.
-          written.add(tx.adaptors.put(adaptor));
+          const put = this.mirror(tx, item, locationId);
+          if (put === null) continue;
+          written.add(put);
           mapped.push({ key, item, locationId });
         }
       }
+      let entries = 0;
+      for (const items of grouping.values()) entries += items.length;
+      listedOnce = listed.size === entries;
       pruneUnlisted(tx.adaptors, written, listed, (a) => a.id);
     });
     // Committed: what each record now is (the store keeps an equal record as it was).
     for (const { key, item, locationId } of mapped) {
       this.synced.set(key, { item, locationId, version: this.db.adaptors.versionOf(key) });
     }
+    this.lastListing = listedOnce ? { grouping, changeCount: this.db.adaptors.changeCount } : null;
+  }
+
+  /**
+   * The entries of `grouping` that are new objects, when the store still holds the last listing
+   * and `grouping` lists the same device ids in the same places; null otherwise (the whole
+   * listing has to be gone through).
+   */
+  private changedSinceLastListing(
+    grouping: ByLocation<AdaptorResponse>,
+  ): { item: AdaptorResponse; locationId: string }[] | null {
+    const last = this.lastListing;
+    if (last === null || last.changeCount !== this.db.adaptors.changeCount) return null;
+    if (last.grouping.size !== grouping.size) return null;
+    const changed: { item: AdaptorResponse; locationId: string }[] = [];
+    for (const [locationId, items] of grouping) {
+      const before = last.grouping.get(locationId);
+      if (before === undefined || before.length !== items.length) return null;
+      for (let i = 0; i < items.length; i++) {
+        const item = items[i];
+        if (item === before[i]) continue;
+        if (item.id !== before[i].id) return null;
+        changed.push({ item, locationId });
+      }
+    }
+    return changed;
+  }
+
+  /**
+   * Stores the device as the payload gives it, keeping the level only the app knows; gives its
+   * key, or null for a device of a model this app does not know.
+   */
+  private mirror(tx: AdaptorTx, item: AdaptorResponse, locationId: string): bigint | null {
+    const adaptor = DeviceMapper.map(item, locationId);
+    if (!adaptor) {
+      log.warning(`Skipping device ${item.id}: unknown device type "${item.deviceType}"`);
+      return null;
+    }
+    if (adaptor.dimmer !== 0) {
+      adaptor.previousDimmer = adaptor.dimmer;
+    } else {
+      const stored = tx.adaptors.getSync(adaptor.recordId);
+      adaptor.previousDimmer =
+        stored && stored.id === adaptor.id && isLitLevel(stored.previousDimmer)
+          ? stored.previousDimmer
+          : DEFAULT_PREVIOUS_DIMMER;
+    }
+    return tx.adaptors.put(adaptor);
   }
 }

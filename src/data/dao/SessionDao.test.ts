@@ -225,6 +225,23 @@ describe('saveSessionData', () => {
     ]);
   });
 
+  it('keeps the later entry of a device listed twice, however often the listing repeats', async () => {
+    const sync = (levelInA: number) =>
+      t.sessionDao.saveSessionData(
+        payload([
+          location('A', { adaptors: [device('twice', { dimmer: levelInA })] }),
+          location('B', { adaptors: [device('twice', { dimmer: 5 }), device('other')] }),
+        ]),
+      );
+    for (const level of [1, 1, 2, 3]) {
+      await sync(level);
+      expect(await t.deviceDao.getDeviceById('twice')).toMatchObject({
+        locationId: 'B',
+        dimmer: 5,
+      });
+    }
+  });
+
   it('does not carry over a level that a stored record lacks', async () => {
     await t.sessionDao.saveSessionData(
       payload([location('A', { adaptors: [device('d1', { dimmer: 40 })] })]),

@@ -67,6 +67,8 @@ const isThenable = (v: unknown): v is PromiseLike<unknown> =>
 class CollectionState<T> {
   readonly records = new Map<bigint, T>();
   readonly watchers = new Set<Watcher<T>>();
+  /** How many commits (or reloads) have changed records of this collection. */
+  changes = 0;
   constructor(
     readonly accessor: string,
     readonly schema: CollectionSchema<T>,
@@ -79,6 +81,12 @@ class CollectionState<T> {
     return out;
   }
 
+  /**
+   * The clear stored form each record of the store's own (never handed out) was decoded from.
+   * Encoding it again would give an equal form, so a commit compares and writes this one.
+   */
+  private readonly forms = new WeakMap<object, StoredObject>();
+
   /** The record as a read of its stored form yields it: what `put` keeps. */
   normalise(record: T, key: bigint): T {
     return this.decode(objectCodec.encode(this.schema, record), key);
@@ -89,7 +97,13 @@ class CollectionState<T> {
     const record = objectCodec.decode(this.schema, stored);
     if (this.schema.keyField)
       (record as Record<string, unknown>)[this.schema.keyField] = Number(key);
+    this.forms.set(record as object, stored);
     return record;
+  }
+
+  /** The clear stored form of one of the store's own records. */
+  formOf(record: T): StoredObject {
+    return this.forms.get(record as object) ?? objectCodec.encode(this.schema, record);
   }
 }
 
@@ -369,6 +383,14 @@ export class Collection<T> {
 
   get name(): string {
     return this.state.accessor;
+  }
+
+  /**
+   * Grows with every committed change to the collection: unchanged, nothing in the collection
+   * has been written or deleted since it was read.
+   */
+  get changeCount(): number {
+    return this.state.changes;
   }
 
   getSync(key: bigint): T | null {
@@ -666,11 +688,7 @@ export class ObjectStoreDb<S extends SchemaMap> {
         const unchanged =
           record === null
             ? before === undefined
-            : before !== undefined &&
-              storedEqual(
-                objectCodec.encode(state.schema, before),
-                objectCodec.encode(state.schema, record),
-              );
+            : before !== undefined && storedEqual(state.formOf(before), state.formOf(record));
         if (unchanged) p.delete(key);
       }
     }
@@ -690,7 +708,7 @@ export class ObjectStoreDb<S extends SchemaMap> {
           rows.push({
             key,
             record,
-            disk: record === null ? null : sealed ? null : objectCodec.encode(state.schema, record),
+            disk: record === null ? null : sealed ? null : state.formOf(record),
           });
         }
         if (sealed) {
@@ -755,6 +773,7 @@ export class ObjectStoreDb<S extends SchemaMap> {
     state: CollectionState<T>,
     rows: { key: bigint; record: T | null }[],
   ): () => void {
+    if (rows.length > 0) state.changes++;
     const touched: { key: bigint; before: T | undefined; after: T | null }[] = [];
     for (const { key, record } of rows) {
       touched.push({ key, before: state.records.get(key), after: record });

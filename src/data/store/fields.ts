@@ -120,11 +120,24 @@ function enumOf<E>(members: readonly E[]): Field<E> {
   };
 }
 
+type FieldList = readonly (readonly [string, Field<unknown>])[];
+const fieldLists = new WeakMap<object, FieldList>();
+
+/** A schema's fields as a list, made once: every record stored, read or copied walks it. */
+function fieldsOf<T>(schema: EmbeddedSchema<T>): FieldList {
+  let list = fieldLists.get(schema);
+  if (list === undefined) {
+    list = Object.entries(schema.fields) as unknown as FieldList;
+    fieldLists.set(schema, list);
+  }
+  return list;
+}
+
 function encodeObject<T>(schema: EmbeddedSchema<T>, value: T): { [key: string]: StoredValue } {
   const out: { [key: string]: StoredValue } = {};
-  for (const name in schema.fields) {
-    const field = schema.fields[name] as Field<unknown>;
-    const v = (value as Record<string, unknown>)[name];
+  const src = value as Record<string, unknown>;
+  for (const [name, field] of fieldsOf(schema)) {
+    const v = src[name];
     if (v !== undefined) out[name] = field.encode(v);
   }
   return out;
@@ -132,18 +145,16 @@ function encodeObject<T>(schema: EmbeddedSchema<T>, value: T): { [key: string]: 
 
 function decodeObject<T>(schema: EmbeddedSchema<T>, stored: { [key: string]: StoredValue }): T {
   const obj = schema.create() as Record<string, unknown>;
-  for (const name in schema.fields) {
-    obj[name] = (schema.fields[name] as Field<unknown>).decode(stored[name]);
-  }
+  for (const [name, field] of fieldsOf(schema)) obj[name] = field.decode(stored[name]);
   return obj as T;
 }
 
 function copyObject<T>(schema: EmbeddedSchema<T>, value: T): T {
   const obj = schema.create() as Record<string, unknown>;
   const src = value as Record<string, unknown>;
-  for (const name in schema.fields) {
+  for (const [name, field] of fieldsOf(schema)) {
     const v = src[name];
-    obj[name] = v === undefined ? v : (schema.fields[name] as Field<unknown>).copy(v);
+    obj[name] = v === undefined ? v : field.copy(v);
   }
   return obj as T;
 }
