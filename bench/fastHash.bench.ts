@@ -18,6 +18,11 @@ function mixedText(bytes: number): string {
   return s;
 }
 
+// Enough turns that one slow spell moves neither median: the ratio read the same to within a few
+// per cent over repeated runs on a busy machine.
+const WARM_UP = 10;
+const TURNS = 101;
+
 export async function run(): Promise<boolean> {
   const text = mixedText(1 << 20);
   let sink = 0n;
@@ -28,7 +33,7 @@ export async function run(): Promise<boolean> {
     sink ^= fastHashBigInt(text);
   };
   // Warm both up first, so the compiler's tiers are settled before anything is timed.
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < WARM_UP; i++) {
     subjectRun();
     baselineRun();
   }
@@ -41,13 +46,13 @@ export async function run(): Promise<boolean> {
     fn();
     return performance.now() - t0;
   };
-  for (let i = 0; i < 41; i++) {
+  for (let i = 0; i < TURNS; i++) {
     subjectTimes.push(time(subjectRun));
     baselineTimes.push(time(baselineRun));
   }
   if (sink === 42n) console.log('unlikely checksum');
   return report(
-    'fastHash of 1 MB of mixed text vs BigInt version (medians of 41)',
+    `fastHash of 1 MB of mixed text vs BigInt version (medians of ${TURNS})`,
     median(subjectTimes),
     median(baselineTimes),
     'at least',

@@ -1,8 +1,8 @@
 // Live account updates as a phone with a slow processor takes them (4x CPU slowdown, 390x844):
 // - one "set_model" of 2,000 and of 10,000 devices with one lamp changed, from the message's
-//   arrival to the row showing the new level, against the floor of the same work in the same
-//   page: JSON.parse of the same text plus one bare IndexedDB transaction writing the record that
-//   changed, in Chromium's own IndexedDB;
+//   arrival to the row showing the new level, against the floor of the same work on a bare page:
+//   receiving the same text over a WebSocket, JSON.parse of it plus one bare IndexedDB
+//   transaction writing the record that changed, in Chromium's own IndexedDB;
 // - 200 "set_model" messages of 300 devices, each with a 1 MB member the app does not know, sent
 //   back to back: the screen must show the last one within 2 s of its arrival, and keep it.
 //   The whole burst is also set beside a bare page only receiving the same messages: the browser
@@ -36,6 +36,8 @@ declare global {
     /** When, on the page's clock, the last WebSocket message arrived. */
     benchFrameAt?: number;
     benchShown?: Promise<number>;
+    /** Told by the floor page how long its work took. */
+    benchFloorDone?: (took: number) => void;
   }
 }
 
@@ -110,33 +112,69 @@ async function shownAfterArrival(page: Page): Promise<number> {
   return page.evaluate(async () => (await window.benchShown!) - window.benchFrameAt!);
 }
 
-/** Parses `text` and writes the one changed adaptor with bare IndexedDB, in the page. */
-function floorOf(page: Page, text: string): Promise<number> {
-  return page.evaluate(
-    async ([text, id]) => {
+interface Floor {
+  /** From the message's arrival to the changed record written, on the bare page's clock. */
+  measure(text: string): Promise<number>;
+  close(): Promise<void>;
+}
+
+/**
+ * The floor: a bare page of the app's origin, at the same CPU slowdown, that receives the same
+ * message over a WebSocket of its own, parses it with JSON.parse and writes the one changed
+ * adaptor in one bare IndexedDB transaction. It receives over a socket like the app does:
+ * taking in a large message costs the browser itself a pause after the message is dispatched
+ * (about three times the parse at 2,000 devices), which a text handed to the page otherwise
+ * would leave out.
+ */
+async function openFloor(browser: Browser, url: string): Promise<Floor> {
+  const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  await new Promise((resolve) => wss.once('listening', resolve));
+  const { port } = wss.address() as AddressInfo;
+  const { page, context } = await newPhonePage(browser, {});
+  await page.goto(`${url}${BARE_PAGE}`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const connected = new Promise<WsSocket>((resolve) => wss.once('connection', resolve));
+  await page.evaluate(
+    async ([port, id]) => {
       const db = await new Promise<IDBDatabase>((ok, fail) => {
-        const open = indexedDB.open(`bench-floor-${Math.random()}`, 1);
+        const open = indexedDB.open('bench-floor', 1);
         open.onupgradeneeded = () => open.result.createObjectStore('adaptors');
         open.onsuccess = () => ok(open.result);
         open.onerror = () => fail(open.error);
       });
-      const t0 = performance.now();
-      const doc = JSON.parse(text) as {
-        payload: { locations: { adaptors: { id: string }[] }[] };
+      const ws = new WebSocket(`ws://127.0.0.1:${port}`);
+      ws.onmessage = async (e: MessageEvent<string>) => {
+        const t0 = performance.now();
+        const doc = JSON.parse(e.data) as {
+          payload: { locations: { adaptors: { id: string }[] }[] };
+        };
+        const changed = doc.payload.locations[0].adaptors.find((a) => a.id === id);
+        const tx = db.transaction('adaptors', 'readwrite');
+        tx.objectStore('adaptors').put(changed, id);
+        await new Promise<void>((ok, fail) => {
+          tx.oncomplete = () => ok();
+          tx.onerror = () => fail(tx.error);
+        });
+        window.benchFloorDone?.(performance.now() - t0);
       };
-      const changed = doc.payload.locations[0].adaptors.find((a) => a.id === id);
-      const tx = db.transaction('adaptors', 'readwrite');
-      tx.objectStore('adaptors').put(changed, id);
-      await new Promise<void>((ok, fail) => {
-        tx.oncomplete = () => ok();
-        tx.onerror = () => fail(tx.error);
-      });
-      const took = performance.now() - t0;
-      db.close();
+    },
+    [port, LAMP] as const,
+  );
+  const socket = await connected;
+  return {
+    async measure(text) {
+      const took = page.evaluate(
+        () => new Promise<number>((resolve) => (window.benchFloorDone = resolve)),
+      );
+      socket.send(text);
       return took;
     },
-    [text, LAMP] as const,
-  );
+    async close() {
+      await context.close();
+      await new Promise((resolve) => wss.close(resolve));
+    },
+  };
 }
 
 async function oneChange(sim: Sim, browser: Browser, url: string, size: number) {
@@ -145,6 +183,7 @@ async function oneChange(sim: Sim, browser: Browser, url: string, size: number) 
   const lamp = () => shown.adaptors.find((a) => a.id === LAMP)!;
   const subjects: number[] = [];
   const floors: number[] = [];
+  const floor = await openFloor(browser, url);
   try {
     for (let i = 0; i < RUNS; i++) {
       const level = lamp().dimmer === 40 + i ? 41 + i : 40 + i;
@@ -154,14 +193,16 @@ async function oneChange(sim: Sim, browser: Browser, url: string, size: number) 
       sim.pushMessage(text);
       subjects.push(await shownAfterArrival(page));
       await page.waitForTimeout(1000);
-      floors.push(await floorOf(page, text));
+      floors.push(await floor.measure(text));
     }
   } finally {
     await context.close();
+    await floor.close();
   }
   return report(
     `one set_model of ${size} devices with one lamp changed, arrival to row shown (median) vs ` +
-      'JSON.parse + one bare IndexedDB write of the changed record, at 4x CPU slowdown',
+      'a bare page receiving it over a WebSocket, JSON.parse + one bare IndexedDB write of ' +
+      'the changed record, at 4x CPU slowdown',
     median(subjects),
     median(floors),
     'at most',
