@@ -12,7 +12,7 @@ import { useBloc } from '../../common/bloc';
 import { CustomDivider } from '../../common/ui/CustomDivider';
 import { OvDialog } from '../../common/ui/OvDialog';
 import { showSnackBar } from '../../common/ui/SnackBar';
-import { cssUrl } from '../../common/ui/SvgImage';
+import { listIconClass } from '../../common/ui/ListIcons';
 import { useIonContentVirtualizer } from '../../common/ui/useIonContentVirtualizer';
 import { ValueSlider } from '../../common/ui/ValueSlider';
 import type { Adaptor } from '../../data/model/devices/Adaptor';
@@ -61,6 +61,7 @@ const ROW_HEIGHT = 80;
 const DIVIDER_HEIGHT = 1;
 const SLIDER_HEIGHT = 36;
 const NO_ROOMS: ReadonlyMap<string, string> = new Map();
+const ICON_SIZE = 48;
 
 function showsSlider(device: Adaptor): boolean {
   return device.dimmable === true && device.connected;
@@ -318,10 +319,9 @@ const DeviceRow = memo(
             type="button"
             aria-label={iconLabelOf(device)}
             onClick={() => props.onIconTap(device)}
-            className="ov-device-icon-button"
-            // The picture is the button's background: a row is built with one element fewer,
-            // and a switched lamp changes one style rather than loading another image.
-            style={{ backgroundImage: cssUrl(listIconOf(device)) }}
+            // The picture is the button's background, by a class: a row is built with one
+            // element fewer and no style of its own, and a switched lamp changes a class.
+            className={`ov-device-icon-button ${listIconClass(listIconOf(device), ICON_SIZE)}`}
           />
           <div
             role="button"

@@ -113,11 +113,15 @@ const row = (id: string) => document.querySelector(`[data-device-id="${id}"]`) a
 const slider = (id: string) =>
   row(id).querySelector('input[type="range"]') as HTMLInputElement | null;
 const level = (el: HTMLInputElement) => Number(el.value);
-/** The picture the row's icon button shows. */
-const icon = (id: string) =>
-  /url\("(.*)"\)/.exec(
-    row(id).querySelector<HTMLElement>('.ov-device-icon-button')?.style.backgroundImage ?? '',
-  )?.[1];
+/** The picture the row's icon button shows, by the rule of its class. */
+const icon = (id: string) => {
+  const button = row(id).querySelector<HTMLElement>('.ov-device-icon-button');
+  const picture = [...(button?.classList ?? [])].find((c) => c.startsWith('ov-list-icon-'));
+  const rule = [...document.styleSheets]
+    .flatMap((sheet) => [...sheet.cssRules])
+    .find((r): r is CSSStyleRule => r instanceof CSSStyleRule && r.selectorText === `.${picture}`);
+  return /url\("(.*)"\)/.exec(rule?.style.backgroundImage ?? '')?.[1];
+};
 /** Moves the slider to `v` and lets go. */
 const release = (el: HTMLInputElement, v: number) => {
   fireEvent.input(el, { target: { value: String(v) } });
