@@ -14,6 +14,9 @@ export async function openDevice(page: Page, id: string, route = 'deviceDetails'
 export const onTop = (page: Page) => page.locator('.ion-page[data-route]:not(.ion-page-hidden)');
 
 export async function back(page: Page): Promise<void> {
+  // While a page slides in, the one below is not hidden yet: the tap waits for the new page to
+  // be the only one shown, as a user's would.
+  await expect.poll(() => onTop(page).count()).toBe(1);
   await onTop(page).getByRole('button', { name: 'Back', exact: true }).click();
 }
 

@@ -126,6 +126,16 @@ describe('signing in', () => {
     await expect.poll(() => deviceRowIds(page)).toEqual(newestFirst(firstLocation(sim)));
     expect(await rowLevel(page, SEED.lamps.living)).toBe('60%');
     expect(await deviceRow(page, SEED.lamps.living).isVisible()).toBe(true);
+    // Once the phone is idle the row icons are painted from bitmaps, as sharp as the screen.
+    const iconPicture = () =>
+      deviceRow(page, SEED.lamps.living)
+        .locator('.ov-device-icon-button')
+        .evaluate((button) => {
+          const image = getComputedStyle(button).backgroundImage;
+          const size = getComputedStyle(button).width;
+          return `${size} ${image.slice(0, 26)}`;
+        });
+    await expect.poll(iconPicture, { timeout: 5000 }).toBe('48px url("data:image/png;base64');
     // The live channel is up for the signed-in account.
     await expect.poll(() => sim.socketCount()).toBe(1);
     expect(errors).toEqual([]);
