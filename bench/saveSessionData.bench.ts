@@ -10,6 +10,8 @@ const LOCATIONS = 50;
 const DEVICES = 2000;
 const ROOMS = 500;
 const SCENES = 750;
+/** Rounds per side; each side's best counts, so a busy spell of the machine decides nothing. */
+const ROUNDS = 20;
 
 /**
  * `round` goes into every name, so no two rounds send the same devices: a decoding remembered
@@ -124,7 +126,7 @@ export async function run(): Promise<boolean> {
   let baseline = Infinity;
   let stored = 0;
   // Taking turns, so that a busy stretch of the machine weighs on both sides alike.
-  for (let round = 0; round < 10; round++) {
+  for (let round = 0; round < ROUNDS; round++) {
     const text = largePayloadText(round);
     const daos = await openStore();
     try {

@@ -116,10 +116,23 @@ export function remembered<const TSchema extends v.GenericSchema>(schema: TSchem
 
 /** May be missing or null; either way the decoded field is absent (undefined). */
 export function optional<const TSchema extends v.GenericSchema>(schema: TSchema) {
-  return v.pipe(
+  const described = v.pipe(
     v.nullish(schema),
     v.transform((value) => (value ?? undefined) as v.InferOutput<TSchema> | undefined),
   );
+  // The same in one step: a payload has thousands of optional members.
+  return {
+    ...described,
+    '~run'(dataset, config) {
+      if (dataset.value !== null && dataset.value !== undefined) {
+        return schema['~run'](dataset, config);
+      }
+      const done = dataset as unknown as { typed: boolean; value: unknown };
+      done.typed = true;
+      done.value = undefined;
+      return done as unknown as ReturnType<(typeof described)['~run']>;
+    },
+  } as typeof described;
 }
 
 export const text = v.string((issue) => `expected a text but got ${describe(issue.input)}`);
