@@ -43,14 +43,17 @@ export function listIconClass(src: string, size: number): string {
     rule = target.cssRules[at] as CSSStyleRule;
   }
   rules.set(key, { className, rule });
-  // Drawn when the phone is idle: not in the way of the first screenful of rows.
+  // Drawn later, when the phone is idle: not in the way of the first screenful of rows.
   if (rule !== null) whenIdle(() => void drawOnce(src, size, rule));
   return className;
 }
 
+/** A second after the first use, when nothing else is waiting: the first rows come first. */
 function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 500);
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+    else work();
+  }, 1000);
 }
 
 /** Puts a bitmap of the picture into its rule; leaves the rule as it is when it cannot. */
