@@ -179,6 +179,20 @@ describe('DevicesScreen list', () => {
     expect(row('c')).toHaveTextContent('Hall');
   });
 
+  it('builds neither the empty state nor rows before the first list arrives', () => {
+    const lists = new StreamController<Adaptor[]>();
+    const store = Object.assign(new FakeDeviceStore(), {
+      watchForDevicesByLocation: () => lists.stream,
+    });
+    setup(store);
+    const empty = S.add_a_smart_adaptor_to_get_started.replace(/\s+/g, ' ').trim();
+    expect(screen.queryByText(empty)).toBeNull();
+    act(() => lists.add([]));
+    expect(screen.getByText(empty)).toBeInTheDocument();
+    act(() => lists.add([device('a')]));
+    expect(row('a')).not.toBeNull();
+  });
+
   it('follows the current location and shows the empty state for one without devices', () => {
     const store = new FakeDeviceStore();
     store.store('L1', [device('a')]);

@@ -51,7 +51,9 @@ export function DevicesScreen(props: DevicesScreenProps): ReactElement {
   const navigator = useAppNavigator();
   // A new object for every location published, so that each one starts a new watch.
   const [watched, setWatched] = useState(() => ({ locationId: firstLocationId }));
-  const [devices, setDevices] = useState<readonly Adaptor[]>([]);
+  // Null until the watch has delivered its first list (on the next microtask): the empty state,
+  // with its picture, is not built and thrown away on the way to the first rows.
+  const [devices, setDevices] = useState<readonly Adaptor[] | null>(null);
   useBlocListener(CurrentLocationCubit, (locationId: string) => setWatched({ locationId }));
   // The same function while the route stays, so a new device list does not draw the button again.
   const startPairing = useCallback(
@@ -76,7 +78,7 @@ export function DevicesScreen(props: DevicesScreenProps): ReactElement {
 
   return (
     <div className="ov-devices-tab" style={{ position: 'relative', height: '100%' }}>
-      {devices.length === 0 ? (
+      {devices === null ? null : devices.length === 0 ? (
         <div style={emptyStyle}>
           <SvgImage src={EMPTY_PICTURE} width={160} height={160} />
           <div style={{ height: 70 }} />
