@@ -130,6 +130,8 @@ describe('changing rooms', () => {
     const { page, errors } = await signedInPhone();
     await openRoom(page, 'Office');
     expect(await onTop(page).getByText('1 Devices', { exact: true }).count()).toBe(1);
+    // The room's device is listed under its header, on screen.
+    await expect.poll(() => onTop(page).locator('.ov-device-list [data-device-id]').first().isVisible()).toBe(true);
     await editRoom(page);
     // Leaving unchanged sends nothing.
     await back(page);

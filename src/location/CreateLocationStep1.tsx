@@ -7,7 +7,7 @@ import { S } from '../generated/l10n';
 import { ThemedText } from '../theme/ThemedText';
 import { LocationBloc } from './LocationBloc';
 import { LocationNameChanged, PageIndexChanged } from './LocationEvent';
-import { LocationPageLayout, onEnter } from './LocationPageLayout';
+import { LocationPageLayout } from './LocationPageLayout';
 import { LocationType } from './LocationType';
 
 /** The title and description each kind of location is introduced with. */
@@ -36,9 +36,9 @@ export function CreateLocationStep1(props: {
   return (
     <LocationPageLayout next={{ label: S.next, onTap: next }}>
       <OvHeader title={title} desc={desc} iconPath={props.type.iconPath} />
-      <div className="ov-location-section" onKeyDown={onEnter(next)}>
+      <div className="ov-location-section">
         {ThemedText.toH1(S.enter_location_name)}
-        <Form formKey={formKey}>
+        <Form formKey={formKey} onSubmit={next}>
           <TextFormField
             className="ov-location-input"
             hint={S.location_name}

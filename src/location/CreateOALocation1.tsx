@@ -13,7 +13,7 @@ import {
   NoEmailChanged,
   PageIndexChanged,
 } from './LocationEvent';
-import { LocationPageLayout, onEnter } from './LocationPageLayout';
+import { LocationPageLayout } from './LocationPageLayout';
 import type { LocationState } from './LocationState';
 import { LocationType } from './LocationType';
 
@@ -34,8 +34,8 @@ export function CreateOALocation1(props: { isUpdate: boolean }): ReactElement {
       next={{ label: S.next, onTap: next }}
     >
       <OvHeader title={S.location_care_home} iconPath={LocationType.CareHome.iconPath} />
-      <Form formKey={formKey} className="ov-location-section">
-        <div onKeyDown={onEnter(next)}>
+      <Form formKey={formKey} className="ov-location-section" onSubmit={next}>
+        <div>
           {ThemedText.toH1(S.care_receiver_name_title)}
           <TextFormField
             className="ov-location-input"

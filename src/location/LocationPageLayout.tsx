@@ -35,12 +35,3 @@ export function LocationPageLayout(props: {
     </div>
   );
 }
-
-/** Enter in one of the page's fields runs `action`, as the page's main button would. */
-export function onEnter(action: () => void) {
-  return (e: { key: string; preventDefault(): void; nativeEvent: { isComposing?: boolean } }) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    e.preventDefault();
-    action();
-  };
-}

@@ -108,7 +108,10 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     });
 
     this.on(DownloadAnswered, async (e, emit) => {
-      const notifications = await this.read(this.state.currentFilterName);
+      // A failed download stored nothing: the list shown is still the stored one.
+      const notifications = e.downloaded
+        ? await this.read(this.state.currentFilterName)
+        : undefined;
       emit(
         this.state.copyWith({
           notifications,

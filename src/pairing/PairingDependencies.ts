@@ -52,5 +52,3 @@ export interface PairingServices {
 
 export const PAIRING_SERVICES = new InjectionToken<PairingServices>('PairingServices');
 
-/** The sheets, provided where the app has them. */
-export const PAIRING_SHEETS = new InjectionToken<PairingSheets>('PairingSheets');

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, type ReactElement } from 'react';
 import { useParams } from 'react-router-dom';
-import { useMaybeProvided, useProvided } from '../common/bloc';
+import { useProvided } from '../common/bloc';
 import { usePlatformServices } from '../common/appContext';
 import { CurrentLocationCubit } from '../common/CurrentLocationCubit';
 import { WifiDao } from '../data/dao/WifiDao';
@@ -11,8 +11,18 @@ import { showCreateRoomModal } from '../common/ui/CreateRoomModal';
 import { showCreateLocationModal } from '../location/CreateLocationModal';
 import { useAppNavigator } from '../router/navigation';
 import { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
-import { PAIRING_SHEETS, type PairingServices, type PairingSheets } from './PairingDependencies';
+import type { PairingServices, PairingSheets } from './PairingDependencies';
 import { PairingScreen } from './PairingScreen';
+
+/** The app's own sheets for the wizard's "add" buttons. */
+const APP_SHEETS: PairingSheets = {
+  openCreateLocation: (type, onSuccess) => {
+    showCreateLocationModal({ isUpdate: false, type, onSuccess });
+  },
+  openCreateRoom: () => {
+    void showCreateRoomModal();
+  },
+};
 
 /** The "pairing" route: the wizard over the app's repositories and the phone's radios. */
 export default function PairingRoute(props: { name: string }): ReactElement {
@@ -25,19 +35,7 @@ export default function PairingRoute(props: { name: string }): ReactElement {
   const wifis = useProvided(WifiDao);
   const prefs = useProvided(SharedPrefsUtils);
   const currentLocation = useProvided(CurrentLocationCubit);
-  const given = useMaybeProvided(PAIRING_SHEETS);
-  const sheets = useMemo<PairingSheets>(
-    () => ({
-      openCreateLocation: (type, onSuccess) => {
-        showCreateLocationModal({ isUpdate: false, type, onSuccess });
-      },
-      openCreateRoom: () => {
-        void showCreateRoomModal();
-      },
-      ...given,
-    }),
-    [given],
-  );
+
 
   // The central is made ready (and the permissions asked for) when the wizard opens.
   useEffect(() => {
@@ -54,9 +52,9 @@ export default function PairingRoute(props: { name: string }): ReactElement {
       wifis,
       currentLocation: () => prefs.getCurrentLocation(),
       saveCurrentLocation: (id) => currentLocation.saveCurrentLocation(id),
-      sheets,
+      sheets: APP_SHEETS,
     }),
-    [platform, devices, locations, rooms, wifis, prefs, currentLocation, sheets],
+    [platform, devices, locations, rooms, wifis, prefs, currentLocation],
   );
 
   return (

@@ -84,20 +84,12 @@ export function CreateRoomModal(props: CreateRoomModalProps): ReactElement {
 
   return (
     <OvModal title={S.add_room} doneText={S.save} onDone={save}>
-      <div
-        className="ov-create-room"
-        aria-busy={saving}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') {
-            e.preventDefault();
-            save();
-          }
-        }}
-      >
+      <div className="ov-create-room" aria-busy={saving}>
         <RoomFields
           formKey={formKey}
           nameController={nameController}
           onNameChanged={() => setFailure(null)}
+          onSubmit={save}
           selectedType={selectedType}
           onSelectType={(type) => {
             setSelectedType(type);

@@ -17,6 +17,8 @@ export function RoomFields(props: {
   formKey: FormKey;
   nameController: TextController;
   onNameChanged?: () => void;
+  /** Enter in the name field. */
+  onSubmit: () => void;
   selectedType: RoomType | null;
   onSelectType: (type: RoomType) => void;
   missingType: boolean;
@@ -28,7 +30,7 @@ export function RoomFields(props: {
   return (
     <>
       <div style={{ height: props.nameGap }} />
-      <Form formKey={props.formKey} className={props.nameClassName}>
+      <Form formKey={props.formKey} className={props.nameClassName} onSubmit={props.onSubmit}>
         <TextFormField
           hint={S.room_name}
           controller={props.nameController}

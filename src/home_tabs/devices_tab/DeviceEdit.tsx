@@ -138,7 +138,7 @@ export function DeviceEdit(): ReactElement {
       <div className="ov-device-edit">
         {ThemedText.toH1(S.edit_name)}
         <div style={{ height: 20 }} />
-        <Form formKey={formKey}>
+        <Form formKey={formKey} onSubmit={leave}>
           <TextFormField
             controller={nameController}
             onChanged={onName}

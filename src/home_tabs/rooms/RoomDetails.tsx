@@ -54,27 +54,32 @@ export function RoomDetails(): ReactElement {
       action={{ text: S.edit, onTap: () => navigator.goNamed('roomEdit') }}
     >
       {room !== null && (
-        <div style={{ margin: '0 20px' }}>
-          <div style={{ height: 20 }} />
-          <div className="ov-room-header">
-            <SvgImage src={roomIconOf(room.type)} width={48} height={48} />
-            <div>
-              {ThemedText.toH1(<span dir="auto">{room.name}</span>, {
-                maxLines: 2,
-                style: { fontSize: 22, fontWeight: 700 },
-              })}
-              {ThemedText.toH2Gray(`${devices.length} ${S.smart_adaptors}`)}
+        // The header stays put; the device list below it scrolls on its own.
+        <div className="ov-room-details">
+          <div style={{ margin: '0 20px' }}>
+            <div style={{ height: 20 }} />
+            <div className="ov-room-header">
+              <SvgImage src={roomIconOf(room.type)} width={48} height={48} />
+              <div>
+                {ThemedText.toH1(<span dir="auto">{room.name}</span>, {
+                  maxLines: 2,
+                  style: { fontSize: 22, fontWeight: 700 },
+                })}
+                {ThemedText.toH2Gray(`${devices.length} ${S.smart_adaptors}`)}
+              </div>
             </div>
+            <div style={{ height: 20 }} />
+            <CustomDivider />
           </div>
-          <div style={{ height: 20 }} />
-          <CustomDivider />
           {devices.length > 0 && (
-            <DeviceListView
-              deviceRepository={deviceRepository}
-              roomRepository={roomRepository}
-              devices={devices}
-              fromRoom
-            />
+            <div className="ov-room-details-devices">
+              <DeviceListView
+                deviceRepository={deviceRepository}
+                roomRepository={roomRepository}
+                devices={devices}
+                fromRoom
+              />
+            </div>
           )}
         </div>
       )}

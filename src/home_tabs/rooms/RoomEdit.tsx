@@ -101,17 +101,11 @@ export function RoomEdit(): ReactElement {
         />
       }
     >
-      <div
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') {
-            e.preventDefault();
-            leave();
-          }
-        }}
-      >
+      <div>
         <RoomFields
           formKey={formKey}
           nameController={nameController}
+          onSubmit={leave}
           selectedType={selectedType}
           onSelectType={(type) => {
             setSelectedType(type);

@@ -37,7 +37,8 @@ export function RoomsScreen(): ReactElement {
   const roomBloc = useProvided(RoomBloc);
   const navigator = useAppNavigator();
   const [watched, setWatched] = useState(() => ({ locationId: prefs.getCurrentLocation() }));
-  const [rooms, setRooms] = useState<readonly Room[]>([]);
+  // Null until the store has answered, so that stored rooms do not open on the empty state.
+  const [rooms, setRooms] = useState<readonly Room[] | null>(null);
   const [noLocations, setNoLocations] = useState(false);
   useBlocListener(CurrentLocationCubit, (locationId: string) => setWatched({ locationId }));
 
@@ -72,6 +73,7 @@ export function RoomsScreen(): ReactElement {
   };
   const addRoom = () => void showCreateRoomModal();
 
+  if (rooms === null) return <div className="ov-rooms-tab" />;
   if (rooms.length === 0) {
     return (
       <div className="ov-rooms-tab ov-rooms-empty">
