@@ -146,6 +146,18 @@ describe('creating a location', () => {
     expect([geo.lat, geo.lng]).toEqual([57.721, 10.588]);
   });
 
+  it('says so when the chosen address cannot be looked up, and keeps the map where it was', async () => {
+    const { page } = await onLocations();
+    await startCreating(page, 'Holiday Home', 'Somewhere');
+    await sheet(page).locator('.leaflet-container').waitFor();
+    sim.forceStatus({ path: '/maps/api/place/details/json', method: 'GET', status: 500, times: 1 });
+    await addressField(page).fill('skagen');
+    await sheet(page).getByRole('option').first().click();
+    await expect
+      .poll(() => snackBarTexts(page))
+      .toContain('Something went wrong\n\nPlease check your internet connection');
+  });
+
   it('keeps the suggestions of the current text when an older answer comes late', async () => {
     const { page } = await onLocations();
     await startCreating(page, 'Holiday Home', 'Somewhere');

@@ -1,8 +1,10 @@
+import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useProvided } from '../common/bloc';
 import { GeoPoint } from '../common/GeoPoint';
 import type { Suggestion } from '../common/PlaceApiProvider';
 import { OvDialog } from '../common/ui/OvDialog';
+import { showSnackBar } from '../common/ui/SnackBar';
 import type { Location } from '../data/model/Location';
 import { S } from '../generated/l10n';
 import { isLocationPermissionGranted, LocationPermission } from '../platform/deviceLocation';
@@ -85,6 +87,9 @@ export function CreateLocationStep2(props: {
     }
   }, [services]);
 
+  // While the phone's position is being found, the map's place says so.
+  const [locating, setLocating] = useState(() => bloc.state.position === undefined);
+
   useEffect(() => {
     if (bloc.state.position !== undefined) return;
     let cancelled = false;
@@ -126,7 +131,9 @@ export function CreateLocationStep2(props: {
         return;
       }
       showAt(early ?? (await readPosition()));
-    })();
+    })().finally(() => {
+      if (!cancelled) setLocating(false);
+    });
     return () => {
       cancelled = true;
     };
@@ -151,7 +158,11 @@ export function CreateLocationStep2(props: {
       .places()
       .fetchDetails(s.reference)
       .then(async (point) => {
-        if (!point || !mounted.current || seq !== choiceSeq.current) return;
+        if (!mounted.current || seq !== choiceSeq.current) return;
+        if (!point) {
+          showSnackBar(S.something_went_wrong);
+          return;
+        }
         if (cameraPosition === undefined && bloc.state.position === undefined) {
           // No map yet (no position could be read): the chosen place is where it opens.
           setCameraPosition(point);
@@ -162,7 +173,10 @@ export function CreateLocationStep2(props: {
           controller.animateCamera(point, LOCATION_MAP_ZOOM);
         }
       })
-      .catch(() => undefined);
+      .catch((e: unknown) => {
+        log.warning(`Fetching the chosen place failed: ${String(e)}`);
+        if (mounted.current && seq === choiceSeq.current) showSnackBar(S.something_went_wrong);
+      });
   };
 
   const save = () => {
@@ -234,6 +248,10 @@ export function CreateLocationStep2(props: {
             {S.nb_location_position_will_be_used_for_smart_control_of_your_smart_adaptor}
           </p>
         </>
+      ) : locating ? (
+        <div className="ov-location-map ov-location-map--waiting" aria-busy="true">
+          <IonSpinner name="crescent" aria-hidden="true" />
+        </div>
       ) : null}
     </LocationPageLayout>
   );
