@@ -183,7 +183,10 @@ describe('settings', () => {
     await expect.poll(() => unit.getAttribute('data-unit')).toBe('Fahrenheit');
     expect(bodiesTo('/api/register/temperature-unit')).toEqual([{ unit: 'Fahrenheit' }]);
 
-    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page
+      .locator('[data-route="settings"]')
+      .getByRole('button', { name: 'Notifications' })
+      .click();
     await expect.poll(() => shownRoute(page)).toBe('notificationsSettings');
     const cases = [
       [
@@ -225,7 +228,10 @@ describe('settings', () => {
   it('puts a switch back and says so when the backend refuses it', async () => {
     const { page } = await signedInPhone();
     await openSettings(page);
-    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page
+      .locator('[data-route="settings"]')
+      .getByRole('button', { name: 'Notifications' })
+      .click();
     await page.getByRole('button', { name: 'Scene Notifications' }).click();
     await expect.poll(() => shownRoute(page)).toBe('sceneNotificationsSettings');
     const toggle = page.locator('[data-route="sceneNotificationsSettings"] ion-toggle');
