@@ -37,6 +37,7 @@ export default tseslint.config(
                 'IonItemOptions',
                 'IonItemSliding',
                 'IonList',
+                'IonModal',
                 'IonPicker',
                 'IonPickerColumn',
                 'IonPickerColumnOption',
@@ -50,6 +51,7 @@ export default tseslint.config(
                 'IonSelect',
                 'IonSelectOption',
                 'IonTextarea',
+                'IonToast',
                 'IonToggle',
               ],
               message:

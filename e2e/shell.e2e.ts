@@ -125,6 +125,33 @@ describe('app shell in a phone-sized browser', () => {
       await context.close();
     }
   });
+
+  it("says so with a retry when a screen's code cannot be fetched, and shows it on the retry", async () => {
+    const { page, context } = await phone(false);
+    try {
+      const manifest = (await (await fetch(`${appUrl}/.vite/manifest.json`)).json()) as Record<
+        string,
+        { file: string }
+      >;
+      const signUp = `/${manifest['src/auth/sign_up/SignUpView.tsx'].file}`;
+      let offline = true;
+      await page.route(
+        (url) => url.pathname === signUp,
+        (route) => (offline ? route.abort('internetdisconnected') : route.continue()),
+      );
+      await open(page, '/login');
+      await page.getByRole('button', { name: 'New user? Sign up here!' }).click();
+      await expect
+        .poll(() => page.getByText(/Please check your internet connection/).isVisible())
+        .toBe(true);
+
+      offline = false;
+      await page.getByRole('button', { name: 'Retry' }).click();
+      expect(await shown(page)).toEqual({ route: 'create-account', path: '/login/create-account' });
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe('overlays in the production build', () => {

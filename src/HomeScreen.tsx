@@ -1,12 +1,5 @@
-import {
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonModal } from './common/ui/ionic/IonOverlay';
 import { ellipsisVertical, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { GEOFENCE_MANAGER, PLATFORM_SERVICES } from './common/appContext';

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonModal, IonToast } from '@ionic/react';
+import { IonModal, IonToast } from './ionic/IonOverlay';
 import './kit.css';
 
 /**

@@ -1,0 +1,216 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { createPortal } from 'react-dom';
+
+// Ionic's modal and toast, shown inline like the components of `@ionic/react`, but with their
+// code fetched on first use: `@ionic/react` defines both when it is loaded, which bundles them
+// (a fifth of the login screen's script) with the entry although the login screen opens neither
+// until a tap.
+
+type OverlayTag = 'ion-modal' | 'ion-toast';
+
+const definitions: Record<OverlayTag, () => Promise<void>> = {
+  'ion-modal': () =>
+    import('@ionic/core/components/ion-modal.js').then((m) => m.defineCustomElement()),
+  'ion-toast': () =>
+    import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()),
+};
+
+const loading = new Map<OverlayTag, Promise<void>>();
+
+function isDefined(tag: OverlayTag): boolean {
+  return typeof customElements !== 'undefined' && customElements.get(tag) !== undefined;
+}
+
+/** Fetches and defines the element once; a failed fetch is tried again by the next call. */
+export function defineOverlay(tag: OverlayTag): Promise<void> {
+  if (isDefined(tag)) return Promise.resolve();
+  let pending = loading.get(tag);
+  if (!pending) {
+    pending = definitions[tag]();
+    loading.set(tag, pending);
+    pending.catch(() => loading.delete(tag));
+  }
+  return pending;
+}
+
+/** Equal, or arrays of equal items: a new `[0, 1]` on each render is no change. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  return (
+    Array.isArray(a) &&
+    Array.isArray(b) &&
+    a.length === b.length &&
+    a.every((item, i) => item === b[i])
+  );
+}
+
+/** Where the overlays go, as Ionic itself would move them: into the app's root. */
+function portalTarget(): Element {
+  return document.querySelector('ion-app') ?? document.body;
+}
+
+interface OverlayProps<E extends HTMLElement> {
+  /** Added to the element's classes (which Ionic manages too, so they are not replaced). */
+  className?: string;
+  /** Whether the overlay is presented; set after the other properties. */
+  isOpen: boolean;
+  onDidDismiss?: () => void;
+  ref?: Ref<E>;
+}
+
+function IonOverlay<E extends HTMLElement>(
+  props: OverlayProps<E> & {
+    tag: OverlayTag;
+    properties: Record<string, unknown>;
+    children?: ReactNode;
+  },
+): ReactNode {
+  const { tag, className, isOpen, properties, ref } = props;
+  const [ready, setReady] = useState(() => isDefined(tag));
+  // The content is there from the moment the overlay starts to present until it is gone.
+  const [presenting, setPresenting] = useState(false);
+  const node = useRef<E | null>(null);
+  // Chosen once: a new container would make React build a new element.
+  const [target] = useState(portalTarget);
+  const onDidDismiss = useRef(props.onDidDismiss);
+  const open = useRef(isOpen);
+  useLayoutEffect(() => {
+    onDidDismiss.current = props.onDidDismiss;
+    open.current = isOpen;
+  });
+
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    defineOverlay(tag).then(
+      () => {
+        if (live) setReady(true);
+      },
+      (e: unknown) => {
+        // Without its code the overlay cannot show; whoever waits for it is told it is gone.
+        console.log(`${tag} not loaded: ${String(e)}`);
+        if (live && isOpen) onDidDismiss.current?.();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [tag, ready, isOpen]);
+
+  // The element's own properties, on every render; `isOpen` last, since it presents.
+  useLayoutEffect(() => {
+    const el = node.current as unknown as Record<string, unknown> | null;
+    if (!el) return;
+    for (const [key, value] of Object.entries(properties)) {
+      if (!sameValue(el[key], value)) el[key] = value;
+    }
+    if (el.isOpen !== isOpen) el.isOpen = isOpen;
+  });
+
+  // Ionic moves a presented overlay to the app's root; React removes it from where it put it.
+  useLayoutEffect(() => {
+    const el = node.current;
+    return () => {
+      if (el && el.parentNode !== target) target.appendChild(el);
+    };
+  }, [ready, target]);
+
+  useLayoutEffect(() => {
+    const el = node.current;
+    if (!el || !className) return;
+    const classes = className.split(/\s+/).filter(Boolean);
+    el.classList.add(...classes);
+    return () => el.classList.remove(...classes);
+  }, [ready, className]);
+
+  useEffect(() => {
+    const el = node.current;
+    if (!el) return;
+    const willPresent = () => setPresenting(true);
+    const dismissed = () => {
+      setPresenting(false);
+      onDidDismiss.current?.();
+    };
+    // Ionic presents an overlay opened at its creation a frame later, and a close asked for
+    // before then finds nothing to dismiss: it is done once the overlay is up.
+    const presented = () => {
+      if (!open.current) void (el as unknown as { dismiss(): Promise<boolean> }).dismiss();
+    };
+    // Ionic asks for the content with `ionMount` as it starts to present, and waits for it.
+    el.addEventListener('ionMount', willPresent);
+    el.addEventListener('willPresent', willPresent);
+    el.addEventListener('didDismiss', dismissed);
+    el.addEventListener('didPresent', presented);
+    return () => {
+      el.removeEventListener('ionMount', willPresent);
+      el.removeEventListener('willPresent', willPresent);
+      el.removeEventListener('didDismiss', dismissed);
+      el.removeEventListener('didPresent', presented);
+    };
+  }, [ready]);
+
+  if (!ready) return null;
+  const setRef = (el: E | null) => {
+    node.current = el;
+    if (typeof ref === 'function') ref(el);
+    else if (ref) ref.current = el;
+  };
+  const Tag = tag as unknown as 'div';
+  return createPortal(
+    <Tag ref={setRef as Ref<HTMLDivElement>}>
+      {tag === 'ion-modal' ? (
+        // Ionic lays its content out in this wrapper, taking the modal's whole size.
+        <div className="ion-delegate-host ion-page">{presenting ? props.children : null}</div>
+      ) : null}
+    </Tag>,
+    target,
+  );
+}
+
+export interface IonModalProps extends OverlayProps<HTMLIonModalElement> {
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+  handle?: boolean;
+  backdropDismiss?: boolean;
+  canDismiss?: boolean | ((data?: unknown, role?: string) => Promise<boolean>);
+  children?: ReactNode;
+}
+
+/** `IonModal` of `@ionic/react` for the options this app uses. */
+export function IonModal(props: IonModalProps): ReactNode {
+  const { className, isOpen, onDidDismiss, ref, children, ...properties } = props;
+  return (
+    <IonOverlay
+      tag="ion-modal"
+      className={className}
+      isOpen={isOpen}
+      onDidDismiss={onDidDismiss}
+      ref={ref}
+      properties={properties}
+    >
+      {children}
+    </IonOverlay>
+  );
+}
+
+export interface IonToastProps extends OverlayProps<HTMLIonToastElement> {
+  message: string;
+  duration?: number;
+  position?: 'top' | 'bottom' | 'middle';
+  positionAnchor?: HTMLElement;
+}
+
+/** `IonToast` of `@ionic/react` for the options this app uses. */
+export function IonToast(props: IonToastProps): ReactNode {
+  const { className, isOpen, onDidDismiss, ref, ...properties } = props;
+  return (
+    <IonOverlay
+      tag="ion-toast"
+      className={className}
+      isOpen={isOpen}
+      onDidDismiss={onDidDismiss}
+      ref={ref}
+      properties={properties}
+    />
+  );
+}
