@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, MultiProvider, RepositoryProvider } from '../../common/bloc';
 import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
@@ -23,7 +23,11 @@ afterEach(cleanup);
 const flag = <T extends SceneSwitch | SceneCheckbox>(make: () => T, id: string, value: boolean) =>
   Object.assign(make(), { id, title: `${id} title`, value });
 
-function showDetails(scene: DynamicScene, homeAwayState = '') {
+function showDetails(
+  scene: DynamicScene,
+  homeAwayState = '',
+  toggleScene: SceneRepository['toggleScene'] = vi.fn(async () => true),
+) {
   const bloc = new ScenesBloc({
     getSceneSchema: async () => {},
     setSetPoints: async () => ApiResponse.success({}),
@@ -44,7 +48,7 @@ function showDetails(scene: DynamicScene, homeAwayState = '') {
           <BlocProvider token={CurrentLocationCubit} value={new CurrentLocationCubit(prefs)} />,
           <RepositoryProvider
             token={SceneRepository}
-            value={{ toggleScene: vi.fn(async () => {}) } as unknown as SceneRepository}
+            value={{ toggleScene } as unknown as SceneRepository}
           />,
           <RepositoryProvider
             token={LocationRepository}
@@ -114,5 +118,26 @@ describe('SceneDetails', () => {
     expect(screen.queryByText(S.home_away_function_is_enabled)).toBeNull();
     expect(screen.queryByText(S.home_away_function_is_disabled)).toBeNull();
     expect(screen.queryByText(S.select_location)).toBeNull();
+  });
+
+  it('waits for a switch on its way: a second change sends nothing, and a refused one says so', async () => {
+    let answer!: (done: boolean) => void;
+    const toggleScene = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    showDetails(scene({ active: false }), '', toggleScene);
+    const toggle = () => document.querySelector('ion-toggle.ov-setpoint-switch') as HTMLElement;
+    const change = () =>
+      fireEvent(toggle(), new CustomEvent('ionChange', { detail: { checked: true } }));
+    change();
+    change();
+    expect(toggleScene).toHaveBeenCalledOnce();
+    expect(toggle()).toHaveAttribute('aria-busy', 'true');
+
+    await act(async () => answer(false));
+    expect(toggle()).toHaveAttribute('aria-busy', 'false');
+    await waitFor(() =>
+      expect((document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message).toBe(
+        S.something_went_wrong,
+      ),
+    );
   });
 });

@@ -15,7 +15,6 @@ import { Provider, useBloc, useBlocState, useProvided } from '../../common/bloc'
 import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
 import { CustomDivider } from '../../common/ui/CustomDivider';
 import { showModalSheet } from '../../common/ui/overlays';
-import { showSnackBar } from '../../common/ui/SnackBar';
 import { SvgImage } from '../../common/ui/SvgImage';
 import type { DynamicScene } from '../../data/model/DynamicScene';
 import type { Location } from '../../data/model/Location';
@@ -33,6 +32,7 @@ import { ResetSelectedScene } from './ScenesEvent';
 import type { ScenesState } from './ScenesState';
 import { sceneSetpointRows } from './SceneSetpointRows';
 import { SetPointIconSource } from './setpoint_widgets';
+import { useSceneSwitch } from './useSceneSwitch';
 import './scenes.css';
 
 const log = new Logger('SceneDetails');
@@ -125,8 +125,7 @@ export function SceneDetails(props: SceneDetailsProps): ReactElement {
   const sceneRepository = useProvided(SceneRepository);
   const navigator = useAppNavigator();
   const [icons] = useState(() => new SetPointIconSource());
-  // While a switch is on its way the toggle waits for it: a second tap would only repeat it.
-  const [switching, setSwitching] = useState(false);
+  const sceneSwitch = useSceneSwitch(sceneRepository);
   const left = useRef(false);
 
   const leave = () => {
@@ -148,6 +147,7 @@ export function SceneDetails(props: SceneDetailsProps): ReactElement {
   }, [scenesBloc]);
 
   const scene = state.selectedScene;
+  const switching = scene !== null && sceneSwitch.isSwitching(scene);
   return (
     <IonPage data-route="sceneDetails">
       <SceneAppBar
@@ -178,18 +178,7 @@ export function SceneDetails(props: SceneDetailsProps): ReactElement {
                     onIonChange={(e) => {
                       // The switch follows the stored scene once the backend's answer is stored.
                       e.target.checked = scene.active;
-                      if (switching) return;
-                      setSwitching(true);
-                      void sceneRepository
-                        .toggleScene(scene, !scene.active)
-                        .then((done) => {
-                          if (!done) showSnackBar(S.something_went_wrong);
-                        })
-                        .catch((err: unknown) => {
-                          log.warning(`Switching scene ${scene.name} failed: ${String(err)}`);
-                          showSnackBar(S.something_went_wrong);
-                        })
-                        .finally(() => setSwitching(false));
+                      sceneSwitch.toggle(scene);
                     }}
                   />
                 </span>

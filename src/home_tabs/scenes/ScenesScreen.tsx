@@ -4,7 +4,6 @@ import { useBloc, useBlocListener, useGivenOrProvided } from '../../common/bloc'
 import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
 import { CustomDivider } from '../../common/ui/CustomDivider';
 import { SvgImage } from '../../common/ui/SvgImage';
-import { showSnackBar } from '../../common/ui/SnackBar';
 import type { DynamicScene } from '../../data/model/DynamicScene';
 import { SceneRepository } from '../../data/repositories/SceneRepository';
 import type { Stream } from '../../data/store';
@@ -17,14 +16,13 @@ import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { iconAddress, IconBases } from './IconBases';
 import { ScenesBloc } from './ScenesBloc';
 import { SceneSelected, UpdateSceneFromList } from './ScenesEvent';
+import { sceneKey, useSceneSwitch, type SceneSwitcher } from './useSceneSwitch';
 
 const log = new Logger('ScenesScreen');
 
 /** What the scenes tab needs of the scene repository. */
-export type ScenesTabRepository = {
+export type ScenesTabRepository = SceneSwitcher & {
   watchForScenesByLocation(locationId: string): Stream<DynamicScene[]>;
-  /** Resolves false when the switch did not go through. */
-  toggleScene(scene: DynamicScene, active: boolean): Promise<boolean>;
 };
 
 /** Re-evaluates the home/away geofence of a location after its scenes changed. */
@@ -103,34 +101,7 @@ export function ScenesScreen(props: ScenesScreenProps): ReactElement {
     };
   }, [watched, sceneRepository, scenesBloc]);
 
-  // Scenes whose switch is on its way: their icon waits for it, as a second tap would only
-  // repeat it. The ref answers taps that come before the next render.
-  const switchingRef = useRef<ReadonlySet<string>>(new Set());
-  const [switching, setSwitching] = useState<ReadonlySet<string>>(() => new Set());
-  const markSwitching = (key: string, on: boolean) => {
-    const next = new Set(switchingRef.current);
-    if (on) next.add(key);
-    else next.delete(key);
-    switchingRef.current = next;
-    setSwitching(next);
-  };
-
-  const toggleScene = (scene: DynamicScene) => {
-    const key = sceneKey(scene);
-    if (switchingRef.current.has(key)) return;
-    markSwitching(key, true);
-    // The icon follows the stored scene once the backend's answer has been stored.
-    sceneRepository
-      .toggleScene(scene, !scene.active)
-      .then((done) => {
-        if (!done) showSnackBar(S.something_went_wrong);
-      })
-      .catch((e: unknown) => {
-        log.warning(`Switching scene ${scene.name} failed: ${String(e)}`);
-        showSnackBar(S.something_went_wrong);
-      })
-      .finally(() => markSwitching(key, false));
-  };
+  const sceneSwitch = useSceneSwitch(sceneRepository);
 
   const openScene = (scene: DynamicScene) => {
     scenesBloc.add(new SceneSelected(scene));
@@ -153,18 +124,14 @@ export function ScenesScreen(props: ScenesScreenProps): ReactElement {
           {index > 0 && <CustomDivider />}
           <SceneRow
             scene={scene}
-            switching={switching.has(sceneKey(scene))}
-            onToggle={toggleScene}
+            switching={sceneSwitch.isSwitching(scene)}
+            onToggle={sceneSwitch.toggle}
             onOpen={openScene}
           />
         </div>
       ))}
     </div>
   );
-}
-
-function sceneKey(scene: DynamicScene): string {
-  return `${scene.name}\u0000${scene.locationId}`;
 }
 
 function SceneRow(props: {
