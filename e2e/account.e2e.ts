@@ -3,26 +3,24 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { Sim } from '../sim/server';
-import { deviceRowIds, shownRoute, signIn, snackBarTexts } from './app';
-import { newPhonePage, type PhonePage } from './browser';
-import { browserAndStandInPerFile, DEMO, freshStandInPerTest } from './standIn';
+import { shownRoute, snackBarTexts } from './app';
+import { type PhonePage } from './browser';
+import { phonesOf } from './phones';
+import { browserAndStandInPerFile, DEMO } from './standIn';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened = freshStandInPerTest(() => sim);
+const { phone, signedInPhone } = phonesOf(
+  appUrl,
+  () => browser,
+  () => sim,
+);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
   sim = started;
 });
-
-async function phone(): Promise<PhonePage> {
-  const p = await newPhonePage(browser, { locationAllowed: true });
-  opened.push(p);
-  await p.page.goto(appUrl);
-  return p;
-}
 
 const SOMETHING_WENT_WRONG = 'Something went wrong\n\nPlease check your internet connection';
 
@@ -157,13 +155,6 @@ describe('signing up', () => {
     expect(requestsTo('/api/auth/signup')[0].body).toMatchObject({ country: 'Denmark' });
   });
 });
-
-async function signedInPhone(): Promise<PhonePage> {
-  const p = await phone();
-  await signIn(p.page, DEMO.email, DEMO.password);
-  await expect.poll(() => deviceRowIds(p.page)).not.toEqual([]);
-  return p;
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('home-options').click();

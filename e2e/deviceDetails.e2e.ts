@@ -3,8 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { deviceRowIds, shownRoute, signIn } from './app';
-import { newPhonePage, type PhonePage } from './browser';
+import { deviceRowIds, shownRoute } from './app';
 import {
   back,
   chartShown,
@@ -15,26 +14,22 @@ import {
   tile,
   tileKinds,
 } from './detailPages';
-import { browserAndStandInPerFile, DEMO, firstLocation, freshStandInPerTest } from './standIn';
+import { phonesOf } from './phones';
+import { browserAndStandInPerFile, firstLocation } from './standIn';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened = freshStandInPerTest(() => sim);
+const { signedInPhone } = phonesOf(
+  appUrl,
+  () => browser,
+  () => sim,
+);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
   sim = started;
 });
-
-async function signedInPhone(): Promise<PhonePage> {
-  const p = await newPhonePage(browser, { locationAllowed: true });
-  opened.push(p);
-  await p.page.goto(appUrl);
-  await signIn(p.page, DEMO.email, DEMO.password);
-  await expect.poll(() => deviceRowIds(p.page)).not.toEqual([]);
-  return p;
-}
 
 const HOUR = 3600;
 const patches = () => sim.requests.filter((r) => r.path === '/api/adaptor' && r.method === 'PATCH');

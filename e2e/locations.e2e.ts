@@ -6,13 +6,18 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
 import { shownRoute, signIn, snackBarTexts } from './app';
-import { newPhonePage, type PhonePage } from './browser';
-import { browserAndStandInPerFile, DEMO, freshStandInPerTest } from './standIn';
+import { type PhonePage } from './browser';
+import { browserAndStandInPerFile, DEMO } from './standIn';
+import { phonesOf } from './phones';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened = freshStandInPerTest(() => sim);
+const { phone } = phonesOf(
+  appUrl,
+  () => browser,
+  () => sim,
+);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
@@ -21,9 +26,7 @@ browserAndStandInPerFile((launched, started) => {
 
 /** A phone signed in with the demo account, on the locations screen. */
 async function onLocations(locationAllowed = true): Promise<PhonePage> {
-  const p = await newPhonePage(browser, { locationAllowed });
-  opened.push(p);
-  await p.page.goto(appUrl);
+  const p = await phone({ locationAllowed });
   await signIn(p.page, DEMO.email, DEMO.password);
   if (!locationAllowed) {
     // The home screen first explains why it asks for the position; the user declines.

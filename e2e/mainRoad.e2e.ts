@@ -10,24 +10,21 @@ import {
   loginForm,
   rowLevel,
   shownRoute,
-  signIn,
   snackBarTexts,
   submitLogin,
 } from './app';
-import { newPhonePage, setUpTestSeam, type PhonePage } from './browser';
-import {
-  browserAndStandInPerFile,
-  DEMO,
-  firstLocation,
-  framesOf,
-  freshStandInPerTest,
-  signInRequests,
-} from './standIn';
+import { setUpTestSeam, type PhonePage } from './browser';
+import { browserAndStandInPerFile, DEMO, firstLocation, framesOf, signInRequests } from './standIn';
+import { phonesOf } from './phones';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened = freshStandInPerTest(() => sim);
+const phones = phonesOf(
+  appUrl,
+  () => browser,
+  () => sim,
+);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
@@ -38,19 +35,13 @@ browserAndStandInPerFile((launched, started) => {
  * A fresh phone (empty storage: signed out) that has opened the app; `before` runs on its page
  * before the app is loaded.
  */
-async function phone(before?: (page: Page) => Promise<void>): Promise<PhonePage> {
-  const p = await newPhonePage(browser, { locationAllowed: true });
-  opened.push(p);
-  await before?.(p.page);
-  await p.page.goto(appUrl);
-  return p;
+function phone(before?: (page: Page) => Promise<void>): Promise<PhonePage> {
+  return phones.phone({ before: before && ((p) => before(p.page)) });
 }
 
-/** A fresh phone signed in with the demo account, its devices listed. */
+/** A fresh phone signed in with the demo account, its devices listed and laid out. */
 async function signedInPhone(before?: (page: Page) => Promise<void>): Promise<PhonePage> {
-  const p = await phone(before);
-  await signIn(p.page, DEMO.email, DEMO.password);
-  await expect.poll(() => deviceRowIds(p.page)).not.toEqual([]);
+  const p = await phones.signedInPhone({ before: before && ((p) => before(p.page)) });
   await listSettled(p.page);
   return p;
 }

@@ -4,13 +4,18 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { Sim } from '../sim/server';
 import { shownRoute, signIn } from './app';
-import { newPhonePage, type PhonePage } from './browser';
-import { browserAndStandInPerFile, DEMO, freshStandInPerTest } from './standIn';
+import { type PhonePage } from './browser';
+import { browserAndStandInPerFile, DEMO } from './standIn';
+import { phonesOf } from './phones';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened = freshStandInPerTest(() => sim);
+const { phone } = phonesOf(
+  appUrl,
+  () => browser,
+  () => sim,
+);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
@@ -55,9 +60,7 @@ async function openCentre(page: Page): Promise<void> {
 }
 
 async function centreOpened(): Promise<PhonePage> {
-  const p = await newPhonePage(browser, { locationAllowed: true });
-  opened.push(p);
-  await p.page.goto(appUrl);
+  const p = await phone();
   await signIn(p.page, DEMO.email, DEMO.password);
   await openCentre(p.page);
   await expect.poll(() => showsStartOf(p.page, expectedIds())).toBe(true);
@@ -91,10 +94,7 @@ const deletions = () =>
 describe('the notifications centre', () => {
   it('says so when there is nothing to show, and its bin then does nothing', async () => {
     sim.demo.notifications = [];
-    const p = await newPhonePage(browser, { locationAllowed: true });
-    opened.push(p);
-    const { page } = p;
-    await page.goto(appUrl);
+    const { page } = await phone();
     await signIn(page, DEMO.email, DEMO.password);
     await openCentre(page);
     await expect

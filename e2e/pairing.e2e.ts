@@ -3,14 +3,19 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { Sim } from '../sim/server';
-import { deviceRowIds, shownRoute, signIn } from './app';
-import { newPhonePage, setUpTestSeam, type PhonePage } from './browser';
-import { browserAndStandInPerFile, DEMO, firstLocation, freshStandInPerTest } from './standIn';
+import { deviceRowIds, shownRoute } from './app';
+import { setUpTestSeam, type PhonePage } from './browser';
+import { browserAndStandInPerFile, firstLocation } from './standIn';
+import { phonesOf } from './phones';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened = freshStandInPerTest(() => sim);
+const phones = phonesOf(
+  appUrl,
+  () => browser,
+  () => sim,
+);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
@@ -20,17 +25,10 @@ browserAndStandInPerFile((launched, started) => {
 type Seam = NonNullable<Window['orvaneTestSeam']>;
 
 /** A signed-in phone on the devices tab; `setup` prepares the doubles before the app loads. */
-async function signedInPhone<D>(
-  setup?: (seam: Seam, data: D) => void,
-  data?: D,
-): Promise<PhonePage> {
-  const p = await newPhonePage(browser, { locationAllowed: true });
-  opened.push(p);
-  if (setup) await setUpTestSeam(p.context, setup, data as D);
-  await p.page.goto(appUrl);
-  await signIn(p.page, DEMO.email, DEMO.password);
-  await expect.poll(() => deviceRowIds(p.page)).not.toEqual([]);
-  return p;
+function signedInPhone<D>(setup?: (seam: Seam, data: D) => void, data?: D): Promise<PhonePage> {
+  return phones.signedInPhone({
+    before: setup && ((p) => setUpTestSeam(p.context, setup, data as D)),
+  });
 }
 
 const shownPage = (page: Page) =>

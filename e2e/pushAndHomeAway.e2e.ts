@@ -5,29 +5,22 @@
 import type { Browser } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { deviceRowIds, signIn } from './app';
-import { newPhonePage, type PhonePage } from './browser';
-import { browserAndStandInPerFile, DEMO, freshStandInPerTest } from './standIn';
+import { phonesOf } from './phones';
+import { browserAndStandInPerFile } from './standIn';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened = freshStandInPerTest(() => sim);
+const { signedInPhone } = phonesOf(
+  appUrl,
+  () => browser,
+  () => sim,
+);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
   sim = started;
 });
-
-/** A fresh phone, allowed its location, signed in with the demo account. */
-async function signedInPhone(): Promise<PhonePage> {
-  const p = await newPhonePage(browser, { locationAllowed: true });
-  opened.push(p);
-  await p.page.goto(appUrl);
-  await signIn(p.page, DEMO.email, DEMO.password);
-  await expect.poll(() => deviceRowIds(p.page)).not.toEqual([]);
-  return p;
-}
 
 const FIRE = {
   category: 'FireAlarmNotification',

@@ -4,31 +4,22 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
 import { deviceRowIds, loginForm, shownRoute, signIn } from './app';
-import { newPhonePage, type PhonePage } from './browser';
-import {
-  browserAndStandInPerFile,
-  DEMO,
-  firstLocation,
-  freshStandInPerTest,
-  signInRequests,
-} from './standIn';
+import { browserAndStandInPerFile, DEMO, firstLocation, signInRequests } from './standIn';
+import { phonesOf } from './phones';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened = freshStandInPerTest(() => sim);
+const { phone } = phonesOf(
+  appUrl,
+  () => browser,
+  () => sim,
+);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
   sim = started;
 });
-
-async function phone(): Promise<PhonePage> {
-  const p = await newPhonePage(browser, { locationAllowed: true });
-  opened.push(p);
-  await p.page.goto(appUrl);
-  return p;
-}
 
 /** The stored copy of a scene in the app's own database, read as the app stored it. */
 function storedSceneActive(page: Page, name: string, locationId: string): Promise<unknown> {

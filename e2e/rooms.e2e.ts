@@ -3,29 +3,24 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { deviceRowIds, shownRoute, signIn, snackBarTexts } from './app';
-import { newPhonePage, type PhonePage } from './browser';
+import { shownRoute, snackBarTexts } from './app';
 import { back, onTop, openDevice } from './detailPages';
-import { browserAndStandInPerFile, DEMO, firstLocation, freshStandInPerTest } from './standIn';
+import { phonesOf } from './phones';
+import { browserAndStandInPerFile, firstLocation } from './standIn';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened = freshStandInPerTest(() => sim);
+const { signedInPhone } = phonesOf(
+  appUrl,
+  () => browser,
+  () => sim,
+);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
   sim = started;
 });
-
-async function signedInPhone(): Promise<PhonePage> {
-  const p = await newPhonePage(browser, { locationAllowed: true });
-  opened.push(p);
-  await p.page.goto(appUrl);
-  await signIn(p.page, DEMO.email, DEMO.password);
-  await expect.poll(() => deviceRowIds(p.page)).not.toEqual([]);
-  return p;
-}
 
 const roomRequests = (method: string) =>
   sim.requests.filter((r) => r.path === '/api/room' && r.method === method);
@@ -131,7 +126,9 @@ describe('changing rooms', () => {
     await openRoom(page, 'Office');
     expect(await onTop(page).getByText('1 Devices', { exact: true }).count()).toBe(1);
     // The room's device is listed under its header, on screen.
-    await expect.poll(() => onTop(page).locator('.ov-device-list [data-device-id]').first().isVisible()).toBe(true);
+    await expect
+      .poll(() => onTop(page).locator('.ov-device-list [data-device-id]').first().isVisible())
+      .toBe(true);
     await editRoom(page);
     // Leaving unchanged sends nothing.
     await back(page);

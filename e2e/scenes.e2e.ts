@@ -4,14 +4,19 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { deviceRowIds, shownRoute, signIn, snackBarTexts } from './app';
-import { newPhonePage, type PhonePage } from './browser';
-import { browserAndStandInPerFile, DEMO, firstLocation, freshStandInPerTest } from './standIn';
+import { shownRoute, snackBarTexts } from './app';
+import { type PhonePage } from './browser';
+import { browserAndStandInPerFile, firstLocation } from './standIn';
+import { phonesOf } from './phones';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const opened = freshStandInPerTest(() => sim);
+const { signedInPhone } = phonesOf(
+  appUrl,
+  () => browser,
+  () => sim,
+);
 
 browserAndStandInPerFile((launched, started) => {
   browser = launched;
@@ -27,9 +32,13 @@ async function scenesTab(): Promise<PhonePage> {
 async function scenesTabOf(locationId: string): Promise<PhonePage> {
   const at = sim.demo.locations.findIndex((l) => l.id === locationId);
   sim.demo.locations.unshift(...sim.demo.locations.splice(at, 1));
-  const p = await newPhonePage(browser, { locationAllowed: true });
-  opened.push(p);
-  await p.page.addInitScript(() => {
+  const p = await signedInPhone({ before: countBusyOverlays });
+  await p.page.getByRole('tab', { name: 'Scenes' }).click();
+  return p;
+}
+
+async function countBusyOverlays({ page }: PhonePage): Promise<void> {
+  await page.addInitScript(() => {
     const w = window as unknown as { busyOverlays: number };
     w.busyOverlays = 0;
     // Ionic moves an overlay after it is first added, so each one is counted once.
@@ -45,11 +54,6 @@ async function scenesTabOf(locationId: string): Promise<PhonePage> {
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  await p.page.goto(appUrl);
-  await signIn(p.page, DEMO.email, DEMO.password);
-  await expect.poll(() => deviceRowIds(p.page)).not.toEqual([]);
-  await p.page.getByRole('tab', { name: 'Scenes' }).click();
-  return p;
 }
 
 const busyOverlays = (page: Page) =>
