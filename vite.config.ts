@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
+import { appChunkGroups } from './scripts/signedInChunk.ts';
 
 /**
  * Builds the push service worker next to the app: one classic script at the site's root (a
@@ -48,6 +49,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
+      // See scripts/signedInChunk.ts.
+      output: { codeSplitting: { groups: appChunkGroups(import.meta.dirname) } },
       treeshake: {
         // Ionic's per-component modules register custom elements as a side effect, but the ones
         // we never render can go: only the ion-* component files are treated as pure.

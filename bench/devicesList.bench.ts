@@ -134,16 +134,18 @@ export async function run(): Promise<boolean> {
   const port = await freePort();
   const sim = await startSim({ port, host: '127.0.0.1', pingIntervalMs: 0 });
   const outDir = await mkdtemp(join(tmpdir(), 'orvane-bench-devices-'));
-  let closeServer = async () => {};
+  const bareDir = await mkdtemp(join(tmpdir(), 'orvane-bench-devices-bare-'));
+  const servers: { close(): Promise<void> }[] = [];
   let closeBrowser = async () => {};
   try {
-    await buildApp(outDir, {
-      withFixtures: true,
-      backendHost: `127.0.0.1:${port}`,
-      testSeam: true,
-    });
+    // Each side built alone, as it ships: built together, the pages' shared modules would be
+    // cut into chunks that neither would have on its own.
+    await buildApp(outDir, { backendHost: `127.0.0.1:${port}`, testSeam: true });
+    await buildApp(bareDir, { fixtureAlone: 'bareList' });
     const server = await serveStatic(outDir);
-    closeServer = () => server.close();
+    servers.push(server);
+    const bareServer = await serveStatic(bareDir);
+    servers.push(bareServer);
     const browser = await launchChromium();
     closeBrowser = () => browser.close();
     const appUrl = `${server.url}/`;
@@ -159,7 +161,7 @@ export async function run(): Promise<boolean> {
       const { page, context } = await signedIn(browser, appUrl, shown, size);
       await sim.stopListening();
       await throttle(page);
-      const bareUrl = `${server.url}/e2e/fixtures/bareList.html?rows=${size}`;
+      const bareUrl = `${bareServer.url}/e2e/fixtures/bareList.html?rows=${size}`;
       // One of each first, so that neither side pays for the browser warming up.
       await timeToRows(page, appUrl);
       await timeToRows(page, bareUrl);
@@ -238,8 +240,9 @@ export async function run(): Promise<boolean> {
     return results.every(Boolean) && scrollOk;
   } finally {
     await closeBrowser();
-    await closeServer();
+    for (const server of servers) await server.close();
     await sim.close();
     await rm(outDir, { recursive: true, force: true });
+    await rm(bareDir, { recursive: true, force: true });
   }
 }

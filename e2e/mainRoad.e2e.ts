@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
+import { SIGNED_IN_CHUNK } from '../scripts/signedInChunk';
 import {
   BackendFrameGate,
   deviceRow,
@@ -81,12 +82,14 @@ const lamp = (id: string) => {
 };
 
 /** The script files the build made for these source modules, as the page requests them. */
+/** The files of these modules: each one's own chunk, or the signed-in chunk holding them. */
 async function chunksOf(...modules: string[]): Promise<string[]> {
   const manifest = (await (await fetch(`${appUrl}/.vite/manifest.json`)).json()) as Record<
     string,
-    { file: string }
+    { file: string; name?: string }
   >;
-  return modules.map((m) => `/${manifest[m].file}`);
+  const signedIn = Object.values(manifest).find((c) => c.name === SIGNED_IN_CHUNK);
+  return [...new Set(modules.map((m) => `/${(manifest[m] ?? signedIn)?.file}`))];
 }
 
 describe('signing in', () => {
