@@ -1,3 +1,5 @@
+// First, so that it runs before the rest of the entry's code: see the module.
+import './di/signedInPreload';
 import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';

@@ -1,5 +1,7 @@
 import {
+  createContext,
   useCallback,
+  useContext,
   useEffect,
   useId,
   useLayoutEffect,
@@ -199,7 +201,45 @@ export function HomeTabBar(props: {
   );
 }
 
-/** The tab views side by side; only the selected one is offered to touch and assistive tools. */
+/** The longest the other tabs wait for the first one's content, in milliseconds. */
+export const OTHER_TABS_AT_LATEST_MS = 1000;
+
+const FirstContentShown = createContext<() => void>(() => {});
+
+/**
+ * Tells the tab body that this tab, shown at the start, has its first content (true once it
+ * has). The other tabs are built after that content has been drawn: their lists and pictures
+ * would otherwise be built, fetched and decoded on the way to the first screen.
+ */
+export function useFirstContentShown(shown: boolean): void {
+  const report = useContext(FirstContentShown);
+  useEffect(() => {
+    if (shown) report();
+  }, [shown, report]);
+}
+
+/** After the frame that follows now has been drawn. */
+function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(callback, 16);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The tab views side by side; only the selected one is offered to touch and assistive tools.
+ * At the start only the selected tab is built; the others follow once its first content has
+ * been drawn (see `useFirstContentShown`), a second after the start at the latest, or as soon
+ * as another tab is selected.
+ */
 export function HomeTabBody(props: {
   tabs: readonly HomeTab[];
   selected: number;
@@ -208,6 +248,23 @@ export function HomeTabBody(props: {
   idPrefix: string;
 }): ReactElement {
   const { tabs, selected, bodyRef, onScroll, idPrefix } = props;
+  const [firstSelected] = useState(selected);
+  const [othersBuilt, setOthersBuilt] = useState(false);
+  // A tab once built stays: going back to the first tab keeps the others.
+  if (!othersBuilt && selected !== firstSelected) setOthersBuilt(true);
+  const allBuilt = othersBuilt || selected !== firstSelected;
+  const pending = useRef<(() => void) | null>(null);
+  const reportShown = useCallback(() => {
+    pending.current ??= afterNextFrame(() => setOthersBuilt(true));
+  }, []);
+  useEffect(() => {
+    const latest = setTimeout(() => setOthersBuilt(true), OTHER_TABS_AT_LATEST_MS);
+    return () => {
+      clearTimeout(latest);
+      pending.current?.();
+      pending.current = null;
+    };
+  }, []);
   useEffect(() => {
     const body = bodyRef.current;
     if (!body) return;
@@ -228,7 +285,9 @@ export function HomeTabBody(props: {
             inert={hidden}
             className="ov-home-tab-panel"
           >
-            {tab.content}
+            <FirstContentShown value={reportShown}>
+              {allBuilt || index === selected ? tab.content : null}
+            </FirstContentShown>
           </div>
         );
       })}

@@ -573,12 +573,16 @@ export class ObjectStoreDb<S extends SchemaMap> {
       [...this.states.values()].map(async (state) => {
         const os = tx.objectStore(state.accessor);
         const [keys, values] = await Promise.all([os.getAllKeys(), os.getAll()]);
-        const decoded = await Promise.all(
-          values.map((v, i) =>
-            this.decodeStored(state, v as StoredObject, BigInt(keys[i] as string)),
-          ),
-        );
-        keys.forEach((k, i) => state.records.set(BigInt(k as string), decoded[i]));
+        const bigKeys = keys.map((k) => BigInt(k as string));
+        // Secrets are opened asynchronously, all at once; anything else is decoded in one go,
+        // without a promise for each record (a collection may hold thousands).
+        const decoded =
+          (state.schema.secretFields ?? []).length > 0
+            ? await Promise.all(
+                values.map((v, i) => this.decodeStored(state, v as StoredObject, bigKeys[i])),
+              )
+            : values.map((v, i) => state.decode(v as StoredObject, bigKeys[i]));
+        for (let i = 0; i < bigKeys.length; i++) state.records.set(bigKeys[i], decoded[i]);
       }),
     );
     await tx.done;

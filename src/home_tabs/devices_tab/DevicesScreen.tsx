@@ -11,6 +11,7 @@ import { S } from '../../generated/l10n';
 import { AppCssColors } from '../../theme/colors';
 import { ThemedText } from '../../theme/ThemedText';
 import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
+import { useFirstContentShown } from '../../home/HomeTabs';
 import { DevicesBloc } from './DevicesBloc';
 import { UpdateDeviceFromList } from './DevicesEvent';
 import { DeviceListView, type DeviceListRepository, type RoomNameSource } from './DeviceListView';
@@ -55,6 +56,8 @@ export function DevicesScreen(props: DevicesScreenProps): ReactElement {
   // with its picture, is not built and thrown away on the way to the first rows.
   const [devices, setDevices] = useState<readonly Adaptor[] | null>(null);
   useBlocListener(CurrentLocationCubit, (locationId: string) => setWatched({ locationId }));
+  // The other tabs are built once this tab's first list (or its empty state) has been drawn.
+  useFirstContentShown(devices !== null);
   // The same function while the route stays, so a new device list does not draw the button again.
   const startPairing = useCallback(
     (type: PairingType) => navigator.goNamed('pairing', { type }),
