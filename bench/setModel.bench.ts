@@ -2,7 +2,10 @@
 // - one "set_model" of 2,000 and of 10,000 devices with one lamp changed, from the message's
 //   arrival to the row showing the new level, against the floor of the same work on a bare page:
 //   receiving the same text over a WebSocket, JSON.parse of it plus one bare IndexedDB
-//   transaction writing the record that changed, in Chromium's own IndexedDB;
+//   transaction writing the record that changed, in Chromium's own IndexedDB. The same is also
+//   set beside JSON.parse and the one transaction alone, of a text already in the page: that
+//   floor leaves out what taking in a large message costs the browser itself after it has
+//   dispatched it (see `openFloor`), which no page can avoid, so it is printed, not budgeted;
 // - 200 "set_model" messages of 300 devices, each with a 1 MB member the app does not know, sent
 //   back to back: the screen must show the last one within 2 s of its arrival, and keep it.
 //   The whole burst is also set beside a bare page only receiving the same messages: the browser
@@ -28,6 +31,8 @@ const LAMP = 'bench-lamp-1';
 const BURST = 200;
 const BURST_DEVICES = 300;
 const BURST_WITHIN_MS = 2000;
+/** Marks a text the floor page keeps rather than works on. */
+const HOLD = 'hold:';
 /** A page of nothing beside the app, for what the browser alone costs. */
 const BARE_PAGE = 'bench-bare.html';
 
@@ -38,6 +43,9 @@ declare global {
     benchShown?: Promise<number>;
     /** Told by the floor page how long its work took. */
     benchFloorDone?: (took: number) => void;
+    /** The floor page's work on a text, from `t0` on its clock to the record written. */
+    benchFloorWork?: (text: string, t0: number) => Promise<number>;
+    benchFloorText?: string;
   }
 }
 
@@ -115,6 +123,8 @@ async function shownAfterArrival(page: Page): Promise<number> {
 interface Floor {
   /** From the message's arrival to the changed record written, on the bare page's clock. */
   measure(text: string): Promise<number>;
+  /** JSON.parse of `text`, already in the page, to the changed record written. */
+  measureInPage(text: string): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -131,22 +141,23 @@ async function openFloor(browser: Browser, url: string): Promise<Floor> {
   await new Promise((resolve) => wss.once('listening', resolve));
   const { port } = wss.address() as AddressInfo;
   const { page, context } = await newPhonePage(browser, {});
+  // The functions handed to the page are compiled with their names kept by a helper of this
+  // name.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await page.goto(`${url}${BARE_PAGE}`);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const connected = new Promise<WsSocket>((resolve) => wss.once('connection', resolve));
   await page.evaluate(
-    async ([port, id]) => {
+    async ([port, id, HOLD]) => {
       const db = await new Promise<IDBDatabase>((ok, fail) => {
         const open = indexedDB.open('bench-floor', 1);
         open.onupgradeneeded = () => open.result.createObjectStore('adaptors');
         open.onsuccess = () => ok(open.result);
         open.onerror = () => fail(open.error);
       });
-      const ws = new WebSocket(`ws://127.0.0.1:${port}`);
-      ws.onmessage = async (e: MessageEvent<string>) => {
-        const t0 = performance.now();
-        const doc = JSON.parse(e.data) as {
+      const work = async (text: string, t0: number) => {
+        const doc = JSON.parse(text) as {
           payload: { locations: { adaptors: { id: string }[] }[] };
         };
         const changed = doc.payload.locations[0].adaptors.find((a) => a.id === id);
@@ -156,10 +167,21 @@ async function openFloor(browser: Browser, url: string): Promise<Floor> {
           tx.oncomplete = () => ok();
           tx.onerror = () => fail(tx.error);
         });
-        window.benchFloorDone?.(performance.now() - t0);
+        return performance.now() - t0;
+      };
+      window.benchFloorWork = work;
+      const ws = new WebSocket(`ws://127.0.0.1:${port}`);
+      ws.onmessage = async (e: MessageEvent<string>) => {
+        // A text to keep for `measureInPage`, received as the app receives its texts.
+        if (e.data.startsWith(HOLD)) {
+          window.benchFloorText = e.data.slice(HOLD.length);
+          window.benchFloorDone?.(0);
+          return;
+        }
+        window.benchFloorDone?.(await work(e.data, performance.now()));
       };
     },
-    [port, LAMP] as const,
+    [port, LAMP, HOLD] as const,
   );
   const socket = await connected;
   return {
@@ -169,6 +191,20 @@ async function openFloor(browser: Browser, url: string): Promise<Floor> {
       );
       socket.send(text);
       return took;
+    },
+    async measureInPage(text) {
+      const held = page.evaluate(
+        () => new Promise<number>((resolve) => (window.benchFloorDone = resolve)),
+      );
+      socket.send(HOLD + text);
+      await held;
+      // A moment for the page to settle after taking the text in.
+      await page.waitForTimeout(1000);
+      return page.evaluate(() => {
+        const t = window.benchFloorText!;
+        window.benchFloorText = undefined;
+        return window.benchFloorWork!(t, performance.now());
+      });
     },
     async close() {
       await context.close();
@@ -183,6 +219,7 @@ async function oneChange(sim: Sim, browser: Browser, url: string, size: number) 
   const lamp = () => shown.adaptors.find((a) => a.id === LAMP)!;
   const subjects: number[] = [];
   const floors: number[] = [];
+  const inPage: number[] = [];
   const floor = await openFloor(browser, url);
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -194,16 +231,25 @@ async function oneChange(sim: Sim, browser: Browser, url: string, size: number) 
       subjects.push(await shownAfterArrival(page));
       await page.waitForTimeout(1000);
       floors.push(await floor.measure(text));
+      await page.waitForTimeout(500);
+      inPage.push(await floor.measureInPage(text));
     }
   } finally {
     await context.close();
     await floor.close();
   }
+  const subject = median(subjects);
+  console.log(
+    `info one set_model of ${size} devices: ${subject.toFixed(2)} ms vs ` +
+      `${median(inPage).toFixed(2)} ms for JSON.parse + one bare IndexedDB write of a text ` +
+      `already in a bare page, ratio ${(subject / median(inPage)).toFixed(2)} (the issue's ` +
+      'floor without receiving the message; not budgeted)',
+  );
   return report(
     `one set_model of ${size} devices with one lamp changed, arrival to row shown (median) vs ` +
       'a bare page receiving it over a WebSocket, JSON.parse + one bare IndexedDB write of ' +
       'the changed record, at 4x CPU slowdown',
-    median(subjects),
+    subject,
     median(floors),
     'at most',
     2,

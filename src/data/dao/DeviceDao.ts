@@ -9,6 +9,7 @@ import {
 import { DeviceReadings, DeviceReadingsQueryFilter } from '../model/devices/DeviceReadings';
 import { fastHash, type RecordVersion, type Stream } from '../store';
 import type { AdaptorResponse } from '../../model/responses/AdaptorResponse';
+import { forgetDecoded } from '../../model/responses/wire';
 import { DeviceMapper } from '../../utils/DeviceMapper';
 import { Logger } from '../../utils/logging';
 import type { ByLocation } from './ByLocation';
@@ -104,6 +105,8 @@ export class DeviceDao {
     });
     this.synced.clear();
     this.lastListing = null;
+    // The decodings of the account's devices go with them.
+    forgetDecoded();
   }
 
   async resetDeviceReadings(): Promise<void> {
@@ -124,6 +127,8 @@ export class DeviceDao {
     const mapped: { key: bigint; item: AdaptorResponse; locationId: string }[] = [];
     // A device listed twice takes the later entry, which the short way cannot tell.
     let listedOnce = true;
+    // What the whole listing went through left under each key: every other key is gone.
+    let kept: ReadonlySet<bigint> | null = null;
     await this.db.writeTxn((tx) => {
       const changed = this.changedSinceLastListing(grouping);
       if (changed !== null) {
@@ -166,12 +171,25 @@ export class DeviceDao {
       for (const items of grouping.values()) entries += items.length;
       listedOnce = listed.size === entries;
       pruneUnlisted(tx.adaptors, written, listed, (a) => a.id);
+      kept = written;
     });
+    if (kept !== null) this.forgetAllBut(kept);
     // Committed: what each record now is (the store keeps an equal record as it was).
     for (const { key, item, locationId } of mapped) {
       this.synced.set(key, { item, locationId, version: this.db.adaptors.versionOf(key) });
     }
     this.lastListing = listedOnce ? { grouping, changeCount: this.db.adaptors.changeCount } : null;
+  }
+
+  /** Drops what is remembered of the devices not under `kept`: they are no longer stored. */
+  private forgetAllBut(kept: ReadonlySet<bigint>): void {
+    const gone: string[] = [];
+    for (const [key, last] of this.synced) {
+      if (kept.has(key)) continue;
+      this.synced.delete(key);
+      gone.push(last.item.id);
+    }
+    if (gone.length > 0) forgetDecoded(gone);
   }
 
   /**

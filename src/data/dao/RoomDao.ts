@@ -2,11 +2,18 @@ import type { AppDatabase } from '../AppModules';
 import { Room, RoomQueryFilter } from '../model/Room';
 import type { Stream } from '../store';
 import type { RoomResponse } from '../../model/responses/RoomResponse';
-import type { ByLocation } from './ByLocation';
+import { sameListing, type ByLocation } from './ByLocation';
 import { pruneUnlisted } from './prune';
 
 /** The stored rooms. */
 export class RoomDao {
+  /**
+   * The listing the last synchronisation stored, and the rooms collection's change count right
+   * after it: while that count holds, the store still is that listing, and the same listing
+   * again needs no transaction at all.
+   */
+  private lastListing: { grouping: ByLocation<RoomResponse>; changeCount: number } | null = null;
+
   constructor(private readonly db: AppDatabase) {}
 
   getRoomsByLocation(locationId: string): Promise<Room[]> {
@@ -35,6 +42,7 @@ export class RoomDao {
     await this.db.writeTxn((tx) => {
       tx.rooms.clear();
     });
+    this.lastListing = null;
   }
 
   /**
@@ -42,21 +50,31 @@ export class RoomDao {
    * location of the payload lists any more.
    */
   async saveRooms(grouping: ByLocation<RoomResponse>): Promise<void> {
-    const rooms: Room[] = [];
-    for (const [locationId, items] of grouping) {
-      for (const item of items) {
-        const room = new Room();
-        room.id = item.id;
-        room.name = item.name;
-        room.type = item.type;
-        room.locationId = locationId;
-        rooms.push(room);
-      }
-    }
-    const listed = new Set(rooms.map((r) => r.id));
+    let unchanged = false;
     await this.db.writeTxn((tx) => {
+      // Checked inside the transaction, so a write that lands first is seen.
+      const last = this.lastListing;
+      unchanged =
+        last !== null &&
+        last.changeCount === tx.rooms.changeCount &&
+        sameListing(last.grouping, grouping);
+      if (unchanged) return;
+      const rooms: Room[] = [];
+      for (const [locationId, items] of grouping) {
+        for (const item of items) {
+          const room = new Room();
+          room.id = item.id;
+          room.name = item.name;
+          room.type = item.type;
+          room.locationId = locationId;
+          rooms.push(room);
+        }
+      }
+      const listed = new Set(rooms.map((r) => r.id));
       const written = new Set(tx.rooms.putAll(rooms));
       pruneUnlisted(tx.rooms, written, listed, (r) => r.id);
     });
+    // Committed: the store now is this listing.
+    if (!unchanged) this.lastListing = { grouping, changeCount: this.db.rooms.changeCount };
   }
 }

@@ -7,13 +7,23 @@ import {
 import { fastHash, type Stream } from '../store';
 import type { DynamicSceneResponse } from '../../model/responses/DynamicSceneResponse';
 import { SceneResponseMapper } from '../../utils/SceneResponseMapper';
-import type { ByLocation } from './ByLocation';
+import { sameListing, type ByLocation } from './ByLocation';
 
 /** The stored scenes. Only sign-out deletes them; a payload that drops a scene leaves it. */
 export class SceneDao {
   /** For each scene key, the number of the last payload write of that scene (see below). */
   private readonly payloadWrites = new Map<bigint, number>();
   private payloadWriteCount = 0;
+  /**
+   * The listing the last payload write stored, the keys it wrote, and the scenes collection's
+   * change count right after it: while that count holds, the store still is what that write
+   * left, and the same listing again would write the same scenes.
+   */
+  private lastListing: {
+    grouping: ByLocation<DynamicSceneResponse>;
+    keys: readonly bigint[];
+    changeCount: number;
+  } | null = null;
 
   constructor(private readonly db: AppDatabase) {}
 
@@ -85,6 +95,8 @@ export class SceneDao {
     await this.db.writeTxn((tx) => {
       tx.dynamicScenes.clear();
     });
+    this.lastListing = null;
+    this.payloadWrites.clear();
   }
 
   /**
@@ -95,7 +107,20 @@ export class SceneDao {
     let count = 0;
     for (const items of grouping.values()) count += items.length;
     if (count === 0) return;
+    let keys: bigint[] | null = null;
     await this.db.writeTxn((tx) => {
+      const last = this.lastListing;
+      if (
+        last !== null &&
+        last.changeCount === tx.dynamicScenes.changeCount &&
+        sameListing(last.grouping, grouping)
+      ) {
+        // Nothing has written a scene since the same listing was stored: mapping it again would
+        // give the stored scenes. It still counts as a payload write of each of them.
+        for (const key of last.keys) this.payloadWrites.set(key, ++this.payloadWriteCount);
+        return;
+      }
+      const written: bigint[] = [];
       // The stored copies are read inside the transaction: setpoints that the scene screen saved
       // while this payload was on its way are carried over, not overwritten by an older copy.
       for (const [locationId, items] of grouping) {
@@ -105,9 +130,16 @@ export class SceneDao {
           const same = stored && stored.name === item.id && stored.locationId === locationId;
           const scene = SceneResponseMapper.map(item, locationId, same ? stored : null);
           scene.rank = rank;
-          this.payloadWrites.set(tx.dynamicScenes.put(scene), ++this.payloadWriteCount);
+          const key = tx.dynamicScenes.put(scene);
+          written.push(key);
+          this.payloadWrites.set(key, ++this.payloadWriteCount);
         });
       }
+      keys = written;
     });
+    // Committed: the store now holds what this listing maps to.
+    if (keys !== null) {
+      this.lastListing = { grouping, keys, changeCount: this.db.dynamicScenes.changeCount };
+    }
   }
 }

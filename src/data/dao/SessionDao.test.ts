@@ -225,6 +225,68 @@ describe('saveSessionData', () => {
     ]);
   });
 
+  it('writes nothing for rooms and scenes listed as stored, and mirrors again what was written meanwhile', async () => {
+    const sync = () =>
+      t.sessionDao.saveSessionData(
+        payload([
+          location('A', { rooms: [room('r1'), room('r2')], dynamic_scenes: [scene('s1')] }),
+        ]),
+      );
+    await sync();
+    const puts = vi.spyOn(IDBObjectStore.prototype, 'put');
+    try {
+      await sync();
+      expect(puts).not.toHaveBeenCalled();
+
+      await t.db.writeTxn((tx) => {
+        const r1 = tx.rooms.where((r) => r.id === 'r1').findFirstSync()!;
+        r1.name = 'Changed here';
+        tx.rooms.put(r1);
+      });
+      const s1 = (await t.sceneDao.getSceneByLocation('s1', 'A'))!;
+      s1.title = 'Changed here';
+      await t.sceneDao.saveScene(s1);
+      await sync();
+      expect(t.roomDao.getRoomNameByID('r1')).toBe('Room r1');
+      expect((await t.sceneDao.getSceneByLocation('s1', 'A'))!.title).toBe('Scene s1');
+    } finally {
+      puts.mockRestore();
+    }
+
+    // A payload like the stored one still counts as newer than an answer asked for before it.
+    const asked = (await t.sceneDao.getSceneByLocation('s1', 'A'))!;
+    const version = t.sceneDao.payloadVersionOf(asked);
+    await sync();
+    asked.title = 'From the answer';
+    await t.sceneDao.saveSceneAnswer(asked, version);
+    expect((await t.sceneDao.getSceneByLocation('s1', 'A'))!.title).toBe('Scene s1');
+  });
+
+  it('forgets the decodings of devices that are gone, and of all devices at sign-out', async () => {
+    const json = (ids: string[]) => ({
+      id: 'u-1',
+      email: 'user@example.com',
+      settings: { temperatureUnit: 'Celsius' },
+      sessions: [],
+      locations: [location('A', { adaptors: ids.map((id) => device(id)) })],
+    });
+    const devicesOf = (ids: string[]) => PayloadResponse.fromJson(json(ids)).locations[0].adaptors!;
+    const [a, b] = devicesOf(['a', 'b']);
+    await t.sessionDao.saveSessionData(PayloadResponse.fromJson(json(['a', 'b'])));
+    // An unchanged device decodes to the very object decoded before.
+    expect(devicesOf(['a', 'b'])).toEqual([a, b]);
+    expect(devicesOf(['a', 'b'])[1]).toBe(b);
+
+    await t.sessionDao.saveSessionData(PayloadResponse.fromJson(json(['a'])));
+    const [a2, b2] = devicesOf(['a', 'b']);
+    expect(a2).toBe(a);
+    expect(b2).not.toBe(b);
+    expect(b2).toEqual(b);
+
+    await t.sessionDao.resetAll();
+    expect(devicesOf(['a'])[0]).not.toBe(a);
+  });
+
   it('keeps the later entry of a device listed twice, however often the listing repeats', async () => {
     const sync = (levelInA: number) =>
       t.sessionDao.saveSessionData(

@@ -470,6 +470,33 @@ describe('ObjectStoreDb', () => {
     await db.close();
   });
 
+  it('reads a watch afresh, and says so without the record, when a listener changed a row in place', async () => {
+    const { db } = await openFresh();
+    await db.writeTxn((tx) =>
+      tx.things.putAll(['a', 'b', 'c'].map((id, i) => thing(id, { count: i, note: 'private' }))),
+    );
+    const seen: string[][] = [];
+    const sub = db.things
+      .all()
+      .sortBy(byCountDesc)
+      .watch()
+      .listen((ts) => {
+        seen.push(ts.map((t) => `${t.id}:${t.count}`));
+        // Against the rules: the sorted row no longer sits where its sort value says.
+        if (seen.length === 1) ts[2].count = 99;
+      });
+    await Promise.resolve();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await db.writeTxn((tx) => tx.things.put(thing('a', { count: 5, note: 'private' })));
+    expect(seen.at(-1)).toEqual(['a:5', 'c:2', 'b:1']);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0][0])).toMatch(/watch of things was read afresh/);
+    expect(String(errors.mock.calls[0][0])).not.toMatch(/private/);
+    errors.mockRestore();
+    sub.cancel();
+    await db.close();
+  });
+
   it('shows one context what another committed', async () => {
     const name = `shared-${++dbCounter}`;
     const keys = new MemoryKeyStore();

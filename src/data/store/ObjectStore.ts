@@ -26,6 +26,7 @@ import { objectCodec, type StoredValue } from './fields';
 import type { CollectionSchema, Condition, SortBy } from './schema';
 import { Stream } from './Stream';
 import type { SecretBox } from './secretBox';
+import { sameValue } from '../../utils/sameValue';
 
 type AnySchema = CollectionSchema<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 type SchemaMap = Record<string, AnySchema>;
@@ -37,27 +38,6 @@ const keyText = (key: bigint): string => key.toString();
 
 /** A transaction's result: anything but a promise. */
 export type SyncResult<R> = R extends PromiseLike<unknown> ? never : R;
-
-/** Whether two stored forms are the same, member by member. */
-function storedEqual(a: StoredValue, b: StoredValue): boolean {
-  if (a === b) return true;
-  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') {
-    // NaN is stored as itself: the same value, though not ===.
-    return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
-  }
-  if (a instanceof Uint8Array || b instanceof Uint8Array) {
-    if (!(a instanceof Uint8Array && b instanceof Uint8Array) || a.length !== b.length)
-      return false;
-    return a.every((v, i) => v === b[i]);
-  }
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!(Array.isArray(a) && Array.isArray(b)) || a.length !== b.length) return false;
-    return a.every((v, i) => storedEqual(v, b[i]));
-  }
-  const aKeys = Object.keys(a);
-  if (aKeys.length !== Object.keys(b).length) return false;
-  return aKeys.every((k) => k in b && storedEqual(a[k], b[k]));
-}
 
 const isThenable = (v: unknown): v is PromiseLike<unknown> =>
   (typeof v === 'object' || typeof v === 'function') &&
@@ -162,9 +142,12 @@ class LiveResult<T> {
         }
         if (outcome) any = true;
       }
-    } catch {
+    } catch (e) {
       // A row changed in place by a listener can no longer be found by its sort values: start
-      // afresh from the store.
+      // afresh from the store. Said without the record, which is the user's data.
+      console.error(
+        `store: a watch of ${this.state.accessor} was read afresh: ${e instanceof Error ? e.message : typeof e}`,
+      );
       this.byKey.clear();
       this.rebuild(new Set());
       return true;
@@ -692,7 +675,7 @@ export class ObjectStoreDb<S extends SchemaMap> {
         const unchanged =
           record === null
             ? before === undefined
-            : before !== undefined && storedEqual(state.formOf(before), state.formOf(record));
+            : before !== undefined && sameValue(state.formOf(before), state.formOf(record));
         if (unchanged) p.delete(key);
       }
     }

@@ -3,6 +3,7 @@
 // Decoding is all or nothing: the first member that breaks the document's rules rejects the
 // whole document with a `WireDecodeError` naming that member's path from the document root.
 import * as v from 'valibot';
+import { sameValue } from '../../utils/sameValue';
 
 export type JsonPrimitive = string | number | boolean | null;
 export type JsonValue = JsonPrimitive | JsonValue[] | { [key: string]: JsonValue };
@@ -57,25 +58,20 @@ export function wireObject<const TEntries extends v.ObjectEntries>(entries: TEnt
 }
 
 /** Whether two parsed JSON values are the same, member by member. */
-export function jsonEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!jsonEqual(a[i], b[i])) return false;
-    return true;
+export const jsonEqual: (a: unknown, b: unknown) => boolean = sameValue;
+
+/** What every remembering schema keeps, by object id. */
+const rememberedDecodings = new Set<Map<string, unknown>>();
+
+/**
+ * Forgets what the remembering schemas decoded under the given object ids, or everything: at
+ * sign-out, and for objects that are gone, so that nothing of them is held any longer.
+ */
+export function forgetDecoded(ids?: Iterable<string>): void {
+  for (const seen of rememberedDecodings) {
+    if (ids === undefined) seen.clear();
+    else for (const id of ids) seen.delete(id);
   }
-  if (Array.isArray(b)) return false;
-  const x = a as JsonRecord;
-  const y = b as JsonRecord;
-  let members = 0;
-  for (const k in x) {
-    if (!Object.prototype.hasOwnProperty.call(x, k)) continue;
-    if (!Object.prototype.hasOwnProperty.call(y, k) || !jsonEqual(x[k], y[k])) return false;
-    members++;
-  }
-  for (const k in y) if (Object.prototype.hasOwnProperty.call(y, k)) members--;
-  return members === 0;
 }
 
 /** How many decoded objects a remembering schema keeps before it starts afresh. */
@@ -90,6 +86,7 @@ const REMEMBERED_LIMIT = 100_000;
  */
 export function remembered<const TSchema extends v.GenericSchema>(schema: TSchema): TSchema {
   const seen = new Map<string, { input: unknown; output: unknown }>();
+  rememberedDecodings.add(seen);
   return {
     ...schema,
     '~run'(dataset, config) {
