@@ -249,6 +249,18 @@ describe('ObjectStoreDb', () => {
       }),
     ).rejects.toThrow('cannot clone');
     put.mockRestore();
+    // The transaction ending without completing, after every row was queued (the disk full).
+    const abortAfter = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args
+    ) {
+      const request = realPut.apply(this, args);
+      const tx = this.transaction;
+      queueMicrotask(() => tx.abort());
+      return request;
+    });
+    await expect(db.writeTxn((tx) => tx.things.put(thing('keep', { count: 4 })))).rejects.toThrow();
+    abortAfter.mockRestore();
     expect(db.things.getSync(fastHash('keep'))!.count).toBe(1);
     expect(db.things.all().countSync()).toBe(1);
     await db.close();

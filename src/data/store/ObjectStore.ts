@@ -21,7 +21,7 @@
 // what it reads is the latest committed value and no local commit can land between its read and
 // its apply: a notice never rolls a record back.
 
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, unwrap, type IDBPDatabase } from 'idb';
 import { objectCodec, type StoredValue } from './fields';
 import type { CollectionSchema, Condition, SortBy } from './schema';
 import { Stream } from './Stream';
@@ -44,6 +44,14 @@ const isThenable = (v: unknown): v is PromiseLike<unknown> =>
   v !== null &&
   typeof (v as { then?: unknown }).then === 'function';
 
+/**
+ * Where each record of the store's own (never handed out) keeps the clear stored form it was
+ * decoded from. Encoding it again would give an equal form, so a commit compares and writes this
+ * one. It is kept on the record, under a symbol that no copy carries, rather than in a weak table
+ * beside the records, which would cost every garbage collection a pass over thousands of entries.
+ */
+const STORED_FORM = Symbol('stored form');
+
 class CollectionState<T> {
   readonly records = new Map<bigint, T>();
   readonly watchers = new Set<Watcher<T>>();
@@ -61,12 +69,6 @@ class CollectionState<T> {
     return out;
   }
 
-  /**
-   * The clear stored form each record of the store's own (never handed out) was decoded from.
-   * Encoding it again would give an equal form, so a commit compares and writes this one.
-   */
-  private readonly forms = new WeakMap<object, StoredObject>();
-
   /** The record as a read of its stored form yields it: what `put` keeps. */
   normalise(record: T, key: bigint): T {
     return this.decode(objectCodec.encode(this.schema, record), key);
@@ -77,13 +79,16 @@ class CollectionState<T> {
     const record = objectCodec.decode(this.schema, stored);
     if (this.schema.keyField)
       (record as Record<string, unknown>)[this.schema.keyField] = Number(key);
-    this.forms.set(record as object, stored);
+    (record as { [STORED_FORM]?: StoredObject })[STORED_FORM] = stored;
     return record;
   }
 
   /** The clear stored form of one of the store's own records. */
   formOf(record: T): StoredObject {
-    return this.forms.get(record as object) ?? objectCodec.encode(this.schema, record);
+    return (
+      (record as { [STORED_FORM]?: StoredObject })[STORED_FORM] ??
+      objectCodec.encode(this.schema, record)
+    );
   }
 }
 
@@ -684,61 +689,64 @@ export class ObjectStoreDb<S extends SchemaMap> {
 
     // Encode (and seal) everything before IndexedDB is touched: a record that cannot be encoded
     // fails the transaction with nothing written.
-    const prepared = await Promise.all(
-      changed.map(async ([accessor, p]) => {
-        const state = this.states.get(accessor)!;
-        const sealed = (state.schema.secretFields ?? []).length > 0;
-        const rows: { key: bigint; record: unknown; disk: StoredObject | null }[] = [];
-        for (const [key, record] of p) {
-          // The pending record is already the store's own copy (made by put), so it becomes the
-          // visible record as it is.
-          rows.push({
-            key,
-            record,
-            disk: record === null ? null : sealed ? null : state.formOf(record),
-          });
-        }
-        if (sealed) {
-          await Promise.all(
-            rows.map(async (row) => {
-              if (row.record !== null)
-                row.disk = (await this.encodeForDisk(state, row.record)).disk;
-            }),
-          );
-        }
-        return { state, rows };
-      }),
+    const prepared = changed.map(([accessor, p]) => {
+      const state = this.states.get(accessor)!;
+      const sealed = (state.schema.secretFields ?? []).length > 0;
+      const rows: { key: bigint; record: unknown; disk: StoredObject | null }[] = [];
+      for (const [key, record] of p) {
+        // The pending record is already the store's own copy (made by put), so it becomes the
+        // visible record as it is.
+        rows.push({
+          key,
+          record,
+          disk: record === null ? null : sealed ? null : state.formOf(record),
+        });
+      }
+      return { state, rows, sealed };
+    });
+    await Promise.all(
+      prepared.map(({ state, rows, sealed }) =>
+        sealed
+          ? Promise.all(
+              rows.map(async (row) => {
+                if (row.record !== null)
+                  row.disk = (await this.encodeForDisk(state, row.record)).disk;
+              }),
+            )
+          : undefined,
+      ),
     );
 
-    const tx = this.idb.transaction(
+    // Plain IndexedDB requests, without a promise each: only the transaction's end is awaited,
+    // and a failed request fails (and aborts) the transaction.
+    const tx = unwrap(this.idb).transaction(
       changed.map(([a]) => a),
       'readwrite',
     );
-    const writes: Promise<unknown>[] = [];
+    const done = new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error ?? new DOMException('transaction aborted', 'AbortError'));
+    });
     try {
       // put() can throw synchronously (a value IndexedDB cannot clone); the abort below then
       // undoes the rows already queued, which would otherwise commit on their own.
       for (const { state, rows } of prepared) {
         const os = tx.objectStore(state.accessor);
         for (const row of rows) {
-          writes.push(
-            row.record === null || row.disk === null
-              ? os.delete(keyText(row.key))
-              : os.put(row.disk, keyText(row.key)),
-          );
+          if (row.record === null || row.disk === null) os.delete(keyText(row.key));
+          else os.put(row.disk, keyText(row.key));
         }
       }
-      await Promise.all([...writes, tx.done]);
     } catch (e) {
-      for (const w of writes) w.catch(() => undefined);
       try {
         tx.abort();
       } catch {
         // already finished
       }
-      tx.done.catch(() => undefined);
+      done.catch(() => undefined);
       throw e;
     }
+    await done;
 
     // The whole commit is visible and announced before any watcher runs.
     const notify = prepared.map(({ state, rows }) => this.apply(state, rows));
@@ -761,13 +769,17 @@ export class ObjectStoreDb<S extends SchemaMap> {
     rows: { key: bigint; record: T | null }[],
   ): () => void {
     if (rows.length > 0) state.changes++;
+    // Only a watch that is already there can have a result to bring up to date; one that starts
+    // later reads the store as this leaves it.
+    const watched = state.watchers.size > 0;
     const touched: { key: bigint; before: T | undefined; after: T | null }[] = [];
     for (const { key, record } of rows) {
-      touched.push({ key, before: state.records.get(key), after: record });
+      if (watched) touched.push({ key, before: state.records.get(key), after: record });
       if (record === null) state.records.delete(key);
       else state.records.set(key, record);
     }
     return () => {
+      if (!watched) return;
       for (const w of [...state.watchers]) {
         const test = w.matches;
         const keys = touched

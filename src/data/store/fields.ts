@@ -120,14 +120,19 @@ function enumOf<E>(members: readonly E[]): Field<E> {
   };
 }
 
-type FieldList = readonly (readonly [string, Field<unknown>])[];
+/** A schema's stored properties as two lists side by side: their names and their fields. */
+interface FieldList {
+  readonly names: readonly string[];
+  readonly fields: readonly Field<unknown>[];
+}
 const fieldLists = new WeakMap<object, FieldList>();
 
-/** A schema's fields as a list, made once: every record stored, read or copied walks it. */
+/** A schema's fields as lists, made once: every record stored, read or copied walks them. */
 function fieldsOf<T>(schema: EmbeddedSchema<T>): FieldList {
   let list = fieldLists.get(schema);
   if (list === undefined) {
-    list = Object.entries(schema.fields) as unknown as FieldList;
+    const entries = Object.entries(schema.fields) as [string, Field<unknown>][];
+    list = { names: entries.map(([name]) => name), fields: entries.map(([, field]) => field) };
     fieldLists.set(schema, list);
   }
   return list;
@@ -136,25 +141,29 @@ function fieldsOf<T>(schema: EmbeddedSchema<T>): FieldList {
 function encodeObject<T>(schema: EmbeddedSchema<T>, value: T): { [key: string]: StoredValue } {
   const out: { [key: string]: StoredValue } = {};
   const src = value as Record<string, unknown>;
-  for (const [name, field] of fieldsOf(schema)) {
+  const { names, fields } = fieldsOf(schema);
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
     const v = src[name];
-    if (v !== undefined) out[name] = field.encode(v);
+    if (v !== undefined) out[name] = fields[i].encode(v);
   }
   return out;
 }
 
 function decodeObject<T>(schema: EmbeddedSchema<T>, stored: { [key: string]: StoredValue }): T {
   const obj = schema.create() as Record<string, unknown>;
-  for (const [name, field] of fieldsOf(schema)) obj[name] = field.decode(stored[name]);
+  const { names, fields } = fieldsOf(schema);
+  for (let i = 0; i < names.length; i++) obj[names[i]] = fields[i].decode(stored[names[i]]);
   return obj as T;
 }
 
 function copyObject<T>(schema: EmbeddedSchema<T>, value: T): T {
   const obj = schema.create() as Record<string, unknown>;
   const src = value as Record<string, unknown>;
-  for (const [name, field] of fieldsOf(schema)) {
-    const v = src[name];
-    obj[name] = v === undefined ? v : field.copy(v);
+  const { names, fields } = fieldsOf(schema);
+  for (let i = 0; i < names.length; i++) {
+    const v = src[names[i]];
+    obj[names[i]] = v === undefined ? v : fields[i].copy(v);
   }
   return obj as T;
 }
