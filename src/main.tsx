@@ -17,21 +17,12 @@ import { MyApp } from './MyApp';
 import { preloadScreen } from './router/screens';
 import { preloadSignedIn } from './SignedIn';
 import { Capacitor } from '@capacitor/core';
-import { DefaultFirebaseOptions } from './firebase/DefaultFirebaseOptions';
-import { webPushOptions } from './firebase/WebPushOptions';
 import type { GeofenceEventSource } from './platform/geofencing';
 import {
   createPlatformServices,
   loadPreferenceStore,
   type PlatformServices,
 } from './platform/PlatformServices';
-import type { PushOptions } from './platform/push';
-import { installTestSeam } from './platform/testSeam';
-import {
-  demoPairingDevices,
-  reportProvisionedDevices,
-  simulatedProvisioningProfiles,
-} from './pairing/SimulatedPairingDevices';
 import { PrefKeys, SharedPrefsUtils } from './utils/SharedPrefsUtils';
 import { setupLogging, describeError } from './utils/logging';
 
@@ -110,36 +101,35 @@ function finishStartup(steps: StartupSteps): void {
   steps.render(<MyApp services={appServices} />);
 }
 
-/** A browser build has options only when its web push settings are given. */
-function pushOptions(): PushOptions | null {
-  return Capacitor.getPlatform() === 'web'
-    ? webPushOptions()
-    : DefaultFirebaseOptions.currentPlatform;
-}
-
 let root: Root | undefined;
-let platform: PlatformServices | undefined;
+let platform: Promise<PlatformServices> | undefined;
+let platformBuilt: PlatformServices | undefined;
 
 /**
  * The phone's services, built on first use. A build made with ORVANE_TEST_SEAM=1 (the end-to-end
  * tests, the demo) runs on the in-memory doubles and puts their handle on the page; in any other
  * build the condition is false at build time and neither the doubles nor the handle are bundled.
  */
-function platformServices(): PlatformServices {
-  platform ??=
+function platformServices(): Promise<PlatformServices> {
+  platform ??= (
     import.meta.env.ORVANE_TEST_SEAM === '1'
-      ? createPlatformServices(installSimulatedWorld())
-      : createPlatformServices();
+      ? installSimulatedWorld().then(createPlatformServices)
+      : Promise.resolve(createPlatformServices())
+  ).then((built) => (platformBuilt = built));
   return platform;
 }
 
 /** The doubles, with devices to pair that report to the backend in use once they are online. */
-function installSimulatedWorld() {
+async function installSimulatedWorld() {
+  const [{ installTestSeam }, simulated] = await Promise.all([
+    import('./platform/testSeam'),
+    import('./pairing/SimulatedPairingDevices'),
+  ]);
   const seam = installTestSeam(window, {
-    bluetoothProfiles: simulatedProvisioningProfiles(),
-    bluetoothDevices: demoPairingDevices,
+    bluetoothProfiles: simulated.simulatedProvisioningProfiles(),
+    bluetoothDevices: simulated.demoPairingDevices,
   });
-  reportProvisionedDevices(
+  simulated.reportProvisionedDevices(
     seam.bluetooth,
     () => getIt.get(SharedPrefsUtils).getEnvConfig().baseUrl,
   );
@@ -179,16 +169,23 @@ export const browserStartup: StartupSteps = {
   // Push messages are an account's: a signed-out start connects once the user has signed in.
   initPush: async () => {
     await accountServicesLoaded();
-    const [{ FirebaseMessagingService }, { AppModules }] = await Promise.all([
-      import('./firebase/FirebaseMessagingService'),
-      import('./data/AppModules'),
-    ]);
-    const services = platformServices();
+    const [{ FirebaseMessagingService }, { AppModules }, firebaseOptions, webPush, services] =
+      await Promise.all([
+        import('./firebase/FirebaseMessagingService'),
+        import('./data/AppModules'),
+        import('./firebase/DefaultFirebaseOptions'),
+        import('./firebase/WebPushOptions'),
+        platformServices(),
+      ]);
     return new FirebaseMessagingService({
       push: services.push,
       notifications: services.notifications,
       ids: services.notificationIds,
-      options: pushOptions,
+      // A browser build has options only when its web push settings are given.
+      options: () =>
+        Capacitor.getPlatform() === 'web'
+          ? webPush.webPushOptions()
+          : firebaseOptions.DefaultFirebaseOptions.currentPlatform,
       // Foreground messages go to the database the account's services opened.
       database: () => AppModules.db(),
     }).init();
@@ -198,7 +195,7 @@ export const browserStartup: StartupSteps = {
   configure: async () => {
     const home = signedInAtStart().then((signedIn) => (signedIn ? loadSignedInCode() : undefined));
     await Promise.all([
-      configureInjection({ platform: platformServices(), loadSignedInCode }),
+      platformServices().then((platform) => configureInjection({ platform, loadSignedInCode })),
       textsLoaded,
       home,
     ]);
@@ -206,7 +203,8 @@ export const browserStartup: StartupSteps = {
   setupLogging: () => {
     setupLogging();
   },
-  geolocation: () => platformServices().backgroundGeolocation,
+  // Configuring built the services.
+  geolocation: () => platformBuilt!.backgroundGeolocation,
   render(view) {
     root ??= createRoot(document.getElementById('root')!);
     root.render(view);

@@ -2,31 +2,28 @@ import { Capacitor } from '@capacitor/core';
 import type { AppLifecycle } from './appLifecycle';
 import { WebAppLifecycle } from './appLifecycle.web';
 import type { BleCentral } from './bluetoothLe';
-import { NativeBleCentral } from './bluetoothLe.native';
-import { WebBleCentral } from './bluetoothLe.web';
 import type { DeviceInfoSource } from './deviceInfo';
 import type { DeviceLocationService } from './deviceLocation';
-import { WebDeviceLocationService } from './deviceLocation.web';
 import type { BackgroundGeolocation } from './geofencing';
-import { NativeBackgroundGeolocation } from './geofencing.native';
-import { WebBackgroundGeolocation } from './geofencing.web';
 import type { LocalNotificationService } from './localNotifications';
-import { NativeLocalNotificationService } from './localNotifications.native';
-import { WebLocalNotificationService } from './localNotifications.web';
 import type { NetworkStatus } from './networkStatus';
 import { WebNetworkStatus } from './networkStatus.web';
 import type { NotificationIdSource } from './notificationIds';
+import {
+  BackgroundGeolocationOnFirstUse,
+  BleCentralOnFirstUse,
+  DeviceLocationOnFirstUse,
+  LocalNotificationsOnFirstUse,
+  NotificationIdsOnFirstUse,
+  PlainHttpOnFirstUse,
+  PushServiceOnFirstUse,
+  WifiScannerOnFirstUse,
+} from './onFirstUse';
 import type { PlainHttpClient } from './plainHttp';
-import { NativePlainHttpClient } from './plainHttp.native';
-import { WebPlainHttpClient } from './plainHttp.web';
-import { IdbNotificationIds } from './notificationIds.web';
 import type { PreferenceStore } from './preferences';
 import { WebPreferenceStore } from './preferences.web';
 import type { PushService } from './push';
-import { NativePushService } from './push.native';
-import { WebPushService } from './push.web';
 import { NoWifiScanner, type WifiScanner } from './wifiScanner';
-import { NativeWifiScanner } from './wifiScanner.native';
 
 /**
  * The phone's services the app uses, one field per service. The entry builds one set at start-up
@@ -59,28 +56,78 @@ export interface PlatformServices {
   readonly network: NetworkStatus;
 }
 
-/** The platform's own services, except those given in `replaced`. */
+/**
+ * The platform's own services, except those given in `replaced`. Each service the first screen
+ * does not use is built, with its plugin, when it is first used (see onFirstUse.ts).
+ */
 export function createPlatformServices(replaced: Partial<PlatformServices> = {}): PlatformServices {
   // The native adapters only name their plugins; the plugins' code lives in the native shells.
   const native = Capacitor.isNativePlatform();
   return {
     lifecycle: replaced.lifecycle ?? new WebAppLifecycle(),
-    location: replaced.location ?? new WebDeviceLocationService(),
+    location:
+      replaced.location ??
+      new DeviceLocationOnFirstUse(async () => {
+        const { WebDeviceLocationService } = await import('./deviceLocation.web');
+        return new WebDeviceLocationService();
+      }),
     notifications:
       replaced.notifications ??
-      (native
-        ? new NativeLocalNotificationService(undefined, () => Capacitor.getPlatform())
-        : new WebLocalNotificationService()),
-    push: replaced.push ?? (native ? new NativePushService() : new WebPushService()),
+      new LocalNotificationsOnFirstUse(async () => {
+        if (native) {
+          const { NativeLocalNotificationService } = await import('./localNotifications.native');
+          return new NativeLocalNotificationService(undefined, () => Capacitor.getPlatform());
+        }
+        const { WebLocalNotificationService } = await import('./localNotifications.web');
+        return new WebLocalNotificationService();
+      }),
+    push:
+      replaced.push ??
+      new PushServiceOnFirstUse(async () => {
+        if (native) {
+          const { NativePushService } = await import('./push.native');
+          return new NativePushService();
+        }
+        const { WebPushService } = await import('./push.web');
+        return new WebPushService();
+      }),
     backgroundGeolocation: replaced.backgroundGeolocation ?? createBackgroundGeolocation(),
-    notificationIds: replaced.notificationIds ?? new IdbNotificationIds(),
+    notificationIds:
+      replaced.notificationIds ??
+      new NotificationIdsOnFirstUse(async () => {
+        const { IdbNotificationIds } = await import('./notificationIds.web');
+        return new IdbNotificationIds();
+      }),
     // Web Bluetooth in a browser: the browser's chooser instead of a scan.
-    bluetooth: replaced.bluetooth ?? (native ? new NativeBleCentral() : new WebBleCentral()),
+    bluetooth:
+      replaced.bluetooth ??
+      new BleCentralOnFirstUse(native ? 'scan' : 'chooser', async () => {
+        if (native) {
+          const { NativeBleCentral } = await import('./bluetoothLe.native');
+          return new NativeBleCentral();
+        }
+        const { WebBleCentral } = await import('./bluetoothLe.web');
+        return new WebBleCentral();
+      }),
     // Only Android lets an app scan for Wi-Fi networks.
     wifiScanner:
       replaced.wifiScanner ??
-      (Capacitor.getPlatform() === 'android' ? new NativeWifiScanner() : new NoWifiScanner()),
-    http: replaced.http ?? (native ? new NativePlainHttpClient() : new WebPlainHttpClient()),
+      (Capacitor.getPlatform() === 'android'
+        ? new WifiScannerOnFirstUse(async () => {
+            const { NativeWifiScanner } = await import('./wifiScanner.native');
+            return new NativeWifiScanner();
+          })
+        : new NoWifiScanner()),
+    http:
+      replaced.http ??
+      new PlainHttpOnFirstUse(async () => {
+        if (native) {
+          const { NativePlainHttpClient } = await import('./plainHttp.native');
+          return new NativePlainHttpClient();
+        }
+        const { WebPlainHttpClient } = await import('./plainHttp.web');
+        return new WebPlainHttpClient();
+      }),
     network: replaced.network ?? new WebNetworkStatus(),
   };
 }
@@ -125,10 +172,16 @@ export async function createDeviceInfoSource(prefs: PreferenceStore): Promise<De
   return new WebDeviceInfoSource(prefs);
 }
 
-/** The service of the platform the app runs on. */
+/** The service of the platform the app runs on, built on first use. */
 export function createBackgroundGeolocation(): BackgroundGeolocation {
   // The native adapter only names the plugin; its code lives in the native shell.
-  return Capacitor.isNativePlatform()
-    ? new NativeBackgroundGeolocation()
-    : new WebBackgroundGeolocation();
+  const native = Capacitor.isNativePlatform();
+  return new BackgroundGeolocationOnFirstUse(async () => {
+    if (native) {
+      const { NativeBackgroundGeolocation } = await import('./geofencing.native');
+      return new NativeBackgroundGeolocation();
+    }
+    const { WebBackgroundGeolocation } = await import('./geofencing.web');
+    return new WebBackgroundGeolocation();
+  });
 }
