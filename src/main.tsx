@@ -16,7 +16,7 @@ import { registerGeofenceEntries } from './geofencing/GeofenceEntries';
 import { MyApp } from './MyApp';
 import { preloadScreen } from './router/screens';
 import { preloadSignedIn } from './SignedIn';
-import { Capacitor } from '@capacitor/core';
+import { runtimePlatform } from './platform/runtime';
 import type { GeofenceEventSource } from './platform/geofencing';
 import {
   createPlatformServices,
@@ -183,7 +183,7 @@ export const browserStartup: StartupSteps = {
       ids: services.notificationIds,
       // A browser build has options only when its web push settings are given.
       options: () =>
-        Capacitor.getPlatform() === 'web'
+        runtimePlatform() === 'web'
           ? webPush.webPushOptions()
           : firebaseOptions.DefaultFirebaseOptions.currentPlatform,
       // Foreground messages go to the database the account's services opened.

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeRuntime, runtimePlatform } from './runtime';
 import type { AppLifecycle } from './appLifecycle';
 import { WebAppLifecycle } from './appLifecycle.web';
 import type { BleCentral } from './bluetoothLe';
@@ -62,7 +62,7 @@ export interface PlatformServices {
  */
 export function createPlatformServices(replaced: Partial<PlatformServices> = {}): PlatformServices {
   // The native adapters only name their plugins; the plugins' code lives in the native shells.
-  const native = Capacitor.isNativePlatform();
+  const native = isNativeRuntime();
   return {
     lifecycle: replaced.lifecycle ?? new WebAppLifecycle(),
     location:
@@ -76,7 +76,7 @@ export function createPlatformServices(replaced: Partial<PlatformServices> = {})
       new LocalNotificationsOnFirstUse(async () => {
         if (native) {
           const { NativeLocalNotificationService } = await import('./localNotifications.native');
-          return new NativeLocalNotificationService(undefined, () => Capacitor.getPlatform());
+          return new NativeLocalNotificationService(undefined, () => runtimePlatform());
         }
         const { WebLocalNotificationService } = await import('./localNotifications.web');
         return new WebLocalNotificationService();
@@ -112,7 +112,7 @@ export function createPlatformServices(replaced: Partial<PlatformServices> = {})
     // Only Android lets an app scan for Wi-Fi networks.
     wifiScanner:
       replaced.wifiScanner ??
-      (Capacitor.getPlatform() === 'android'
+      (runtimePlatform() === 'android'
         ? new WifiScannerOnFirstUse(async () => {
             const { NativeWifiScanner } = await import('./wifiScanner.native');
             return new NativeWifiScanner();
@@ -134,7 +134,7 @@ export function createPlatformServices(replaced: Partial<PlatformServices> = {})
 
 /** A new, not yet loaded store for the platform the app runs on. */
 export async function createPreferenceStore(): Promise<PreferenceStore> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeRuntime()) {
     const { NativePreferenceStore } = await import('./preferences.native');
     return new NativePreferenceStore();
   }
@@ -164,7 +164,7 @@ export function loadPreferenceStore(): Promise<PreferenceStore> {
 
 /** The source for the platform the app runs on. */
 export async function createDeviceInfoSource(prefs: PreferenceStore): Promise<DeviceInfoSource> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeRuntime()) {
     const { NativeDeviceInfoSource } = await import('./deviceInfo.native');
     return new NativeDeviceInfoSource(prefs);
   }
@@ -175,7 +175,7 @@ export async function createDeviceInfoSource(prefs: PreferenceStore): Promise<De
 /** The service of the platform the app runs on, built on first use. */
 export function createBackgroundGeolocation(): BackgroundGeolocation {
   // The native adapter only names the plugin; its code lives in the native shell.
-  const native = Capacitor.isNativePlatform();
+  const native = isNativeRuntime();
   return new BackgroundGeolocationOnFirstUse(async () => {
     if (native) {
       const { NativeBackgroundGeolocation } = await import('./geofencing.native');

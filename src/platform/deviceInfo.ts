@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runtimePlatform } from './runtime';
 
 /** The operating system the app runs on, as the backend spells it; `web` for a browser. */
 export type DevicePlatform = 'iOS' | 'Android' | 'web';
@@ -20,7 +20,7 @@ export interface DeviceInfoSource {
 
 /** The platform as Capacitor reports it. */
 export function currentPlatform(): DevicePlatform {
-  switch (Capacitor.getPlatform()) {
+  switch (runtimePlatform()) {
     case 'ios':
       return 'iOS';
     case 'android':
