@@ -25,7 +25,7 @@ export const LAYERS = [
     name: 'app shell',
     rank: 80,
     match:
-      /^(MyApp\.tsx|SignedIn(Providers)?\.tsx|AppServices\.ts|router\/(AppRouter\.tsx|screens\.tsx|index\.ts))$/,
+      /^(MyApp\.tsx|SignedIn(Providers)?\.tsx|AppServices\.ts|router\/((AppRouter|LoginRouter|SignedInRouter|signedInScreens|screens)\.tsx|index\.ts))$/,
   },
   {
     name: 'screens',
@@ -43,7 +43,7 @@ export const LAYERS = [
   {
     name: 'shared views and state',
     rank: 50,
-    match: /^(common\/.*|theme\/.*|router\/(navigation|routes)\.ts)$/,
+    match: /^(common\/.*|theme\/.*|router\/(navigation|routes|matchRoute)\.ts)$/,
   },
   { name: 'repositories', rank: 40, match: /^data\/repositories\/.*$/ },
   {

@@ -1,6 +1,6 @@
 // How the app's code is cut into files. Left to itself the bundler cuts the code a signed-in
-// start runs before its first frame (the account's services, the signed-in providers, the home
-// screen with its tabs) into a few dozen small chunks, one for each set of lazy screens that
+// start runs before its first frame (the account's services, the signed-in providers and router,
+// the home screen with its tabs) into a few dozen small chunks, one for each set of lazy screens that
 // shares them. A phone pays a fixed cost on its main thread for every script it receives (the
 // response, the compile, the module's linking), and dozens of them delay the first rows more
 // than their bytes do. So that code is one chunk, "signed-in"; the screens opened later from
@@ -23,6 +23,7 @@ export type ModuleInfoLookup = (id: string) => ModuleGraphInfo | null;
 export const SIGNED_IN_ROOTS = [
   'src/di/accountInjection.ts',
   'src/SignedInProviders.tsx',
+  'src/router/SignedInRouter.tsx',
   'src/HomeScreen.tsx',
 ] as const;
 

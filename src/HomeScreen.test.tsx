@@ -1,5 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { IonAppNavigator } from './router/ionNavigator';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -74,15 +75,17 @@ function setup() {
   render(
     <IonApp>
       <IonReactMemoryRouter initialEntries={['/']}>
-        <MultiProvider
-          providers={[
-            <BlocProvider token={CurrentLocationCubit} value={currentLocation} />,
-            <BlocProvider token={LoadingCubit} value={loading} />,
-          ]}
-        >
-          <HomeScreen services={services} />
-          <LocationProbe />
-        </MultiProvider>
+        <IonAppNavigator>
+          <MultiProvider
+            providers={[
+              <BlocProvider token={CurrentLocationCubit} value={currentLocation} />,
+              <BlocProvider token={LoadingCubit} value={loading} />,
+            ]}
+          >
+            <HomeScreen services={services} />
+            <LocationProbe />
+          </MultiProvider>
+        </IonAppNavigator>
       </IonReactMemoryRouter>
       <OverlayHost />
     </IonApp>,

@@ -14,6 +14,7 @@ import { GEOFENCING_HELPER } from './di/tokens';
 import { deviceUiLanguage, S } from './generated/l10n';
 import { registerGeofenceEntries } from './geofencing/GeofenceEntries';
 import { MyApp } from './MyApp';
+import { preloadSignedInRouter } from './router/AppRouter';
 import { preloadScreen } from './router/screens';
 import { preloadSignedIn } from './SignedIn';
 import { runtimePlatform } from './platform/runtime';
@@ -143,7 +144,11 @@ let textsLoaded: Promise<unknown> = Promise.resolve();
  * fetch again and say so when they cannot.
  */
 function loadSignedInCode(): Promise<unknown> {
-  return Promise.all([preloadScreen('root'), preloadSignedIn().catch(() => undefined)]);
+  return Promise.all([
+    preloadScreen('root'),
+    preloadSignedIn().catch(() => undefined),
+    preloadSignedInRouter().catch(() => undefined),
+  ]);
 }
 
 /** Whether the stored session is signed in, read as soon as the preferences are. */

@@ -3,14 +3,14 @@
 // the signed-in providers, the home screen) is then fetched and compiled while the entry is still
 // being evaluated, not after it. A signed-out start fetches none of it. On a phone's native
 // shell the preferences are read asynchronously, and start-up fetches the code as before.
-import { Capacitor } from '@capacitor/core';
 import { WebPreferenceStore } from '../platform/preferences.web';
+import { isNativeRuntime } from '../platform/runtime';
 import { PrefKeys } from '../utils/SharedPrefsUtils';
 
 /** Starts fetching the signed-in code when this browser holds a signed-in session. */
 export function preloadSignedInCodeEarly(): void {
   try {
-    if (Capacitor.isNativePlatform()) return;
+    if (isNativeRuntime()) return;
     const prefs = new WebPreferenceStore();
     if (prefs.getBool(PrefKeys.loggedIn) !== true) return;
   } catch {

@@ -2,6 +2,7 @@
 // a tab rendered inside the app's router with its state holders provided.
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { IonAppNavigator } from '../router/ionNavigator';
 import { act, render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -72,12 +73,14 @@ export function renderTab(
   return render(
     <IonApp>
       <IonReactMemoryRouter initialEntries={['/']}>
-        <MultiProvider
-          providers={[<BlocProvider token={CurrentLocationCubit} value={cubit} />, holder]}
-        >
-          {tab}
-          <LocationProbe />
-        </MultiProvider>
+        <IonAppNavigator>
+          <MultiProvider
+            providers={[<BlocProvider token={CurrentLocationCubit} value={cubit} />, holder]}
+          >
+            {tab}
+            <LocationProbe />
+          </MultiProvider>
+        </IonAppNavigator>
       </IonReactMemoryRouter>
     </IonApp>,
   );

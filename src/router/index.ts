@@ -7,11 +7,10 @@ export {
   fullPathOf,
   parentOf,
   ancestorsOf,
-  matchRoute,
   redirectFor,
   type RouteName,
   type RouteParams,
   type RouteArgs,
-  type RouteMatch,
 } from './routes';
+export { matchRoute, type RouteMatch } from './matchRoute';
 export { preloadScreen } from './screens';

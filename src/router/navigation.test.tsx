@@ -1,5 +1,6 @@
 import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { IonAppNavigator } from './ionNavigator';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Route, useLocation } from 'react-router-dom';
@@ -40,11 +41,13 @@ function renderAt(path: string): void {
         initialEntries={[path]}
         future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
       >
-        <IonRouterOutlet>
-          {routeNames.map((name) => (
-            <Route key={name} path={fullPathOf(name)} element={<TestPage name={name} />} />
-          ))}
-        </IonRouterOutlet>
+        <IonAppNavigator>
+          <IonRouterOutlet>
+            {routeNames.map((name) => (
+              <Route key={name} path={fullPathOf(name)} element={<TestPage name={name} />} />
+            ))}
+          </IonRouterOutlet>
+        </IonAppNavigator>
       </IonReactMemoryRouter>
     </IonApp>,
   );

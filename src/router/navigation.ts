@@ -1,15 +1,5 @@
-import { useIonRouter } from '@ionic/react';
-import { useMemo } from 'react';
-import { useLocation } from 'react-router-dom';
-import {
-  ancestorsOf,
-  matchRoute,
-  parentOf,
-  pathWith,
-  routePath,
-  type RouteArgs,
-  type RouteName,
-} from './routes';
+import { createContext, useContext } from 'react';
+import type { RouteArgs, RouteName } from './routes';
 
 export interface AppNavigator {
   /**
@@ -21,43 +11,16 @@ export interface AppNavigator {
   pop(): void;
 }
 
+/**
+ * The navigation of the router in use, as a hook: Ionic's router of a signed-in session
+ * (ionNavigator.tsx, fetched with the signed-in code) or the login screens' own
+ * (LoginRouter.tsx). Each router provides its hook once, for the whole tree below it.
+ */
+export const NavigatorSource = createContext<(() => AppNavigator) | null>(null);
+
 /** Navigation by route name, for screens. */
 export function useAppNavigator(): AppNavigator {
-  const ionRouter = useIonRouter();
-  const { pathname } = useLocation();
-
-  return useMemo<AppNavigator>(() => {
-    const current = matchRoute(pathname);
-    return {
-      goNamed<N extends RouteName>(name: N, ...params: RouteArgs<N>): void {
-        const path = routePath(name, ...params);
-        if (current === null) {
-          ionRouter.navigateRoot(path);
-        } else if (current.name === name) {
-          if (path !== pathname) ionRouter.push(path, 'none', 'replace');
-        } else if (ancestorsOf(name).includes(current.name)) {
-          ionRouter.push(path, 'forward', 'push');
-        } else if (ancestorsOf(current.name).includes(name)) {
-          ionRouter.push(path, 'back', 'pop');
-        } else {
-          ionRouter.navigateRoot(path);
-        }
-      },
-      pop(): void {
-        if (current === null) {
-          ionRouter.navigateRoot(routePath('root'));
-          return;
-        }
-        const parent = parentOf(current.name);
-        if (parent === null) return;
-        // The parent's parameters are among the current route's.
-        const parentPath = pathWith(parent, current.params);
-        if (ionRouter.canGoBack() && ionRouter.routeInfo.lastPathname === parentPath) {
-          ionRouter.goBack();
-        } else {
-          ionRouter.push(parentPath, 'back', 'pop');
-        }
-      },
-    };
-  }, [ionRouter, pathname]);
+  const useNavigator = useContext(NavigatorSource);
+  if (useNavigator === null) throw new Error('useAppNavigator is used outside a router');
+  return useNavigator();
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { matchRoute } from './matchRoute';
 import {
   ancestorsOf,
   fullPathOf,
-  matchRoute,
   redirectFor,
   routeNames,
   routePath,

@@ -1,5 +1,3 @@
-import { matchPath } from 'react-router';
-
 interface RouteDef {
   /** The route's own path: relative to its parent's, or absolute for a top-level route. */
   readonly path: string;
@@ -113,24 +111,6 @@ export function pathWith(name: RouteName, params: Readonly<Record<string, string
   });
 }
 
-export interface RouteMatch {
-  readonly name: RouteName;
-  readonly params: Readonly<Record<string, string>>;
-}
-
-/** The named route a location shows, or null (the error page). Paths are case-sensitive. */
-export function matchRoute(pathname: string): RouteMatch | null {
-  for (const name of routeNames) {
-    const m = matchPath({ path: fullPathOf(name), caseSensitive: true, end: true }, pathname);
-    if (m) {
-      const params: Record<string, string> = {};
-      for (const [k, v] of Object.entries(m.params)) if (v !== undefined) params[k] = v;
-      return { name, params };
-    }
-  }
-  return null;
-}
-
 const LOGIN_LOCATION = fullPathOf('login');
 const SIGN_UP_LOCATION = fullPathOf('create-account');
 const ROOT_LOCATION = fullPathOf('root');
@@ -142,13 +122,22 @@ function normalise(pathname: string): string {
   return path.length > 1 ? path.replace(/\/+$/, '') || '/' : path;
 }
 
+/** The screens of a signed-out session. */
+export type LoginScreen = Extract<RouteName, 'login' | 'create-account'>;
+
+/** Which of the login screens a location shows, or null when it shows neither. */
+export function loginScreenAt(location: string): LoginScreen | null {
+  const path = normalise(location);
+  if (path === LOGIN_LOCATION) return 'login';
+  return path === SIGN_UP_LOCATION ? 'create-account' : null;
+}
+
 /**
  * Where the router sends a location instead, or null to show it: a signed-out user only sees
  * the login and sign-up screens, a signed-in user never sees them.
  */
 export function redirectFor(loggedIn: boolean, location: string): string | null {
-  const path = normalise(location);
-  const onLoginScreens = path === LOGIN_LOCATION || path === SIGN_UP_LOCATION;
+  const onLoginScreens = loginScreenAt(location) !== null;
   if (!loggedIn && !onLoginScreens) return LOGIN_LOCATION;
   if (loggedIn && onLoginScreens) return ROOT_LOCATION;
   return null;

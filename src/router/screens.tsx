@@ -9,103 +9,16 @@ import type { RouteName } from './routes';
  * `preloadScreen`), and a screen whose chunk is already here is shown without suspending: a
  * suspended first screen would also wait out React's reveal throttle.
  */
-type Loader = () => Promise<{ default: ComponentType<{ name: string }> }>;
+export type Loader = () => Promise<{ default: ComponentType<{ name: string }> }>;
 
-const loaders: Partial<Record<RouteName, Loader>> = {
+// The home screen's comes with the entry: start-up fetches it while the database opens.
+const entryScreens: Partial<Record<RouteName, Loader>> = {
   root: () =>
     import('../HomeScreen').then(({ HomeScreen }) => ({
       default: function Root() {
         return <HomeScreen />;
       },
     })),
-  pairing: () => import('../pairing/PairingRoute'),
-  deviceDetails: () =>
-    import('../home_tabs/devices_tab/DevicesDetails').then(({ DevicesDetails }) => ({
-      default: function DeviceDetailsScreen() {
-        return <DevicesDetails fromRoom={false} />;
-      },
-    })),
-  deviceEdit: () =>
-    import('../home_tabs/devices_tab/DeviceEdit').then(({ DeviceEdit }) => ({
-      default: function DeviceEditScreen() {
-        return <DeviceEdit />;
-      },
-    })),
-  roomDetails: () =>
-    import('../home_tabs/rooms/RoomDetails').then(({ RoomDetails }) => ({
-      default: function RoomDetailsScreen() {
-        return <RoomDetails />;
-      },
-    })),
-  deviceDetailsFromRoom: () =>
-    import('../home_tabs/devices_tab/DevicesDetails').then(({ DevicesDetails }) => ({
-      default: function DeviceDetailsFromRoomScreen() {
-        return <DevicesDetails fromRoom />;
-      },
-    })),
-  roomEdit: () =>
-    import('../home_tabs/rooms/RoomEdit').then(({ RoomEdit }) => ({
-      default: function RoomEditScreen() {
-        return <RoomEdit />;
-      },
-    })),
-  locations: () => import('../location/LocationsScreen'),
-  sceneDetails: () =>
-    import('../home_tabs/scenes/SceneDetails').then(({ SceneDetails }) => ({
-      default: function SceneDetailsRoute() {
-        return <SceneDetails />;
-      },
-    })),
-  editScene: () =>
-    import('../home_tabs/scenes/SceneEdit').then(({ SceneEdit }) => ({
-      default: function SceneEditRoute() {
-        return <SceneEdit />;
-      },
-    })),
-  settings: () =>
-    import('../menues/SettingsScreen').then(({ SettingsScreen }) => ({
-      default: function Screen() {
-        return <SettingsScreen />;
-      },
-    })),
-  profile: () =>
-    import('../menues/ProfileScreen').then(({ ProfileScreen }) => ({
-      default: function Screen() {
-        return <ProfileScreen />;
-      },
-    })),
-  notificationsSettings: () =>
-    import('../menues/NotificationsSettingsScreen').then(({ NotificationsSettingsScreen }) => ({
-      default: function Screen() {
-        return <NotificationsSettingsScreen />;
-      },
-    })),
-  sceneNotificationsSettings: () =>
-    import('../menues/SceneNotificationsScreen').then(({ SceneNotificationsScreen }) => ({
-      default: function Screen() {
-        return <SceneNotificationsScreen />;
-      },
-    })),
-  haNotificationsSettings: () =>
-    import('../menues/HANotificationsScreen').then(({ HANotificationsScreen }) => ({
-      default: function Screen() {
-        return <HANotificationsScreen />;
-      },
-    })),
-  deviceNotificationsSettings: () =>
-    import('../menues/DeviceNotificationsScreen').then(({ DeviceNotificationsScreen }) => ({
-      default: function Screen() {
-        return <DeviceNotificationsScreen />;
-      },
-    })),
-  notificationsCenter: () =>
-    import('../notificationsCenter/NotificationsCenterScreen').then(
-      ({ NotificationsCenterScreen }) => ({
-        default: function Screen() {
-          return <NotificationsCenterScreen />;
-        },
-      }),
-    ),
   'create-account': () =>
     import('../auth/sign_up/SignUpView').then(({ SignUpView }) => ({
       default: function CreateAccount() {
@@ -114,11 +27,24 @@ const loaders: Partial<Record<RouteName, Loader>> = {
     })),
 };
 
+const loaders: Partial<Record<RouteName, Loader>> = {};
+
 const lazyScreens = new Map<RouteName, ComponentType<{ name: string }>>();
 const loadedScreens = new Map<RouteName, ComponentType<{ name: string }>>();
-for (const [name, load] of Object.entries(loaders) as [RouteName, Loader][]) {
-  lazyScreens.set(name, lazy(load));
+
+/**
+ * Adds the loaders of more screens. The signed-in session's come with its router
+ * (signedInScreens.tsx), so the entry holds none of their chunks' names.
+ */
+export function addScreens(more: Partial<Record<RouteName, Loader>>): void {
+  for (const [name, load] of Object.entries(more) as [RouteName, Loader][]) {
+    if (loaders[name]) continue;
+    loaders[name] = load;
+    lazyScreens.set(name, lazy(load));
+  }
 }
+
+addScreens(entryScreens);
 
 /**
  * Loads a route's screen ahead of its first opening; resolves once it is here (or has failed:

@@ -1,5 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { IonAppNavigator } from '../../router/ionNavigator';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, type ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -53,8 +54,10 @@ function setup(auth = fakeAuth()) {
         <MountCounter />
         <BlocProvider token={SessionState} value={session}>
           <IonReactMemoryRouter initialEntries={['/login']}>
-            <LoginView authRepository={auth} prefs={prefs} resetServices={resetServices} />
-            <LocationProbe />
+            <IonAppNavigator>
+              <LoginView authRepository={auth} prefs={prefs} resetServices={resetServices} />
+              <LocationProbe />
+            </IonAppNavigator>
           </IonReactMemoryRouter>
           <OverlayHost />
         </BlocProvider>

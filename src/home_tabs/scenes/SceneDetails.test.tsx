@@ -1,5 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { IonAppNavigator } from '../../router/ionNavigator';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, MultiProvider, RepositoryProvider } from '../../common/bloc';
@@ -42,26 +43,28 @@ function showDetails(
   const locations = { getLocationById: (id: string) => (id === 'L1' ? home : null) };
   render(
     <IonReactMemoryRouter initialEntries={['/sceneDetails']}>
-      <MultiProvider
-        providers={[
-          <BlocProvider token={ScenesBloc} value={bloc} />,
-          <BlocProvider token={CurrentLocationCubit} value={new CurrentLocationCubit(prefs)} />,
-          <RepositoryProvider
-            token={SceneRepository}
-            value={{ toggleScene } as unknown as SceneRepository}
-          />,
-          <RepositoryProvider
-            token={LocationRepository}
-            value={locations as unknown as LocationRepository}
-          />,
-          <RepositoryProvider
-            token={SharedPrefsUtils}
-            value={prefs as unknown as SharedPrefsUtils}
-          />,
-        ]}
-      >
-        <SceneDetails />
-      </MultiProvider>
+      <IonAppNavigator>
+        <MultiProvider
+          providers={[
+            <BlocProvider token={ScenesBloc} value={bloc} />,
+            <BlocProvider token={CurrentLocationCubit} value={new CurrentLocationCubit(prefs)} />,
+            <RepositoryProvider
+              token={SceneRepository}
+              value={{ toggleScene } as unknown as SceneRepository}
+            />,
+            <RepositoryProvider
+              token={LocationRepository}
+              value={locations as unknown as LocationRepository}
+            />,
+            <RepositoryProvider
+              token={SharedPrefsUtils}
+              value={prefs as unknown as SharedPrefsUtils}
+            />,
+          ]}
+        >
+          <SceneDetails />
+        </MultiProvider>
+      </IonAppNavigator>
     </IonReactMemoryRouter>,
   );
   return { prefs };

@@ -1,5 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { IonAppNavigator } from '../../router/ionNavigator';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -36,15 +37,17 @@ function setup(answer: () => Promise<ApiResponse<unknown>>) {
   loading.subscribe((s) => shown.push(s));
   render(
     <IonReactMemoryRouter initialEntries={['/sceneDetails', '/sceneDetails/editScene']}>
-      <MultiProvider
-        providers={[
-          <BlocProvider token={ScenesBloc} value={bloc} />,
-          <BlocProvider token={LoadingCubit} value={loading} />,
-        ]}
-      >
-        <SceneEdit />
-        <Where />
-      </MultiProvider>
+      <IonAppNavigator>
+        <MultiProvider
+          providers={[
+            <BlocProvider token={ScenesBloc} value={bloc} />,
+            <BlocProvider token={LoadingCubit} value={loading} />,
+          ]}
+        >
+          <SceneEdit />
+          <Where />
+        </MultiProvider>
+      </IonAppNavigator>
     </IonReactMemoryRouter>,
   );
   const change = () =>
