@@ -19,6 +19,12 @@ import { preloadScreen } from './router/screens';
 import { preloadSignedIn } from './SignedIn';
 import { runtimePlatform } from './platform/runtime';
 import type { GeofenceEventSource } from './platform/geofencing';
+import { installTestSeam } from './platform/testSeam';
+import {
+  demoPairingDevices,
+  reportProvisionedDevices,
+  simulatedProvisioningProfiles,
+} from './pairing/SimulatedPairingDevices';
 import {
   createPlatformServices,
   loadPreferenceStore,
@@ -103,34 +109,30 @@ function finishStartup(steps: StartupSteps): void {
 }
 
 let root: Root | undefined;
-let platform: Promise<PlatformServices> | undefined;
-let platformBuilt: PlatformServices | undefined;
+let platform: PlatformServices | undefined;
 
 /**
  * The phone's services, built on first use. A build made with ORVANE_TEST_SEAM=1 (the end-to-end
  * tests, the demo) runs on the in-memory doubles and puts their handle on the page; in any other
  * build the condition is false at build time and neither the doubles nor the handle are bundled.
+ * (They are imported statically: fetched on their own, what they share with the signed-in screens
+ * would go to the signed-in chunk, and a signed-out test start would fetch it.)
  */
-function platformServices(): Promise<PlatformServices> {
-  platform ??= (
+function platformServices(): PlatformServices {
+  platform ??=
     import.meta.env.ORVANE_TEST_SEAM === '1'
-      ? installSimulatedWorld().then(createPlatformServices)
-      : Promise.resolve(createPlatformServices())
-  ).then((built) => (platformBuilt = built));
+      ? createPlatformServices(installSimulatedWorld())
+      : createPlatformServices();
   return platform;
 }
 
 /** The doubles, with devices to pair that report to the backend in use once they are online. */
-async function installSimulatedWorld() {
-  const [{ installTestSeam }, simulated] = await Promise.all([
-    import('./platform/testSeam'),
-    import('./pairing/SimulatedPairingDevices'),
-  ]);
+function installSimulatedWorld() {
   const seam = installTestSeam(window, {
-    bluetoothProfiles: simulated.simulatedProvisioningProfiles(),
-    bluetoothDevices: simulated.demoPairingDevices,
+    bluetoothProfiles: simulatedProvisioningProfiles(),
+    bluetoothDevices: demoPairingDevices,
   });
-  simulated.reportProvisionedDevices(
+  reportProvisionedDevices(
     seam.bluetooth,
     () => getIt.get(SharedPrefsUtils).getEnvConfig().baseUrl,
   );
@@ -174,14 +176,14 @@ export const browserStartup: StartupSteps = {
   // Push messages are an account's: a signed-out start connects once the user has signed in.
   initPush: async () => {
     await accountServicesLoaded();
-    const [{ FirebaseMessagingService }, { AppModules }, firebaseOptions, webPush, services] =
+    const [{ FirebaseMessagingService }, { AppModules }, firebaseOptions, webPush] =
       await Promise.all([
         import('./firebase/FirebaseMessagingService'),
         import('./data/AppModules'),
         import('./firebase/DefaultFirebaseOptions'),
         import('./firebase/WebPushOptions'),
-        platformServices(),
       ]);
+    const services = platformServices();
     return new FirebaseMessagingService({
       push: services.push,
       notifications: services.notifications,
@@ -200,7 +202,7 @@ export const browserStartup: StartupSteps = {
   configure: async () => {
     const home = signedInAtStart().then((signedIn) => (signedIn ? loadSignedInCode() : undefined));
     await Promise.all([
-      platformServices().then((platform) => configureInjection({ platform, loadSignedInCode })),
+      configureInjection({ platform: platformServices(), loadSignedInCode }),
       textsLoaded,
       home,
     ]);
@@ -208,8 +210,7 @@ export const browserStartup: StartupSteps = {
   setupLogging: () => {
     setupLogging();
   },
-  // Configuring built the services.
-  geolocation: () => platformBuilt!.backgroundGeolocation,
+  geolocation: () => platformServices().backgroundGeolocation,
   render(view) {
     root ??= createRoot(document.getElementById('root')!);
     root.render(view);

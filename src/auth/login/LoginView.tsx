@@ -15,11 +15,11 @@ import { SessionState } from '../../SessionState';
 import { AppColors } from '../../theme/colors';
 import { Logger } from '../../utils/logging';
 import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
-import type { EnvPrefs } from './ChangeEnvModal';
+import { showChangeEnvModal, type EnvPrefs } from './ChangeEnvModal';
 import { LoginBloc, type LoginRepository } from './LoginBloc';
 import { LoginPasswordChanged, LoginSubmitted, LoginUsernameChanged } from './LoginEvent';
 import type { LoginState } from './LoginState';
-import type { ResetPasswordRepository } from './ResetPasswordModal';
+import { showResetPasswordModal, type ResetPasswordRepository } from './ResetPasswordModal';
 import './login.css';
 
 const log = new Logger('LoginView');
@@ -77,31 +77,13 @@ export function LoginView(props: LoginViewProps): ReactElement {
     if (formKey.validate()) bloc.add(new LoginSubmitted());
   };
 
-  // The two sheets come with their first opening: the screen shows neither until a tap. When
-  // their code cannot be fetched (offline), the tap says so.
   const openResetPassword = async () => {
-    let sheet: typeof import('./ResetPasswordModal');
-    try {
-      sheet = await import('./ResetPasswordModal');
-    } catch (e) {
-      log.warning(`The password reset sheet could not be loaded: ${String(e)}`);
-      showSnackBar(S.something_went_wrong);
-      return;
-    }
-    const text = await sheet.showResetPasswordModal(authRepository);
+    const text = await showResetPasswordModal(authRepository);
     if (text !== null && text !== undefined && text !== '') showSnackBar(text);
   };
 
-  const openEnvironments = async () => {
-    let sheet: typeof import('./ChangeEnvModal');
-    try {
-      sheet = await import('./ChangeEnvModal');
-    } catch (e) {
-      log.warning(`The environment sheet could not be loaded: ${String(e)}`);
-      showSnackBar(S.something_went_wrong);
-      return;
-    }
-    sheet.showChangeEnvModal(prefs, async () => {
+  const openEnvironments = () => {
+    showChangeEnvModal(prefs, async () => {
       try {
         await resetServices();
       } catch (e) {
@@ -115,7 +97,7 @@ export function LoginView(props: LoginViewProps): ReactElement {
     <IonPage data-route="login">
       <IonContent>
         <div className="ov-login">
-          <Logo onDoubleTap={() => void openEnvironments()} />
+          <Logo onDoubleTap={openEnvironments} />
           <Form formKey={formKey} className="ov-login-form" onSubmit={logIn}>
             <TextFormField
               hint={S.email}
