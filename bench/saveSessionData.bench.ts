@@ -1,7 +1,9 @@
 // The cost of storing a large session payload into an empty store against the bare minimum of the
-// same work: parsing its text and putting every record with plain IndexedDB.
+// same work: parsing its text and putting every record with IndexedDB. The budgeted floor puts
+// through the `idb` wrapper, a promise for each put; the same puts as plain IndexedDB requests,
+// which is what the store itself does, are also measured and printed beside it.
 import 'fake-indexeddb/auto';
-import { openDB } from 'idb';
+import { openDB, unwrap } from 'idb';
 import { openTestDaos } from '../src/data/dao/openTestDaos';
 import { PayloadResponse } from '../src/model/responses/PayloadResponse';
 import { bestOf, report } from './measure';
@@ -120,10 +122,46 @@ async function bareSave(db: Awaited<ReturnType<typeof openBare>>, text: string):
   return records;
 }
 
+/** The same as `bareSave` with plain IndexedDB requests: only the transaction's end is awaited. */
+async function plainSave(db: Awaited<ReturnType<typeof openBare>>, text: string): Promise<number> {
+  const doc = JSON.parse(text) as Json & { locations: Json[] };
+  const tx = unwrap(db).transaction(STORES, 'readwrite');
+  const done = new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error);
+  });
+  tx.objectStore('settings').put(doc.settings, 'settings');
+  const locations = tx.objectStore('locations');
+  const adaptors = tx.objectStore('adaptors');
+  const rooms = tx.objectStore('rooms');
+  const scenes = tx.objectStore('scenes');
+  let records = 1;
+  for (const l of doc.locations) {
+    const {
+      adaptors: ls,
+      rooms: rs,
+      dynamic_scenes: ss,
+      ...location
+    } = l as Json & {
+      adaptors: Json[];
+      rooms: Json[];
+      dynamic_scenes: Json[];
+    };
+    locations.put(location, location.id as string);
+    for (const a of ls) adaptors.put(a, a.id as string);
+    for (const r of rs) rooms.put(r, r.id as string);
+    for (const sc of ss) scenes.put(sc, `${l.id as string}/${sc.id as string}`);
+    records += 1 + ls.length + rs.length + ss.length;
+  }
+  await done;
+  return records;
+}
+
 export async function run(): Promise<boolean> {
   // Both sides write into an empty database each round, opened before the clock starts.
   let subject = Infinity;
   let baseline = Infinity;
+  let plain = Infinity;
   let stored = 0;
   // Taking turns, so that a busy stretch of the machine weighs on both sides alike.
   for (let round = 0; round < ROUNDS; round++) {
@@ -146,14 +184,26 @@ export async function run(): Promise<boolean> {
     } finally {
       bare.close();
     }
+    const bareAgain = await openBare();
+    try {
+      plain = Math.min(plain, await bestOf(1, () => plainSave(bareAgain, text)));
+    } finally {
+      bareAgain.close();
+    }
   }
   if (stored !== DEVICES) {
     console.log(`saveSessionData bench: ${stored} devices stored, not ${DEVICES}`);
     return false;
   }
+  console.log(
+    `info saveSessionData: ${subject.toFixed(2)} ms vs ${plain.toFixed(2)} ms for JSON.parse + ` +
+      `the same puts as plain IndexedDB requests (no promise per put), ratio ` +
+      `${(subject / plain).toFixed(2)} (not budgeted)`,
+  );
   return report(
     `saveSessionData of ${LOCATIONS} locations, ${DEVICES} devices, ${ROOMS} rooms, ${SCENES} scenes ` +
-      'into an empty store vs JSON.parse + bare IndexedDB puts of every record',
+      'into an empty store vs JSON.parse + bare IndexedDB puts of every record (through idb, a ' +
+      'promise per put)',
     subject,
     baseline,
     'at most',
