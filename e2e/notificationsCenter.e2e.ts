@@ -152,7 +152,8 @@ describe('the notifications centre', () => {
     [
       'the Time tab deletes what is older than 30 days, of every kind',
       'Time',
-      'today',
+      // Not "today": the newest entry is minutes old, so just after midnight today is empty.
+      'week',
       { type: 'Older30Days' },
     ],
   ] as const)('the bin: %s', async (_c, tabName, filterName, body) => {
