@@ -3,7 +3,7 @@
 // host the app may reach is listed once, in `configuredHosts`, with what it is reached for. A
 // feature that talks to a new host (map tiles, a place search) adds its setting there.
 import type { Plugin, ResolvedConfig } from 'vite';
-import { mapServicesConfigFrom, tileOriginOf } from '../src/platform/mapServicesSettings';
+import { mapServicesConfigFrom, tileOriginOf } from '../src/platform/mapServicesSettings.ts';
 
 /** The build settings, as Vite hands them over. */
 export type BuildSettings = Readonly<Record<string, string | undefined>>;
