@@ -3,7 +3,9 @@
 // - time to first rows: from the start of a navigation until the first screenful of rows is laid
 //   out from the local store, at 200, 2,000 and 10,000 devices; the store is filled by one real
 //   sign-in against the backend stand-in, and the measured navigations run with the stand-in
-//   stopped, so they time the cached path alone;
+//   stopped, so they time the cached path alone. Beside the bare page holding its rows in memory
+//   (the budget's baseline), the bare page reading them first from a bare IndexedDB (one
+//   transaction, one getAll) is printed for comparison;
 // - a lamp switched in a 2,000-device list: from the click to the row showing the new level;
 // - scrolling through 2,000 rows, a screen per frame: the long tasks (over 50 ms) it causes.
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -135,6 +137,7 @@ export async function run(): Promise<boolean> {
   const sim = await startSim({ port, host: '127.0.0.1', pingIntervalMs: 0 });
   const outDir = await mkdtemp(join(tmpdir(), 'orvane-bench-devices-'));
   const bareDir = await mkdtemp(join(tmpdir(), 'orvane-bench-devices-bare-'));
+  const bareIdbDir = await mkdtemp(join(tmpdir(), 'orvane-bench-devices-bare-idb-'));
   const servers: { close(): Promise<void> }[] = [];
   let closeBrowser = async () => {};
   try {
@@ -142,10 +145,13 @@ export async function run(): Promise<boolean> {
     // cut into chunks that neither would have on its own.
     await buildApp(outDir, { backendHost: `127.0.0.1:${port}`, testSeam: true });
     await buildApp(bareDir, { fixtureAlone: 'bareList' });
+    await buildApp(bareIdbDir, { fixtureAlone: 'bareListIdb' });
     const server = await serveStatic(outDir);
     servers.push(server);
     const bareServer = await serveStatic(bareDir);
     servers.push(bareServer);
+    const bareIdbServer = await serveStatic(bareIdbDir);
+    servers.push(bareIdbServer);
     const browser = await launchChromium();
     closeBrowser = () => browser.close();
     const appUrl = `${server.url}/`;
@@ -154,6 +160,7 @@ export async function run(): Promise<boolean> {
 
     const app = new Map<number, number>();
     const bare = new Map<number, number>();
+    const bareIdb = new Map<number, number>();
     let toggle = { subject: NaN, baseline: NaN };
     let longTasks: number[] = [];
     for (const size of SIZES) {
@@ -162,18 +169,24 @@ export async function run(): Promise<boolean> {
       await sim.stopListening();
       await throttle(page);
       const bareUrl = `${bareServer.url}/e2e/fixtures/bareList.html?rows=${size}`;
-      // One of each first, so that neither side pays for the browser warming up.
+      const bareIdbUrl = `${bareIdbServer.url}/e2e/fixtures/bareListIdb.html?rows=${size}`;
+      // One of each first, so that neither side pays for the browser warming up (the bare
+      // database is filled then).
       await timeToRows(page, appUrl);
       await timeToRows(page, bareUrl);
+      await timeToRows(page, bareIdbUrl);
       let subject = Infinity;
       let baseline = Infinity;
-      // Taken in turn, so a slow spell of the machine falls on both sides alike.
+      let idbBaseline = Infinity;
+      // Taken in turn, so a slow spell of the machine falls on all sides alike.
       for (let i = 0; i < RUNS; i++) {
         subject = Math.min(subject, await timeToRows(page, appUrl));
         baseline = Math.min(baseline, await timeToRows(page, bareUrl));
+        idbBaseline = Math.min(idbBaseline, await timeToRows(page, bareIdbUrl));
       }
       app.set(size, subject);
       bare.set(size, baseline);
+      bareIdb.set(size, idbBaseline);
 
       if (size === 2000) {
         // Scrolling reads the store alone, so the stand-in stays stopped: no synchronisation
@@ -230,6 +243,15 @@ export async function run(): Promise<boolean> {
         1.3,
       ),
     ];
+    // For comparison only: the budget holds against the bare page above.
+    for (const n of SIZES) {
+      const ratio = app.get(n)! / bareIdb.get(n)!;
+      console.log(
+        `info devices list of ${n} cached devices, time to first rows at 4x CPU slowdown vs a ` +
+          `bare Ionic page reading ${n} rows from a bare IndexedDB first: ` +
+          `${app.get(n)!.toFixed(2)} ms vs ${bareIdb.get(n)!.toFixed(2)} ms, ratio ${ratio.toFixed(2)}`,
+      );
+    }
     const longest = Math.max(0, ...longTasks);
     const scrollOk = longTasks.length === 0;
     console.log(
@@ -244,5 +266,6 @@ export async function run(): Promise<boolean> {
     await sim.close();
     await rm(outDir, { recursive: true, force: true });
     await rm(bareDir, { recursive: true, force: true });
+    await rm(bareIdbDir, { recursive: true, force: true });
   }
 }
