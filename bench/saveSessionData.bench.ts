@@ -1,7 +1,8 @@
 // The cost of storing a large session payload into an empty store against the bare minimum of the
-// same work: parsing its text and putting every record with IndexedDB. The budgeted floor puts
-// through the `idb` wrapper, a promise for each put; the same puts as plain IndexedDB requests,
-// which is what the store itself does, are also measured and printed beside it.
+// same work: parsing its text and putting every record with plain IndexedDB requests, as the
+// store itself does. The same puts through the `idb` wrapper (a promise for each) are measured
+// and printed beside it. Both sides run in Node over fake-indexeddb, whose puts need not cost
+// what a browser's do: the ratio in Chromium may differ.
 import 'fake-indexeddb/auto';
 import { openDB, unwrap } from 'idb';
 import { openTestDaos } from '../src/data/dao/openTestDaos';
@@ -88,18 +89,15 @@ function openBare() {
 
 type Json = Record<string, unknown>;
 
+type StoreName = (typeof STORES)[number];
+
 /**
- * The bare minimum of storing the payload: parse its text, then one transaction putting every
- * record as parsed (a location without the lists nested in it, which are records of their own).
+ * Puts every record of the parsed payload through `put`: the settings, and each location without
+ * the lists nested in it, which are records of their own. Returns how many records it put.
  */
-async function bareSave(db: Awaited<ReturnType<typeof openBare>>, text: string): Promise<number> {
+function putEach(text: string, put: (store: StoreName, value: unknown, key: string) => void) {
   const doc = JSON.parse(text) as Json & { locations: Json[] };
-  const tx = db.transaction(STORES, 'readwrite');
-  const puts: Promise<unknown>[] = [tx.objectStore('settings').put(doc.settings, 'settings')];
-  const locations = tx.objectStore('locations');
-  const adaptors = tx.objectStore('adaptors');
-  const rooms = tx.objectStore('rooms');
-  const scenes = tx.objectStore('scenes');
+  put('settings', doc.settings, 'settings');
   let records = 1;
   for (const l of doc.locations) {
     const {
@@ -112,48 +110,38 @@ async function bareSave(db: Awaited<ReturnType<typeof openBare>>, text: string):
       rooms: Json[];
       dynamic_scenes: Json[];
     };
-    puts.push(locations.put(location, location.id as string));
-    for (const a of ls) puts.push(adaptors.put(a, a.id as string));
-    for (const r of rs) puts.push(rooms.put(r, r.id as string));
-    for (const sc of ss) puts.push(scenes.put(sc, `${l.id as string}/${sc.id as string}`));
+    put('locations', location, location.id as string);
+    for (const a of ls) put('adaptors', a, a.id as string);
+    for (const r of rs) put('rooms', r, r.id as string);
+    for (const sc of ss) put('scenes', sc, `${l.id as string}/${sc.id as string}`);
     records += 1 + ls.length + rs.length + ss.length;
   }
-  await Promise.all([...puts, tx.done]);
   return records;
 }
 
-/** The same as `bareSave` with plain IndexedDB requests: only the transaction's end is awaited. */
-async function plainSave(db: Awaited<ReturnType<typeof openBare>>, text: string): Promise<number> {
-  const doc = JSON.parse(text) as Json & { locations: Json[] };
+/**
+ * The bare minimum of storing the payload: parse its text, then one transaction putting every
+ * record as parsed, with plain IndexedDB requests (only the transaction's end is awaited).
+ */
+async function bareSave(db: Awaited<ReturnType<typeof openBare>>, text: string): Promise<number> {
   const tx = unwrap(db).transaction(STORES, 'readwrite');
   const done = new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onabort = () => reject(tx.error);
   });
-  tx.objectStore('settings').put(doc.settings, 'settings');
-  const locations = tx.objectStore('locations');
-  const adaptors = tx.objectStore('adaptors');
-  const rooms = tx.objectStore('rooms');
-  const scenes = tx.objectStore('scenes');
-  let records = 1;
-  for (const l of doc.locations) {
-    const {
-      adaptors: ls,
-      rooms: rs,
-      dynamic_scenes: ss,
-      ...location
-    } = l as Json & {
-      adaptors: Json[];
-      rooms: Json[];
-      dynamic_scenes: Json[];
-    };
-    locations.put(location, location.id as string);
-    for (const a of ls) adaptors.put(a, a.id as string);
-    for (const r of rs) rooms.put(r, r.id as string);
-    for (const sc of ss) scenes.put(sc, `${l.id as string}/${sc.id as string}`);
-    records += 1 + ls.length + rs.length + ss.length;
-  }
+  const records = putEach(text, (store, value, key) => tx.objectStore(store).put(value, key));
   await done;
+  return records;
+}
+
+/** The same through the idb wrapper, a promise per put. */
+async function wrappedSave(db: Awaited<ReturnType<typeof openBare>>, text: string) {
+  const tx = db.transaction(STORES, 'readwrite');
+  const puts: Promise<unknown>[] = [];
+  const records = putEach(text, (store, value, key) =>
+    puts.push(tx.objectStore(store).put(value, key)),
+  );
+  await Promise.all([...puts, tx.done]);
   return records;
 }
 
@@ -161,7 +149,7 @@ export async function run(): Promise<boolean> {
   // Both sides write into an empty database each round, opened before the clock starts.
   let subject = Infinity;
   let baseline = Infinity;
-  let plain = Infinity;
+  let wrapped = Infinity;
   let stored = 0;
   // Taking turns, so that a busy stretch of the machine weighs on both sides alike.
   for (let round = 0; round < ROUNDS; round++) {
@@ -186,7 +174,7 @@ export async function run(): Promise<boolean> {
     }
     const bareAgain = await openBare();
     try {
-      plain = Math.min(plain, await bestOf(1, () => plainSave(bareAgain, text)));
+      wrapped = Math.min(wrapped, await bestOf(1, () => wrappedSave(bareAgain, text)));
     } finally {
       bareAgain.close();
     }
@@ -196,14 +184,13 @@ export async function run(): Promise<boolean> {
     return false;
   }
   console.log(
-    `info saveSessionData: ${subject.toFixed(2)} ms vs ${plain.toFixed(2)} ms for JSON.parse + ` +
-      `the same puts as plain IndexedDB requests (no promise per put), ratio ` +
-      `${(subject / plain).toFixed(2)} (not budgeted)`,
+    `info saveSessionData: ${subject.toFixed(2)} ms vs ${wrapped.toFixed(2)} ms for JSON.parse + ` +
+      `the same puts through the idb wrapper (a promise per put), ratio ` +
+      `${(subject / wrapped).toFixed(2)} (not budgeted)`,
   );
   return report(
     `saveSessionData of ${LOCATIONS} locations, ${DEVICES} devices, ${ROOMS} rooms, ${SCENES} scenes ` +
-      'into an empty store vs JSON.parse + bare IndexedDB puts of every record (through idb, a ' +
-      'promise per put)',
+      'into an empty store vs JSON.parse + bare IndexedDB puts of every record (plain requests)',
     subject,
     baseline,
     'at most',
