@@ -200,4 +200,30 @@ describe('overlays in the production build', () => {
       await context.close();
     }
   });
+
+  // The first busy overlay of a page also fetches the modal's code; a wait that ends at any
+  // point of that (or of the overlay's own presenting) leaves nothing on screen.
+  it.each([0, 20, 80, 200, 500])(
+    'takes a busy overlay away whose wait ends after %i ms, the first modal of the page',
+    async (ms) => {
+      const { page, context, errors } = await phone(undefined);
+      try {
+        await page.goto(`${appUrl}/e2e/fixtures/overlays.html`);
+        expect(await page.evaluate(() => customElements.get('ion-modal') === undefined)).toBe(true);
+        await page.evaluate((wait) => {
+          (window as unknown as { busyFor: number }).busyFor = wait;
+        }, ms);
+        await page.click('#busy-brief');
+        await expect.poll(() => page.locator('ion-modal').count(), { timeout: 10_000 }).toBe(0);
+        await page.waitForTimeout(800);
+        expect(await page.locator('ion-modal').count()).toBe(0);
+        // The page is the user's again.
+        await page.click('#open-sheet');
+        await expect.poll(() => page.locator('#sheet-body').isVisible()).toBe(true);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

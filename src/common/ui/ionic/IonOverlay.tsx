@@ -74,9 +74,13 @@ function IonOverlay<E extends HTMLElement>(
   const [target] = useState(portalTarget);
   const onDidDismiss = useRef(props.onDidDismiss);
   const open = useRef(isOpen);
+  // Asked to open since it was last dismissed, and whether Ionic has begun to present it.
+  const wanted = useRef(isOpen);
+  const started = useRef(false);
   useLayoutEffect(() => {
     onDidDismiss.current = props.onDidDismiss;
     open.current = isOpen;
+    if (isOpen) wanted.current = true;
   });
 
   useEffect(() => {
@@ -107,6 +111,32 @@ function IonOverlay<E extends HTMLElement>(
     if (el.isOpen !== isOpen) el.isOpen = isOpen;
   });
 
+  // Closed again before Ionic began to present it (while its code was still coming, or before
+  // the element was up): Ionic then never presents it, so it never reports a dismissal either.
+  // Once Ionic has settled (the element ready, and the frame in which it would start presenting
+  // gone by), an overlay that has not started is gone.
+  useEffect(() => {
+    if (isOpen || !wanted.current || started.current) return;
+    let live = true;
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const settle = async () => {
+      await defineOverlay(tag);
+      const el = node.current as unknown as { componentOnReady?: () => Promise<unknown> } | null;
+      await el?.componentOnReady?.();
+      await frame();
+      await frame();
+      if (!live || open.current || started.current || !wanted.current) return;
+      wanted.current = false;
+      onDidDismiss.current?.();
+    };
+    settle().catch(() => {
+      // A failed fetch is reported by the loading effect.
+    });
+    return () => {
+      live = false;
+    };
+  }, [tag, ready, isOpen]);
+
   // Ionic moves a presented overlay to the app's root; React removes it from where it put it.
   useLayoutEffect(() => {
     const el = node.current;
@@ -126,8 +156,13 @@ function IonOverlay<E extends HTMLElement>(
   useEffect(() => {
     const el = node.current;
     if (!el) return;
-    const willPresent = () => setPresenting(true);
+    const willPresent = () => {
+      started.current = true;
+      setPresenting(true);
+    };
     const dismissed = () => {
+      started.current = false;
+      wanted.current = false;
       setPresenting(false);
       onDidDismiss.current?.();
     };
