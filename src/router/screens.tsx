@@ -11,20 +11,26 @@ import type { RouteName } from './routes';
  */
 export type Loader = () => Promise<{ default: ComponentType<{ name: string }> }>;
 
+/** The loader of a screen that `view` draws from its module once `load` has fetched it. */
+export function screenOf<M>(load: () => Promise<M>, view: (module: M) => ReactElement): Loader {
+  return () =>
+    load().then((module) => ({
+      default: function Screen() {
+        return view(module);
+      },
+    }));
+}
+
 // The home screen's comes with the entry: start-up fetches it while the database opens.
 const entryScreens: Partial<Record<RouteName, Loader>> = {
-  root: () =>
-    import('../HomeScreen').then(({ HomeScreen }) => ({
-      default: function Root() {
-        return <HomeScreen />;
-      },
-    })),
-  'create-account': () =>
-    import('../auth/sign_up/SignUpView').then(({ SignUpView }) => ({
-      default: function CreateAccount() {
-        return <SignUpView />;
-      },
-    })),
+  root: screenOf(
+    () => import('../HomeScreen'),
+    ({ HomeScreen }) => <HomeScreen />,
+  ),
+  'create-account': screenOf(
+    () => import('../auth/sign_up/SignUpView'),
+    ({ SignUpView }) => <SignUpView />,
+  ),
 };
 
 const loaders: Partial<Record<RouteName, Loader>> = {};

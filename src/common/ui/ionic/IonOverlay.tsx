@@ -33,8 +33,11 @@ export function defineOverlay(tag: OverlayTag): Promise<void> {
   return pending;
 }
 
-/** Equal, or arrays of equal items: a new `[0, 1]` on each render is no change. */
-function sameValue(a: unknown, b: unknown): boolean {
+/**
+ * Equal, or arrays of equal items: a new `[0, 1]` on each render is no change. (Not the deep
+ * comparison of plain data: a property may hold an element, which is compared by identity.)
+ */
+function sameProperty(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   return (
     Array.isArray(a) &&
@@ -106,7 +109,7 @@ function IonOverlay<E extends HTMLElement>(
     const el = node.current as unknown as Record<string, unknown> | null;
     if (!el) return;
     for (const [key, value] of Object.entries(properties)) {
-      if (!sameValue(el[key], value)) el[key] = value;
+      if (!sameProperty(el[key], value)) el[key] = value;
     }
     if (el.isOpen !== isOpen) el.isOpen = isOpen;
   });
