@@ -8,44 +8,15 @@
 //   transaction, one getAll) is printed for comparison;
 // - a lamp switched in a 2,000-device list: from the click to the row showing the new level;
 // - scrolling through 2,000 rows, a screen per frame: the long tasks (over 50 ms) it causes.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { buildApp, freePort, serveStatic } from '../e2e/appServer';
-import { launchChromium, newPhonePage } from '../e2e/browser';
-import { accountsConfig } from '../sim/config';
-import { startSim } from '../sim/server';
-import type { SimAdaptor, SimLocation } from '../sim/state';
+import type { SimLocation } from '../sim/state';
 import { median, report } from './measure';
+import { KEEP_NAMES, lamps, ROWS, signInDemo, throttle, withRig } from './rig';
 
 const SIZES = [200, 2000, 10_000] as const;
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 /** A screenful: what a phone shows of the list before it scrolls. */
 const FIRST_ROWS = 6;
-const ROWS = '.ov-device-list [data-device-id]';
-
-function lamps(location: SimLocation, count: number, now: number): SimAdaptor[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `bench-lamp-${i}`,
-    name: `Lamp ${i}`,
-    dimmer: (i * 7) % 101,
-    connected: i % 9 !== 0,
-    roomId: i % 4 === 0 ? undefined : location.rooms[i % location.rooms.length]?.id,
-    wasPaired: true,
-    dimmable: i % 3 === 0 ? false : true,
-    createdAt: now - i * 60_000,
-    deviceType: 'OrvaneAdaptor',
-    hardware: 'adaptor',
-    firmware: '2.4.1',
-  }));
-}
-
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
 
 /**
  * Navigates to `url` and gives the time, on the page's own clock (0 is the start of the
@@ -112,49 +83,28 @@ function scrollLongTasks(page: Page): Promise<number[]> {
   });
 }
 
-/** A phone signed in to the demo account whose first location has `count` devices. */
-async function signedIn(browser: Browser, url: string, location: SimLocation, count: number) {
-  location.adaptors = lamps(location, count, Date.now());
-  const { page, context } = await newPhonePage(browser, { locationAllowed: true });
-  // The functions this file runs in the page are compiled with their names kept, through a
-  // helper the page lacks.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  const { email, password } = accountsConfig().demo;
-  await page.goto(url);
-  await page.getByPlaceholder('Email', { exact: true }).fill(email);
-  await page.getByPlaceholder('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  await page.waitForFunction(
-    ([selector, count]) => document.querySelectorAll(selector).length >= count,
-    [ROWS, FIRST_ROWS] as const,
-    { timeout: 120_000 },
+/**
+ * A phone signed in to the demo account whose first location has `count` devices, some offline,
+ * some in no room, some not dimmable.
+ */
+function signedIn(browser: Browser, url: string, location: SimLocation, count: number) {
+  location.adaptors = lamps(location, count, (i) => ({
+    connected: i % 9 !== 0,
+    roomId: i % 4 === 0 ? undefined : location.rooms[i % location.rooms.length]?.id,
+    dimmable: i % 3 !== 0,
+  }));
+  return signInDemo(browser, url, KEEP_NAMES, (page) =>
+    page.waitForFunction(
+      ([selector, count]) => document.querySelectorAll(selector).length >= count,
+      [ROWS, FIRST_ROWS] as const,
+      { timeout: 120_000 },
+    ),
   );
-  return { page, context };
 }
 
-export async function run(): Promise<boolean> {
-  const port = await freePort();
-  const sim = await startSim({ port, host: '127.0.0.1', pingIntervalMs: 0 });
-  const outDir = await mkdtemp(join(tmpdir(), 'orvane-bench-devices-'));
-  const bareDir = await mkdtemp(join(tmpdir(), 'orvane-bench-devices-bare-'));
-  const bareIdbDir = await mkdtemp(join(tmpdir(), 'orvane-bench-devices-bare-idb-'));
-  const servers: { close(): Promise<void> }[] = [];
-  let closeBrowser = async () => {};
-  try {
-    // Each side built alone, as it ships: built together, the pages' shared modules would be
-    // cut into chunks that neither would have on its own.
-    await buildApp(outDir, { backendHost: `127.0.0.1:${port}`, testSeam: true });
-    await buildApp(bareDir, { fixtureAlone: 'bareList' });
-    await buildApp(bareIdbDir, { fixtureAlone: 'bareListIdb' });
-    const server = await serveStatic(outDir);
-    servers.push(server);
-    const bareServer = await serveStatic(bareDir);
-    servers.push(bareServer);
-    const bareIdbServer = await serveStatic(bareIdbDir);
-    servers.push(bareIdbServer);
-    const browser = await launchChromium();
-    closeBrowser = () => browser.close();
-    const appUrl = `${server.url}/`;
+export function run(): Promise<boolean> {
+  return withRig('devices', ['bareList', 'bareListIdb'], async (rig) => {
+    const { sim, browser, appUrl } = rig;
     // The location the app shows first after signing in is the account's first one.
     const shown = sim.demo.locations[0];
 
@@ -168,8 +118,8 @@ export async function run(): Promise<boolean> {
       const { page, context } = await signedIn(browser, appUrl, shown, size);
       await sim.stopListening();
       await throttle(page);
-      const bareUrl = `${bareServer.url}/e2e/fixtures/bareList.html?rows=${size}`;
-      const bareIdbUrl = `${bareIdbServer.url}/e2e/fixtures/bareListIdb.html?rows=${size}`;
+      const bareUrl = `${rig.barePageUrl('bareList')}?rows=${size}`;
+      const bareIdbUrl = `${rig.barePageUrl('bareListIdb')}?rows=${size}`;
       // One of each first, so that neither side pays for the browser warming up (the bare
       // database is filled then).
       await timeToRows(page, appUrl);
@@ -260,12 +210,5 @@ export async function run(): Promise<boolean> {
         '(budget: none)',
     );
     return results.every(Boolean) && scrollOk;
-  } finally {
-    await closeBrowser();
-    for (const server of servers) await server.close();
-    await sim.close();
-    await rm(outDir, { recursive: true, force: true });
-    await rm(bareDir, { recursive: true, force: true });
-    await rm(bareIdbDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -10,23 +10,19 @@
 //   back to back: the screen must show the last one within 2 s of its arrival, and keep it.
 //   The whole burst is also set beside a bare page only receiving the same messages: the browser
 //   alone takes seconds to take in 200 MB at this slowdown.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { WebSocketServer, type WebSocket as WsSocket } from 'ws';
-import { buildApp, freePort, serveStatic } from '../e2e/appServer';
-import { launchChromium, newPhonePage } from '../e2e/browser';
-import { accountsConfig } from '../sim/config';
+import { newPhonePage } from '../e2e/browser';
 import { sessionPayload } from '../sim/payload';
-import { startSim, type Sim } from '../sim/server';
-import type { SimAdaptor, SimLocation } from '../sim/state';
+import type { Sim } from '../sim/server';
+import type { SimLocation } from '../sim/state';
 import { median, report } from './measure';
+import { KEEP_NAMES, lamps, ROWS, signInDemo, throttle, withRig } from './rig';
 
-const CPU_SLOWDOWN = 4;
 const RUNS = 3;
-const ROWS = '.ov-device-list [data-device-id]';
 const LAMP = 'bench-lamp-1';
 const BURST = 200;
 const BURST_DEVICES = 300;
@@ -49,26 +45,10 @@ declare global {
   }
 }
 
-function lamps(location: SimLocation, count: number, now: number): SimAdaptor[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `bench-lamp-${i}`,
-    name: `Lamp ${i}`,
-    dimmer: (i * 7) % 101,
-    connected: true,
-    roomId: location.rooms[i % location.rooms.length]?.id,
-    wasPaired: true,
-    dimmable: true,
-    createdAt: now - i * 60_000,
-    deviceType: 'OrvaneAdaptor',
-    hardware: 'adaptor',
-    firmware: '2.4.1',
-  }));
-}
-
 // Runs in the page before the app: every socket notes when a message arrives, ahead of the
 // app's own listeners.
 const NOTE_ARRIVALS = `
-  window.__name = (f) => f;
+  ${KEEP_NAMES}
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
     constructor(...args) {
@@ -79,19 +59,13 @@ const NOTE_ARRIVALS = `
 `;
 
 async function signedIn(browser: Browser, url: string, location: SimLocation, count: number) {
-  location.adaptors = lamps(location, count, Date.now());
-  const { page, context } = await newPhonePage(browser, { locationAllowed: true });
-  await context.addInitScript({ content: NOTE_ARRIVALS });
-  const { email, password } = accountsConfig().demo;
-  await page.goto(url);
-  await page.getByPlaceholder('Email', { exact: true }).fill(email);
-  await page.getByPlaceholder('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  await page.locator(`${ROWS}[data-device-id="${LAMP}"]`).waitFor({ timeout: 120_000 });
+  location.adaptors = lamps(location, count);
+  const { page, context } = await signInDemo(browser, url, NOTE_ARRIVALS, (page) =>
+    page.locator(`${ROWS}[data-device-id="${LAMP}"]`).waitFor({ timeout: 120_000 }),
+  );
   // The first synchronisation and whatever the start does after it are over.
   await page.waitForTimeout(3000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttle(page);
   return { page, context };
 }
 
@@ -141,12 +115,9 @@ async function openFloor(browser: Browser, url: string): Promise<Floor> {
   await new Promise((resolve) => wss.once('listening', resolve));
   const { port } = wss.address() as AddressInfo;
   const { page, context } = await newPhonePage(browser, {});
-  // The functions handed to the page are compiled with their names kept by a helper of this
-  // name.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await context.addInitScript({ content: KEEP_NAMES });
   await page.goto(`${url}${BARE_PAGE}`);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttle(page);
   const connected = new Promise<WsSocket>((resolve) => wss.once('connection', resolve));
   await page.evaluate(
     async ([port, id, HOLD]) => {
@@ -317,8 +288,7 @@ async function bareBurst(browser: Browser, url: string, texts: readonly string[]
   try {
     // A page of the app's origin may open a socket to 127.0.0.1.
     await page.goto(`${url}${BARE_PAGE}`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttle(page);
     const connected = new Promise<WsSocket>((resolve) => wss.once('connection', resolve));
     await page.evaluate((port) => {
       window.benchShown = new Promise<number>((resolve) => {
@@ -339,30 +309,14 @@ async function bareBurst(browser: Browser, url: string, texts: readonly string[]
   }
 }
 
-export async function run(): Promise<boolean> {
-  const port = await freePort();
-  const sim = await startSim({ port, host: '127.0.0.1', pingIntervalMs: 0 });
-  const outDir = await mkdtemp(join(tmpdir(), 'orvane-bench-set-model-'));
-  let closeServer = async () => {};
-  let closeBrowser = async () => {};
-  try {
-    await buildApp(outDir, { backendHost: `127.0.0.1:${port}`, testSeam: true });
-    await writeFile(join(outDir, BARE_PAGE), '<!doctype html><title>bare</title><p>bare</p>');
-    const server = await serveStatic(outDir);
-    closeServer = () => server.close();
-    const browser = await launchChromium();
-    closeBrowser = () => browser.close();
-    const url = `${server.url}/`;
+export function run(): Promise<boolean> {
+  return withRig('set-model', [], async ({ sim, browser, appDir, appUrl }) => {
+    await writeFile(join(appDir, BARE_PAGE), '<!doctype html><title>bare</title><p>bare</p>');
     const results = [
-      await oneChange(sim, browser, url, 2000),
-      await oneChange(sim, browser, url, 10_000),
-      await burst(sim, browser, url),
+      await oneChange(sim, browser, appUrl, 2000),
+      await oneChange(sim, browser, appUrl, 10_000),
+      await burst(sim, browser, appUrl),
     ];
     return results.every(Boolean);
-  } finally {
-    await closeBrowser();
-    await closeServer();
-    await sim.close();
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }
