@@ -1,5 +1,5 @@
 // First, so that it runs before the rest of the entry's code: see the module.
-import './di/signedInPreload';
+import { signedInWhenPreloaded } from './di/signedInPreload';
 import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -153,8 +153,13 @@ function loadSignedInCode(): Promise<unknown> {
   ]);
 }
 
-/** Whether the stored session is signed in, read as soon as the preferences are. */
+/**
+ * Whether the stored session is signed in: as read while the entry was evaluated, else as soon as
+ * the preferences are loaded. Read once: configuring the services takes it from here.
+ */
 async function signedInAtStart(): Promise<boolean> {
+  const early = signedInWhenPreloaded();
+  if (early !== undefined) return early;
   try {
     return (await loadPreferenceStore()).getBool(PrefKeys.loggedIn) === true;
   } catch {
@@ -200,9 +205,10 @@ export const browserStartup: StartupSteps = {
   // A signed-in start fetches the home screen's code while the database opens, so it shows
   // without waiting for another chunk; a signed-out one fetches nothing of it.
   configure: async () => {
-    const home = signedInAtStart().then((signedIn) => (signedIn ? loadSignedInCode() : undefined));
+    const signedIn = signedInAtStart();
+    const home = signedIn.then((yes) => (yes ? loadSignedInCode() : undefined));
     await Promise.all([
-      configureInjection({ platform: platformServices(), loadSignedInCode }),
+      configureInjection({ platform: platformServices(), loadSignedInCode, signedIn }),
       textsLoaded,
       home,
     ]);

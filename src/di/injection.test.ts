@@ -134,4 +134,19 @@ describe('resetInjection', () => {
     // What was handed out before the reset still works.
     expect(session.getUser()).toBeNull();
   });
+
+  it("takes the start's reading of the session for the first configuration only", async () => {
+    const store = new MemoryPreferenceStore();
+    store.setBool(PrefKeys.loggedIn, true);
+    await configureInjection({
+      loadPreferences: () => Promise.resolve(store),
+      signedIn: Promise.resolve(true),
+    });
+    expect(getIt.isRegistered(APP_DATABASE)).toBe(true);
+
+    // Signed out since: a reset asks the store, not what the start read.
+    store.setBool(PrefKeys.loggedIn, false);
+    await resetInjection();
+    expect(getIt.isRegistered(APP_DATABASE)).toBe(false);
+  });
 });

@@ -25,6 +25,12 @@ export interface InjectionOptions {
    * success, so the home screen follows the login screen without a chunk wait.
    */
   loadSignedInCode?: () => Promise<unknown>;
+  /**
+   * Whether the stored session is signed in, where the caller has read it already (start-up);
+   * read from the preference store otherwise. A reset reads the store again: the session may
+   * have changed since.
+   */
+  signedIn?: boolean | Promise<boolean>;
 }
 
 // Kept so a reset configures the locator the same way it was configured before.
@@ -47,7 +53,7 @@ const firstAccountLoad = new Promise<void>((resolve) => (markAccountLoaded = res
 export async function configureInjection(options: InjectionOptions = lastOptions): Promise<void> {
   // Built once and kept, so a reset hands out the same services again.
   const platform = options.platform ?? createPlatformServices();
-  lastOptions = { ...options, platform };
+  lastOptions = { ...options, platform, signedIn: undefined };
   configuration++;
   accountLoad = undefined;
   const loadPreferences = options.loadPreferences ?? loadPreferenceStore;
@@ -59,9 +65,9 @@ export async function configureInjection(options: InjectionOptions = lastOptions
     SharedPrefsUtils,
     () => new SharedPrefsUtils(getIt.get(PREFERENCE_STORE)),
   );
-  if (getIt.get(PREFERENCE_STORE).getBool(PrefKeys.loggedIn) === true) {
-    await loadAccountServices();
-  }
+  const signedIn =
+    options.signedIn ?? getIt.get(PREFERENCE_STORE).getBool(PrefKeys.loggedIn) === true;
+  if (await signedIn) await loadAccountServices();
 }
 
 /**

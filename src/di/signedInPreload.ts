@@ -7,18 +7,29 @@ import { WebPreferenceStore } from '../platform/preferences.web';
 import { isNativeRuntime } from '../platform/runtime';
 import { PrefKeys } from '../utils/SharedPrefsUtils';
 
+/** What the preferences said of the session here; undefined where they were not read. */
+let signedInEarly: boolean | undefined;
+
 /** Starts fetching the signed-in code when this browser holds a signed-in session. */
 export function preloadSignedInCodeEarly(): void {
+  signedInEarly = undefined;
   try {
     if (isNativeRuntime()) return;
-    const prefs = new WebPreferenceStore();
-    if (prefs.getBool(PrefKeys.loggedIn) !== true) return;
+    signedInEarly = new WebPreferenceStore().getBool(PrefKeys.loggedIn) === true;
   } catch {
-    // Start-up reads the preferences again, and says so if it cannot.
+    // Start-up reads the preferences itself, and says so if it cannot.
     return;
   }
   // Start-up imports it again and reports a failure then.
-  import('./accountInjection').catch(() => undefined);
+  if (signedInEarly) import('./accountInjection').catch(() => undefined);
+}
+
+/**
+ * Whether the session was signed in when the entry was evaluated, so start-up need not read it
+ * again; undefined on a native shell or where the browser's storage could not be read.
+ */
+export function signedInWhenPreloaded(): boolean | undefined {
+  return signedInEarly;
 }
 
 // Tests import the entry without starting the app.
