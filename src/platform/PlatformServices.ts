@@ -56,13 +56,74 @@ export interface PlatformServices {
   readonly network: NetworkStatus;
 }
 
+/** A service's two implementations: the native shells' adapter and the browser's. */
+interface ByRuntime<T> {
+  readonly native: T;
+  readonly web: T;
+}
+
+/** Loads an implementation when called. */
+type Load<T, A extends unknown[] = []> = (...args: A) => Promise<T>;
+
+/**
+ * Where each service's implementations come from, each loaded when it is called. The native
+ * adapters only name their plugins; the plugins' code lives in the native shells.
+ */
+const IMPLEMENTATIONS: {
+  readonly notifications: ByRuntime<Load<LocalNotificationService>>;
+  readonly push: ByRuntime<Load<PushService>>;
+  readonly bluetooth: ByRuntime<Load<BleCentral>>;
+  readonly http: ByRuntime<Load<PlainHttpClient>>;
+  readonly backgroundGeolocation: ByRuntime<Load<BackgroundGeolocation>>;
+  readonly deviceInfo: ByRuntime<Load<DeviceInfoSource, [prefs: PreferenceStore]>>;
+  readonly preferences: ByRuntime<Load<PreferenceStore>>;
+} = {
+  notifications: {
+    native: () =>
+      import('./localNotifications.native').then(
+        (m) => new m.NativeLocalNotificationService(undefined, () => runtimePlatform()),
+      ),
+    web: () => import('./localNotifications.web').then((m) => new m.WebLocalNotificationService()),
+  },
+  push: {
+    native: () => import('./push.native').then((m) => new m.NativePushService()),
+    web: () => import('./push.web').then((m) => new m.WebPushService()),
+  },
+  bluetooth: {
+    native: () => import('./bluetoothLe.native').then((m) => new m.NativeBleCentral()),
+    web: () => import('./bluetoothLe.web').then((m) => new m.WebBleCentral()),
+  },
+  http: {
+    native: () => import('./plainHttp.native').then((m) => new m.NativePlainHttpClient()),
+    web: () => import('./plainHttp.web').then((m) => new m.WebPlainHttpClient()),
+  },
+  backgroundGeolocation: {
+    native: () => import('./geofencing.native').then((m) => new m.NativeBackgroundGeolocation()),
+    web: () => import('./geofencing.web').then((m) => new m.WebBackgroundGeolocation()),
+  },
+  deviceInfo: {
+    native: (prefs) =>
+      import('./deviceInfo.native').then((m) => new m.NativeDeviceInfoSource(prefs)),
+    web: (prefs) => import('./deviceInfo.web').then((m) => new m.WebDeviceInfoSource(prefs)),
+  },
+  preferences: {
+    native: () => import('./preferences.native').then((m) => new m.NativePreferenceStore()),
+    // The browser's store is part of the entry bundle: start-up waits for it, and a chunk fetched
+    // here would be one more round trip before the first screen.
+    web: () => Promise.resolve(new WebPreferenceStore()),
+  },
+};
+
+/** The one place that tells the native shells from a browser for the platform's services. */
+function forThisRuntime<T>(choices: ByRuntime<T>): T {
+  return isNativeRuntime() ? choices.native : choices.web;
+}
+
 /**
  * The platform's own services, except those given in `replaced`. Each service the first screen
  * does not use is built, with its plugin, when it is first used (see onFirstUse.ts).
  */
 export function createPlatformServices(replaced: Partial<PlatformServices> = {}): PlatformServices {
-  // The native adapters only name their plugins; the plugins' code lives in the native shells.
-  const native = isNativeRuntime();
   return {
     lifecycle: replaced.lifecycle ?? new WebAppLifecycle(),
     location:
@@ -73,24 +134,8 @@ export function createPlatformServices(replaced: Partial<PlatformServices> = {})
       }),
     notifications:
       replaced.notifications ??
-      new LocalNotificationsOnFirstUse(async () => {
-        if (native) {
-          const { NativeLocalNotificationService } = await import('./localNotifications.native');
-          return new NativeLocalNotificationService(undefined, () => runtimePlatform());
-        }
-        const { WebLocalNotificationService } = await import('./localNotifications.web');
-        return new WebLocalNotificationService();
-      }),
-    push:
-      replaced.push ??
-      new PushServiceOnFirstUse(async () => {
-        if (native) {
-          const { NativePushService } = await import('./push.native');
-          return new NativePushService();
-        }
-        const { WebPushService } = await import('./push.web');
-        return new WebPushService();
-      }),
+      new LocalNotificationsOnFirstUse(forThisRuntime(IMPLEMENTATIONS.notifications)),
+    push: replaced.push ?? new PushServiceOnFirstUse(forThisRuntime(IMPLEMENTATIONS.push)),
     backgroundGeolocation: replaced.backgroundGeolocation ?? createBackgroundGeolocation(),
     notificationIds:
       replaced.notificationIds ??
@@ -101,14 +146,10 @@ export function createPlatformServices(replaced: Partial<PlatformServices> = {})
     // Web Bluetooth in a browser: the browser's chooser instead of a scan.
     bluetooth:
       replaced.bluetooth ??
-      new BleCentralOnFirstUse(native ? 'scan' : 'chooser', async () => {
-        if (native) {
-          const { NativeBleCentral } = await import('./bluetoothLe.native');
-          return new NativeBleCentral();
-        }
-        const { WebBleCentral } = await import('./bluetoothLe.web');
-        return new WebBleCentral();
-      }),
+      new BleCentralOnFirstUse(
+        forThisRuntime({ native: 'scan', web: 'chooser' } as const),
+        forThisRuntime(IMPLEMENTATIONS.bluetooth),
+      ),
     // Only Android lets an app scan for Wi-Fi networks.
     wifiScanner:
       replaced.wifiScanner ??
@@ -118,29 +159,14 @@ export function createPlatformServices(replaced: Partial<PlatformServices> = {})
             return new NativeWifiScanner();
           })
         : new NoWifiScanner()),
-    http:
-      replaced.http ??
-      new PlainHttpOnFirstUse(async () => {
-        if (native) {
-          const { NativePlainHttpClient } = await import('./plainHttp.native');
-          return new NativePlainHttpClient();
-        }
-        const { WebPlainHttpClient } = await import('./plainHttp.web');
-        return new WebPlainHttpClient();
-      }),
+    http: replaced.http ?? new PlainHttpOnFirstUse(forThisRuntime(IMPLEMENTATIONS.http)),
     network: replaced.network ?? new WebNetworkStatus(),
   };
 }
 
 /** A new, not yet loaded store for the platform the app runs on. */
-export async function createPreferenceStore(): Promise<PreferenceStore> {
-  if (isNativeRuntime()) {
-    const { NativePreferenceStore } = await import('./preferences.native');
-    return new NativePreferenceStore();
-  }
-  // The browser's store is part of the entry bundle: start-up waits for it, and a chunk fetched
-  // here would be one more round trip before the first screen.
-  return new WebPreferenceStore();
+export function createPreferenceStore(): Promise<PreferenceStore> {
+  return forThisRuntime(IMPLEMENTATIONS.preferences)();
 }
 
 let processStore: Promise<PreferenceStore> | undefined;
@@ -163,25 +189,11 @@ export function loadPreferenceStore(): Promise<PreferenceStore> {
 }
 
 /** The source for the platform the app runs on. */
-export async function createDeviceInfoSource(prefs: PreferenceStore): Promise<DeviceInfoSource> {
-  if (isNativeRuntime()) {
-    const { NativeDeviceInfoSource } = await import('./deviceInfo.native');
-    return new NativeDeviceInfoSource(prefs);
-  }
-  const { WebDeviceInfoSource } = await import('./deviceInfo.web');
-  return new WebDeviceInfoSource(prefs);
+export function createDeviceInfoSource(prefs: PreferenceStore): Promise<DeviceInfoSource> {
+  return forThisRuntime(IMPLEMENTATIONS.deviceInfo)(prefs);
 }
 
 /** The service of the platform the app runs on, built on first use. */
 export function createBackgroundGeolocation(): BackgroundGeolocation {
-  // The native adapter only names the plugin; its code lives in the native shell.
-  const native = isNativeRuntime();
-  return new BackgroundGeolocationOnFirstUse(async () => {
-    if (native) {
-      const { NativeBackgroundGeolocation } = await import('./geofencing.native');
-      return new NativeBackgroundGeolocation();
-    }
-    const { WebBackgroundGeolocation } = await import('./geofencing.web');
-    return new WebBackgroundGeolocation();
-  });
+  return new BackgroundGeolocationOnFirstUse(forThisRuntime(IMPLEMENTATIONS.backgroundGeolocation));
 }
