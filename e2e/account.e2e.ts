@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { Sim } from '../sim/server';
-import { shownRoute, snackBarTexts } from './app';
+import { shownRoute, snackBarTexts, watchSnackBars } from './app';
 import { type PhonePage } from './browser';
 import { phonesOf } from './phones';
 import { browserAndStandInPerFile, DEMO } from './standIn';
@@ -339,6 +339,24 @@ describe('logging out', () => {
     await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('login');
     await expect.poll(() => storedAccountRecords(page)).toBe(0);
     await expect.poll(() => sim.socketCount()).toBe(0);
+  });
+
+  it('shows the snack bar of a refused attempt once, through the sign-out that follows', async () => {
+    const { page, errors } = await signedInPhone();
+    await openProfile(page);
+    const snackBars = await watchSnackBars(page);
+    sim.forceStatus({ path: '/api/auth/signout', status: 500, times: 1 });
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await expect.poll(() => snackBarTexts(page)).toContain(SOMETHING_WENT_WRONG);
+    // Tapped again at once (the snack bar lies over the button: the click goes to it directly).
+    await page.getByRole('button', { name: 'Log Out' }).dispatchEvent('click');
+    await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('login');
+    expect(await snackBarTexts(page)).toEqual([SOMETHING_WENT_WRONG]);
+    await expect.poll(async () => (await snackBars()).elements, { timeout: 8_000 }).toBe(0);
+    expect((await snackBars()).presented).toEqual([SOMETHING_WENT_WRONG]);
+    expect(errors.filter((e) => !/^Failed to load resource: .* status of 500\b/.test(e))).toEqual(
+      [],
+    );
   });
 
   it('stays signed in and says so when the backend refuses', async () => {

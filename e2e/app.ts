@@ -44,6 +44,32 @@ export function snackBarTexts(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Records every snack bar the page presents from now on, once per presenting (one shown again is
+ * there twice); the reader gives them with the number of toast elements left in the page.
+ */
+export async function watchSnackBars(
+  page: Page,
+): Promise<() => Promise<{ presented: string[]; elements: number }>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { snackBarsPresented: string[] };
+    w.snackBarsPresented = [];
+    document.addEventListener(
+      'ionToastWillPresent',
+      (e) =>
+        w.snackBarsPresented.push(
+          String((e.target as HTMLElement & { message?: unknown }).message ?? ''),
+        ),
+      true,
+    );
+  });
+  return () =>
+    page.evaluate(() => ({
+      presented: (window as unknown as { snackBarsPresented: string[] }).snackBarsPresented,
+      elements: document.querySelectorAll('ion-toast').length,
+    }));
+}
+
 export const deviceRow = (page: Page, id: string): Locator =>
   page.locator(`.ov-device-list [data-device-id="${id}"]`);
 

@@ -13,6 +13,7 @@ import {
   shownRoute,
   snackBarTexts,
   submitLogin,
+  watchSnackBars,
 } from './app';
 import { setUpTestSeam, type PhonePage } from './browser';
 import { browserAndStandInPerFile, DEMO, firstLocation, framesOf, signInRequests } from './standIn';
@@ -153,6 +154,22 @@ describe('signing in', () => {
     // The fields keep what was typed.
     expect(await loginForm(page).email.inputValue()).toBe(DEMO.email);
     expect(await loginForm(page).password.inputValue()).toBe('not-the-password');
+  });
+
+  it('keeps the snack bar of a failed attempt up through the sign-in that follows, shown once', async () => {
+    const { page, errors } = await phone();
+    const snackBars = await watchSnackBars(page);
+    await submitLogin(page, DEMO.email, 'not-the-password');
+    await expect.poll(() => snackBarTexts(page)).toContain('Wrong username or password');
+    await submitLogin(page, DEMO.email, DEMO.password);
+    await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('root');
+    expect(await snackBarTexts(page)).toEqual(['Wrong username or password']);
+    // Gone when its time is up, its element too.
+    await expect.poll(async () => (await snackBars()).elements, { timeout: 8_000 }).toBe(0);
+    expect((await snackBars()).presented).toEqual(['Wrong username or password']);
+    expect(errors.filter((e) => !/^Failed to load resource: .* status of 401\b/.test(e))).toEqual(
+      [],
+    );
   });
 
   it.each([

@@ -226,4 +226,48 @@ describe('overlays in the production build', () => {
       }
     },
   );
+  // A view that goes with its overlay still open (the screen left, the tree rebuilt) takes the
+  // overlay with it, whether Ionic had it on screen or was still about to present it.
+  it.each([
+    ['toast', 'on screen', 'ion-toast'],
+    ['toast', 'about to show', 'ion-toast'],
+    ['modal', 'on screen', 'ion-modal'],
+    ['modal', 'about to show', 'ion-modal'],
+  ] as const)('takes a %s %s away with the view that held it', async (kind, when, tag) => {
+    type Inline = { showInline(k: string | null): void; loadInline(): Promise<unknown> };
+    const { page, context, errors } = await phone(undefined);
+    try {
+      await page.goto(`${appUrl}/e2e/fixtures/overlays.html`);
+      await page.evaluate(() => (window as unknown as Inline).loadInline());
+      await page.evaluate(
+        async ([k, t]) => {
+          const w = window as unknown as Inline;
+          w.showInline(k);
+          // Its element is up; Ionic presents it a frame or more later.
+          await new Promise<void>((resolve) => {
+            const check = () => (document.querySelector(t) ? resolve() : setTimeout(check, 0));
+            check();
+          });
+        },
+        [kind, tag] as const,
+      );
+      if (when === 'on screen') {
+        await expect
+          .poll(() => page.locator(`${tag}:not(.overlay-hidden)`).count(), { timeout: 5_000 })
+          .toBe(1);
+      }
+      await page.evaluate(() => (window as unknown as Inline).showInline(null));
+      // Past the toast's own time and its leave, when Ionic puts it back where it took it from.
+      await page.waitForTimeout(2_000);
+      expect(await page.locator(tag).count()).toBe(0);
+      // Ionic has let go of the page behind it.
+      expect(
+        await page.evaluate(() => document.body.classList.contains('backdrop-no-scroll')),
+      ).toBe(false);
+      expect(await page.locator('ion-app [aria-hidden="true"]').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -57,14 +57,15 @@ function SessionConsumer(): ReactElement {
     () => ({ generation, appRouter: new AppRouter(sessionState) }),
     [sessionState, generation],
   );
-  // Overlays go inside the signed-in providers too: their contents may use them.
-  const shown = (
-    <>
-      <Fragment key={view.generation}>{view.appRouter.router}</Fragment>
+  const router = <Fragment key={view.generation}>{view.appRouter.router}</Fragment>;
+  // The overlays stay in one place while the user signs in or out, so one showing then stays
+  // up; the signed-in providers reach their contents through the overlay scope inside them.
+  return (
+    <IonApp>
+      {snapshot.loggedIn ? <SignedIn>{router}</SignedIn> : router}
       <OverlayHost />
-    </>
+    </IonApp>
   );
-  return <IonApp>{snapshot.loggedIn ? <SignedIn>{shown}</SignedIn> : shown}</IonApp>;
 }
 
 export interface MyAppProps {

@@ -3,6 +3,7 @@ import type { AccountServices } from './AppServices';
 import { GEOFENCE_MANAGER } from './common/appContext';
 import { BlocProvider, MultiProvider, RepositoryProvider, useProvided } from './common/bloc';
 import { CurrentLocationCubit } from './common/CurrentLocationCubit';
+import { OverlayScope } from './common/ui/overlays';
 import { AlertMessageDao } from './data/dao/AlertMessageDao';
 import { SessionDao } from './data/dao/SessionDao';
 import { WifiDao } from './data/dao/WifiDao';
@@ -23,8 +24,8 @@ import { SessionState } from './SessionState';
 /**
  * What the signed-in screens use: the account's repositories and services, and the app-wide
  * state holders over them, each created on its first lookup and closed when the user signs out
- * (or the view tree restarts). Its code is a chunk of its own, loaded with the account's
- * services, so the login screen starts without it.
+ * (or the view tree restarts); the dialogs and sheets opened meanwhile see them too. Its code is
+ * a chunk of its own, loaded with the account's services, so the login screen starts without it.
  */
 export function SignedInProviders(props: {
   services: AccountServices;
@@ -59,6 +60,7 @@ export function SignedInProviders(props: {
         <LogoutProvider key="logout" services={s} />,
       ]}
     >
+      <OverlayScope />
       {props.children}
     </MultiProvider>
   );

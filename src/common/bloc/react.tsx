@@ -114,6 +114,22 @@ export function Provider<T>(props: ProviderProps<T>): ReactElement {
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
 }
 
+/** What is provided above a view, for a view shown elsewhere in the tree (an overlay). */
+export type ProviderScope = Scope | null;
+
+/** What is provided above this view. */
+export function useProviderScope(): ProviderScope {
+  return useContext(ScopeContext);
+}
+
+/** Provides `scope` (taken with `useProviderScope` elsewhere) to `children`, in place of their own. */
+export function WithProviderScope(props: {
+  scope: ProviderScope;
+  children?: ReactNode;
+}): ReactElement {
+  return <ScopeContext.Provider value={props.scope}>{props.children}</ScopeContext.Provider>;
+}
+
 /** The names the rest of the app reads best with; all three are the same provider. */
 export const BlocProvider = Provider;
 export const RepositoryProvider = Provider;

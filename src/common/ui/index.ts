@@ -1,5 +1,6 @@
 export {
   OverlayHost,
+  OverlayScope,
   presentOverlay,
   closeOverlayByKey,
   closeAllOverlays,

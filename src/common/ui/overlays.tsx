@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -9,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useProviderScope, WithProviderScope, type ProviderScope } from '../bloc';
 import { IonModal, IonToast } from './ionic/IonOverlay';
 import './kit.css';
 
@@ -17,8 +19,11 @@ import './kit.css';
  * listener, a callback) without a component of their own: they go into this store, and the one
  * `OverlayHost` mounted near the root of the app renders them, inside the app's providers, so
  * their contents can use the app's state holders. The app shell mounts `<OverlayHost />` once,
- * inside `IonApp` and below the providers. If none is mounted when something is opened, a host of
- * its own is mounted on the document body (without the app's providers).
+ * inside `IonApp` and below the providers, where it stays while the user signs in and out (an
+ * overlay the user is reading is not shown again). What a part of the tree provides on top (the
+ * signed-in session's providers) reaches the overlays opened while it is there through an
+ * `OverlayScope` inside it. If no host is mounted when something is opened, a host of its own is
+ * mounted on the document body (without the app's providers).
  */
 
 export type OverlayKind = 'dialog' | 'loading' | 'sheet' | 'toast';
@@ -52,12 +57,20 @@ interface Entry {
   readonly dismissible: boolean;
   readonly options: OverlayOptions;
   readonly render: (handle: OverlayHandle) => ReactNode;
+  /** What its content sees provided, when not the host's own: the scope it was opened in. */
+  readonly scope: ScopeSlot | undefined;
   readonly handle: OverlayHandle;
   readonly resolve: () => void;
 }
 
 let entries: readonly Entry[] = [];
 let hostIds: readonly number[] = [];
+/** What a mounted `OverlayScope` provides now; one per mount, however often that changes. */
+interface ScopeSlot {
+  readonly scope: ProviderScope;
+}
+/** The mounted `OverlayScope`s, newest last. */
+let scopes: readonly ScopeSlot[] = [];
 let nextId = 1;
 let autoHostPending = false;
 const listeners = new Set<() => void>();
@@ -135,6 +148,8 @@ export function presentOverlay(
       dismissible: options.dismissible ?? true,
       options,
       render,
+      // A snack bar has no content, and outlives the scope it was opened in.
+      scope: kind === 'toast' ? undefined : scopes[scopes.length - 1],
       handle,
       resolve,
     },
@@ -175,6 +190,34 @@ const getEntries = () => entries;
 const getHosts = () => hostIds;
 
 let nextHostId = 1;
+
+/**
+ * Gives the overlays opened while it is mounted what is provided above it. When it goes (the
+ * user signed out), the dialogs and sheets opened in its scope go with it, at once: their
+ * contents may need what it provided. Snack bars stay.
+ */
+export function OverlayScope(): null {
+  const scope = useProviderScope();
+  const latest = useRef(scope);
+  useLayoutEffect(() => {
+    latest.current = scope;
+  });
+  useEffect(() => {
+    const slot: ScopeSlot = {
+      get scope() {
+        return latest.current;
+      },
+    };
+    scopes = [...scopes, slot];
+    return () => {
+      scopes = scopes.filter((s) => s !== slot);
+      queueMicrotask(() => {
+        for (const e of entries.filter((e) => e.scope === slot)) remove(e.id);
+      });
+    };
+  }, []);
+  return null;
+}
 
 /** Renders the overlays that are open; mount once, inside `IonApp` and the app's providers. */
 export function OverlayHost(): ReactElement | null {
@@ -231,7 +274,13 @@ function OverlayView({ entry, sheetOpen }: { entry: Entry; sheetOpen: boolean })
   // Unmounted a task later: Ionic is still putting the overlay's nodes back when it reports the
   // dismissal, and a synchronous unmount then removes nodes that are not where React left them.
   const onDidDismiss = () => setTimeout(() => remove(entry.id), 0);
-  const content = entry.render(entry.handle);
+  const own = entry.render(entry.handle);
+  const content =
+    entry.scope === undefined ? (
+      own
+    ) : (
+      <WithProviderScope scope={entry.scope.scope}>{own}</WithProviderScope>
+    );
   switch (entry.kind) {
     case 'toast':
       return (

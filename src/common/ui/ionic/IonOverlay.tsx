@@ -52,6 +52,39 @@ function portalTarget(): Element {
   return document.querySelector('ion-app') ?? document.body;
 }
 
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * An overlay whose view went while Ionic was presenting it, or about to: left to itself, Ionic
+ * would present it detached, keep the page behind it hidden and frozen, and put the element back
+ * where it took it from once it is dismissed (a toast when its time is up), for good. It goes
+ * back into the page for Ionic to finish presenting it, is dismissed at once and then taken
+ * away.
+ */
+async function takeAway(el: HTMLElement, target: Element, presenting: boolean): Promise<void> {
+  const overlay = el as HTMLElement & {
+    animated: boolean;
+    isOpen: boolean;
+    componentOnReady?: () => Promise<unknown>;
+    dismiss(): Promise<boolean>;
+  };
+  // Not opened by its first load, and gone without the leave animation.
+  overlay.isOpen = false;
+  overlay.animated = false;
+  target.appendChild(el);
+  try {
+    if (!presenting) {
+      // Ionic starts presenting a frame after the element is up; the dismissal waits for it.
+      await overlay.componentOnReady?.();
+      await frame();
+      await frame();
+    }
+    await overlay.dismiss();
+  } finally {
+    el.remove();
+  }
+}
+
 interface OverlayProps<E extends HTMLElement> {
   /** Added to the element's classes (which Ionic manages too, so they are not replaced). */
   className?: string;
@@ -121,7 +154,6 @@ function IonOverlay<E extends HTMLElement>(
   useEffect(() => {
     if (isOpen || !wanted.current || started.current) return;
     let live = true;
-    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     const settle = async () => {
       await defineOverlay(tag);
       const el = node.current as unknown as { componentOnReady?: () => Promise<unknown> } | null;
@@ -141,10 +173,14 @@ function IonOverlay<E extends HTMLElement>(
   }, [tag, ready, isOpen]);
 
   // Ionic moves a presented overlay to the app's root; React removes it from where it put it.
+  // One that Ionic is presenting, or is about to, is let go of by Ionic too (see `takeAway`).
   useLayoutEffect(() => {
     const el = node.current;
     return () => {
-      if (el && el.parentNode !== target) target.appendChild(el);
+      if (!el) return;
+      if (el.parentNode !== target) target.appendChild(el);
+      const presenting = started.current;
+      if (presenting || wanted.current) queueMicrotask(() => void takeAway(el, target, presenting));
     };
   }, [ready, target]);
 
