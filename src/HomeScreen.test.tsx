@@ -40,7 +40,7 @@ function LocationProbe(): ReactElement {
   return <output data-testid="location">{useLocation().pathname}</output>;
 }
 
-function setup() {
+function setup({ firstFrame = true } = {}) {
   const alerts = new FakeAlerts((send) => act(send));
   const webSocket = fakeWebSocket();
   const lifecycle = new MemoryAppLifecycle();
@@ -90,7 +90,7 @@ function setup() {
       <OverlayHost />
     </IonApp>,
   );
-  act(() => lifecycle.drawFrame());
+  if (firstFrame) act(() => lifecycle.drawFrame());
   return { alerts, webSocket, lifecycle, scenes, loading };
 }
 
@@ -116,8 +116,11 @@ async function tap(element: Element) {
 }
 
 describe('HomeScreen', () => {
-  it('connects at start and on every return to the foreground, on the devices tab', () => {
-    const { webSocket, lifecycle } = setup();
+  it('connects once its first frame is drawn and on every return to the foreground, on the devices tab', () => {
+    const { webSocket, lifecycle } = setup({ firstFrame: false });
+    // The connection does not compete with the first screen.
+    expect(webSocket.connect).not.toHaveBeenCalled();
+    act(() => lifecycle.drawFrame());
     expect(webSocket.connect).toHaveBeenCalledTimes(1);
     act(() => {
       lifecycle.pause();

@@ -190,10 +190,12 @@ export function HomeScreen(props: HomeScreenProps): ReactElement {
       isShown: () => shown,
     });
     const failed = (what: string) => (e: unknown) => log.warning(`${what} failed: ${String(e)}`);
-    services.webSocket.connect();
     let stopAlerts: (() => void) | null = null;
+    // The live connection, like the rest, starts once the first screen is drawn: opening it
+    // costs the start a share of its busiest stretch, and nothing on that screen waits for it.
     const cancelFirstFrame = services.lifecycle.afterFirstFrame(() => {
       if (!shown) return;
+      services.webSocket.connect();
       startup.start().catch(failed('Home/away start'));
       startup.setFCM().catch(failed('Push token registration'));
       stopAlerts = cubit.watchForAlerts();

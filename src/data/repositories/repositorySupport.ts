@@ -15,18 +15,35 @@ export function endedStream<T>(): Stream<T> {
 
 /**
  * A watch of the store that cannot fail its listener: when the watch cannot be set up, the failure
- * goes to the log and the listener gets nothing. Set up anew for each listener.
+ * goes to the log and the listener gets nothing. Set up anew for each listener; a `peek` sets one
+ * up for the next listener, which then starts from what the peek read.
  */
 export function guardedWatch<T>(log: Logger, what: string, open: () => Stream<T>): Stream<T> {
-  return new Stream<T>((emit) => {
-    try {
-      const subscription = open().listen(emit);
-      return () => subscription.cancel();
-    } catch (e) {
-      log.warning(`Watching ${what} failed: ${describeError(e)}`);
-      return () => {};
-    }
-  });
+  let peeked: Stream<T> | null = null;
+  const failed = (e: unknown) => log.warning(`Watching ${what} failed: ${describeError(e)}`);
+  return new Stream<T>(
+    (emit) => {
+      try {
+        const watch = peeked ?? open();
+        peeked = null;
+        const subscription = watch.listen(emit);
+        return () => subscription.cancel();
+      } catch (e) {
+        failed(e);
+        return () => {};
+      }
+    },
+    () => {
+      try {
+        peeked ??= open();
+        return peeked.peek();
+      } catch (e) {
+        peeked = null;
+        failed(e);
+        return undefined;
+      }
+    },
+  );
 }
 
 /** A successful answer's body, when the status is exactly 200 and a body came with it. */

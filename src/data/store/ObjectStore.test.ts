@@ -482,6 +482,38 @@ describe('ObjectStoreDb', () => {
     await db.close();
   });
 
+  it("peeks at a watch's current result, which its next listen starts from unless a commit came between", async () => {
+    const { db } = await openFresh();
+    await db.writeTxn((tx) => tx.things.putAll(['a', 'b'].map((id, i) => thing(id, { count: i }))));
+    const watch = db.things.all().sortBy(byCountDesc).watch();
+    const peeked = watch.peek()!;
+    expect(peeked.map((t) => t.id)).toEqual(['b', 'a']);
+    // A copy, like every read.
+    expect(peeked[0]).not.toBe(db.things.getSync(fastHash('b')));
+    const seen: Thing[][] = [];
+    const sub = watch.listen((ts) => seen.push(ts));
+    await Promise.resolve();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toBe(peeked);
+    // From there on it is patched as any watch.
+    await db.writeTxn((tx) => tx.things.put(thing('a', { count: 5 })));
+    expect(seen.at(-1)!.map((t) => t.id)).toEqual(['a', 'b']);
+    expect(seen.at(-1)![1]).toBe(peeked[0]);
+    sub.cancel();
+
+    // A commit between the peek and the listen: the listen reads the store again.
+    const again = db.things.all().sortBy(byCountDesc).watch();
+    const stale = again.peek()!;
+    await db.writeTxn((tx) => tx.things.put(thing('c', { count: 9 })));
+    const later: Thing[][] = [];
+    const sub2 = again.listen((ts) => later.push(ts));
+    await Promise.resolve();
+    expect(later[0]).not.toBe(stale);
+    expect(later[0].map((t) => t.id)).toEqual(['c', 'a', 'b']);
+    sub2.cancel();
+    await db.close();
+  });
+
   it('reads a watch afresh, and says so without the record, when a listener changed a row in place', async () => {
     const { db } = await openFresh();
     await db.writeTxn((tx) =>

@@ -320,40 +320,63 @@ export class Query<T> {
    * transaction that changed the result: stored or deleted a record that matches or matched the
    * query. Each emission is a new list; a record that no commit has changed since the last
    * emission is the same object in the next one (so a list row can be kept by identity), and
-   * like every published state it is never to be changed in place.
+   * like every published state it is never to be changed in place. Its `peek` gives the
+   * current result at once; the next listen's first emission is then that same list, unless a
+   * commit changed the collection in between.
    */
   watch(): Stream<T[]> {
     if (!this.watchable) throw new Error('watch is not available inside a write transaction');
-    return new Stream<T[]>((emit) => {
-      let live = true;
-      let result: LiveResult<T> | null = null;
-      const send = (list: T[]) => {
-        try {
-          emit(list);
-        } catch (e) {
-          // A listener's failure is its own: the store and the other listeners go on.
-          console.error(`store: a listener of ${this.state.accessor} failed`, e);
-        }
-      };
-      const watcher: Watcher<T> = {
-        matches: predicate(this.spec),
-        changed: (keys) => {
-          // Before the first emission there is nothing to patch: that one reads the store.
-          if (!live || result === null) return;
-          if (result.update(keys)) send(result.result);
-        },
-      };
-      this.state.watchers.add(watcher);
-      queueMicrotask(() => {
-        if (!live) return;
-        result = new LiveResult(this.state, watcher.matches, this.spec.sort);
-        send(result.result);
-      });
-      return () => {
-        live = false;
-        this.state.watchers.delete(watcher);
-      };
-    });
+    // The result `peek` built, kept for the next listen: unless a commit has changed the
+    // collection since, that listen starts from it and emits that very list.
+    let peeked: { result: LiveResult<T>; list: T[]; changes: number } | null = null;
+    const current = () =>
+      peeked !== null && peeked.changes === this.state.changes ? peeked : null;
+    return new Stream<T[]>(
+      (emit) => {
+        let live = true;
+        let result: LiveResult<T> | null = null;
+        const send = (list: T[]) => {
+          try {
+            emit(list);
+          } catch (e) {
+            // A listener's failure is its own: the store and the other listeners go on.
+            console.error(`store: a listener of ${this.state.accessor} failed`, e);
+          }
+        };
+        const watcher: Watcher<T> = {
+          matches: predicate(this.spec),
+          changed: (keys) => {
+            // Before the first emission there is nothing to patch: that one reads the store.
+            if (!live || result === null) return;
+            if (result.update(keys)) send(result.result);
+          },
+        };
+        this.state.watchers.add(watcher);
+        const kept = peeked;
+        peeked = null;
+        queueMicrotask(() => {
+          if (!live) return;
+          if (kept !== null && kept.changes === this.state.changes) {
+            result = kept.result;
+            send(kept.list);
+            return;
+          }
+          result = new LiveResult(this.state, watcher.matches, this.spec.sort);
+          send(result.result);
+        });
+        return () => {
+          live = false;
+          this.state.watchers.delete(watcher);
+        };
+      },
+      () => {
+        const fresh = current();
+        if (fresh !== null) return fresh.list;
+        const result = new LiveResult(this.state, predicate(this.spec), this.spec.sort);
+        peeked = { result, list: result.result, changes: this.state.changes };
+        return peeked.list;
+      },
+    );
   }
 }
 

@@ -8,7 +8,23 @@ export interface Subscription {
 export type Listener<T> = (value: T) => void;
 
 export class Stream<T> {
-  constructor(private readonly subscribeFn: (emit: Listener<T>) => () => void) {}
+  /**
+   * `peekFn`, when given, tells synchronously what the first emission of a listen started now
+   * would carry (see `peek`).
+   */
+  constructor(
+    private readonly subscribeFn: (emit: Listener<T>) => () => void,
+    private readonly peekFn?: () => T | undefined,
+  ) {}
+
+  /**
+   * What the first emission of a listen started now would carry, when the stream can tell at
+   * once (a store watch can); undefined when it cannot. A view can draw its first frame from it
+   * instead of waiting a turn for that emission. Nothing is subscribed.
+   */
+  peek(): T | undefined {
+    return this.peekFn?.();
+  }
 
   listen(onData: Listener<T>): Subscription {
     let active = true;
@@ -25,10 +41,17 @@ export class Stream<T> {
   }
 
   map<R>(fn: (value: T) => R): Stream<R> {
-    return new Stream<R>((emit) => {
-      const sub = this.listen((v) => emit(fn(v)));
-      return () => sub.cancel();
-    });
+    return new Stream<R>(
+      (emit) => {
+        const sub = this.listen((v) => emit(fn(v)));
+        return () => sub.cancel();
+      },
+      this.peekFn &&
+        (() => {
+          const v = this.peek();
+          return v === undefined ? undefined : fn(v);
+        }),
+    );
   }
 
   /** Resolves with the first value delivered. */

@@ -193,6 +193,32 @@ describe('DevicesScreen list', () => {
     expect(row('a')).not.toBeNull();
   });
 
+  it('draws the rows in its first frame from a watch that can tell its list at once', () => {
+    const list = [device('a'), device('b')];
+    const lists = new StreamController<Adaptor[]>();
+    let firstEmissions = 0;
+    const watch = new Stream<Adaptor[]>(
+      (emit) => {
+        queueMicrotask(() => {
+          firstEmissions++;
+          emit(list);
+        });
+        return lists.stream.listen(emit).cancel;
+      },
+      () => list,
+    );
+    const store = Object.assign(new FakeDeviceStore(), { watchForDevicesByLocation: () => watch });
+    const { added } = setup(store);
+    // Before the watch's first emission.
+    expect(firstEmissions).toBe(0);
+    expect(row('a')).not.toBeNull();
+    expect(row('b')).not.toBeNull();
+    // Later lists are followed as before, and reach the devices state holder.
+    act(() => lists.add([device('b')]));
+    expect(row('a')).toBeNull();
+    expect(added.mock.calls.some(([e]) => e instanceof UpdateDeviceFromList)).toBe(true);
+  });
+
   it('follows the current location and shows the empty state for one without devices', () => {
     const store = new FakeDeviceStore();
     store.store('L1', [device('a')]);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useBloc, useBlocListener, useGivenOrProvided } from '../../common/bloc';
 import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
 import { SvgImage } from '../../common/ui/SvgImage';
@@ -52,9 +52,16 @@ export function DevicesScreen(props: DevicesScreenProps): ReactElement {
   const navigator = useAppNavigator();
   // A new object for every location published, so that each one starts a new watch.
   const [watched, setWatched] = useState(() => ({ locationId: firstLocationId }));
-  // Null until the watch has delivered its first list (on the next microtask): the empty state,
-  // with its picture, is not built and thrown away on the way to the first rows.
-  const [devices, setDevices] = useState<readonly Adaptor[] | null>(null);
+  const devicesWatch = useMemo(
+    () => deviceRepository.watchForDevicesByLocation(watched.locationId),
+    [deviceRepository, watched],
+  );
+  // The stored list as it is now, when the watch can tell at once, so that the first frame has
+  // the rows; else null until the watch has delivered its first list (on the next microtask):
+  // the empty state, with its picture, is not built and thrown away on the way to the first rows.
+  const [devices, setDevices] = useState<readonly Adaptor[] | null>(
+    () => devicesWatch.peek() ?? null,
+  );
   useBlocListener(CurrentLocationCubit, (locationId: string) => setWatched({ locationId }));
   // The other tabs are built once this tab's first list (or its empty state) has been drawn.
   useFirstContentShown(devices !== null);
@@ -66,18 +73,18 @@ export function DevicesScreen(props: DevicesScreenProps): ReactElement {
 
   useEffect(() => {
     let shown = true;
-    const devicesStream = deviceRepository
-      .watchForDevicesByLocation(watched.locationId)
-      .listen((list) => {
-        if (!shown) return;
-        setDevices(list);
-        devicesBloc.add(new UpdateDeviceFromList(list));
-      });
+    // Its first list is the one peeked above when nothing was stored since: the same list, so
+    // nothing is drawn again for it.
+    const devicesStream = devicesWatch.listen((list) => {
+      if (!shown) return;
+      setDevices(list);
+      devicesBloc.add(new UpdateDeviceFromList(list));
+    });
     return () => {
       shown = false;
       devicesStream.cancel();
     };
-  }, [watched, deviceRepository, devicesBloc]);
+  }, [devicesWatch, devicesBloc]);
 
   return (
     <div className="ov-devices-tab" style={{ position: 'relative', height: '100%' }}>
