@@ -100,6 +100,12 @@ describe('environments', () => {
     const stage = stageClient();
     expect(stage.baseUrl).toBe(`http://${probe.host}`);
 
+    // One client per environment while it stays chosen.
+    expect(stageClient()).toBe(stage);
+    prefs.saveEnvConfig(EnvConfig.prod);
+    expect(clients.getClient()).not.toBe(prodClient);
+    expect(clients.getClient().baseUrl).toBe(prodClient.baseUrl);
+
     await prodClient.authService.verifyToken('abc');
     await stage.authService.verifyToken('abc');
     expect(sim.requests.map((r) => r.path)).toEqual(['/api/auth/verify-token/***']);

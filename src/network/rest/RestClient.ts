@@ -72,14 +72,30 @@ export class RestClient {
   private readonly http: AxiosInstance;
   private readonly logger: RestLogger;
 
-  /** Hands out new clients, each for the environment chosen at the moment it is built. */
+  /**
+   * Hands out clients, each for the environment chosen at the moment it is asked for. A client
+   * holds nothing of its own between requests, so while the environment stays the same the one
+   * client is handed out again: the repositories built at start share it rather than each
+   * building its own.
+   */
   static factory(sources: RestClientSources): RestClientFactory {
+    let last: RestClient | null = null;
     return {
-      getClient: () => new RestClient(sources.baseUrl(), { tokenSource: sources.tokenSource }),
+      getClient: () => {
+        const baseUrl = sources.baseUrl();
+        if (last === null || last.givenBaseUrl !== baseUrl) {
+          last = new RestClient(baseUrl, { tokenSource: sources.tokenSource });
+        }
+        return last;
+      },
     };
   }
 
+  /** The address this client was built with, as given. */
+  private readonly givenBaseUrl: string;
+
   constructor(baseUrl: string, options: RestClientOptions = {}) {
+    this.givenBaseUrl = baseUrl;
     const parsed = new URL(baseUrl);
     if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
       throw new Error(`RestClient: ${parsed.protocol} is not a REST scheme`);
