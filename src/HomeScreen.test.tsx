@@ -210,6 +210,20 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   });
 
+  it('builds the option sheet once its first frame is drawn, or when it is opened before', async () => {
+    const sheet = () => document.querySelector('ion-modal.ov-home-options');
+    const { lifecycle } = setup({ firstFrame: false });
+    await act(async () => {});
+    expect(sheet()).toBeNull();
+    act(() => lifecycle.drawFrame());
+    await waitFor(() => expect(sheet()).not.toBeNull());
+    cleanup();
+
+    setup({ firstFrame: false });
+    await tap(screen.getByTestId('home-options'));
+    expect(await screen.findByRole('button', { name: /Summer house/ })).toBeInTheDocument();
+  });
+
   it("offers the locations, with the current one's name, and the settings", async () => {
     setup();
     await tap(screen.getByTestId('home-options'));

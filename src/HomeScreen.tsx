@@ -151,6 +151,9 @@ export function HomeScreen(props: HomeScreenProps): ReactElement {
   );
   const [loadingKey] = useState(() => `home-loading-${nextLoadingKey++}`);
   const [optionsOpen, setOptionsOpen] = useState(false);
+  // The option sheet's modal (its code fetched and defined when it is first built) waits for the
+  // first screen to be drawn, unless it is asked for before.
+  const [sheetBuilt, setSheetBuilt] = useState(false);
   const navigator = useAppNavigator();
   const currentLocation = useBloc(CurrentLocationCubit);
   const alertCount = useBlocState(cubit, (s) => s.alertCount);
@@ -195,6 +198,7 @@ export function HomeScreen(props: HomeScreenProps): ReactElement {
     // costs the start a share of its busiest stretch, and nothing on that screen waits for it.
     const cancelFirstFrame = services.lifecycle.afterFirstFrame(() => {
       if (!shown) return;
+      setSheetBuilt(true);
       services.webSocket.connect();
       startup.start().catch(failed('Home/away start'));
       startup.setFCM().catch(failed('Push token registration'));
@@ -301,25 +305,27 @@ export function HomeScreen(props: HomeScreenProps): ReactElement {
           idPrefix={tabState.idPrefix}
         />
       </div>
-      <IonModal
-        className="ov-home-options"
-        isOpen={optionsOpen}
-        onDidDismiss={() => setOptionsOpen(false)}
-      >
-        <HomeOptionSheet
-          currentLocation={currentLocation}
-          locations={services.locations}
-          onLocations={() => {
-            setOptionsOpen(false);
-            navigator.goNamed('locations');
-          }}
-          onSettings={() => {
-            setOptionsOpen(false);
-            navigator.goNamed('settings');
-          }}
-          onClose={() => setOptionsOpen(false)}
-        />
-      </IonModal>
+      {(sheetBuilt || optionsOpen) && (
+        <IonModal
+          className="ov-home-options"
+          isOpen={optionsOpen}
+          onDidDismiss={() => setOptionsOpen(false)}
+        >
+          <HomeOptionSheet
+            currentLocation={currentLocation}
+            locations={services.locations}
+            onLocations={() => {
+              setOptionsOpen(false);
+              navigator.goNamed('locations');
+            }}
+            onSettings={() => {
+              setOptionsOpen(false);
+              navigator.goNamed('settings');
+            }}
+            onClose={() => setOptionsOpen(false)}
+          />
+        </IonModal>
+      )}
     </IonPage>
   );
 }
