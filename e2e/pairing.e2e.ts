@@ -36,7 +36,10 @@ const shownPage = (page: Page) =>
 
 async function openWizard(page: Page, kind: 'Add the Device' | 'Add Orvane Vigil™') {
   await page.getByRole('button', { name: 'Add the Device', exact: true }).click();
-  await page.locator('.ov-speed-dial-backdrop + div button', { hasText: kind }).click();
+  await page
+    .locator('.ov-speed-dial-entries')
+    .getByRole('button', { name: kind, exact: true })
+    .click();
   await expect.poll(() => shownRoute(page)).toBe('pairing');
 }
 
@@ -244,7 +247,7 @@ describe('the location page', () => {
     await expect.poll(() => shownPage(page)).toBe('location');
     await page.getByRole('button', { name: 'Add Location', exact: true }).click();
     await page
-      .locator('.ov-pairing-dial')
+      .locator('.ov-speed-dial-entries')
       .getByRole('button', { name: 'Home', exact: true })
       .click();
     const sheet = page.locator('ion-modal.ov-sheet');

@@ -20,6 +20,7 @@ import { CustomCheckBoxTile } from '../common/ui/CustomCheckBoxTile';
 import { CustomDivider } from '../common/ui/CustomDivider';
 import { OvDialog } from '../common/ui/OvDialog';
 import { showSnackBar } from '../common/ui/SnackBar';
+import { SpeedDial } from '../common/ui/SpeedDial';
 import { SvgImage } from '../common/ui/SvgImage';
 import type { Location } from '../data/model/Location';
 import { LocationRepository } from '../data/repositories/LocationRepository';
@@ -31,8 +32,6 @@ import { LocationType } from './LocationType';
 import './location.css';
 
 const WATERMARK = 'assets/graphics/icn_watermark_rooms_empty.svg';
-const FAB_ADD = 'assets/graphics/fab_add.svg';
-const FAB_CLOSE = 'assets/graphics/fab_close.svg';
 
 // When the first location is created here, the screen waits this long for it to show up
 // before it goes back to the home screen, where the new location is already current.
@@ -58,7 +57,6 @@ export function LocationsScreen(): ReactElement {
   const [selectedLocationId, setSelectedLocationId] = useState(() =>
     repository.getCurrentLocationId(),
   );
-  const [dialOpen, setDialOpen] = useState(false);
   const listRef = useRef<Location[]>([]);
   const mounted = useRef(true);
   const timers = useRef<number[]>([]);
@@ -116,7 +114,6 @@ export function LocationsScreen(): ReactElement {
   };
 
   const add = (type: LocationType) => {
-    setDialOpen(false);
     showCreateLocationModal({
       isUpdate: false,
       type,
@@ -172,32 +169,15 @@ export function LocationsScreen(): ReactElement {
           </ul>
         )}
       </IonContent>
-      {dialOpen ? (
-        <div className="ov-speed-dial-backdrop" onClick={() => setDialOpen(false)} />
-      ) : null}
-      <div className="ov-speed-dial">
-        {dialOpen ? (
-          <ul className="ov-speed-dial-entries">
-            {SPEED_DIAL.map(({ type, label }) => (
-              <li key={type.name}>
-                <button type="button" className="ov-speed-dial-entry" onClick={() => add(type)}>
-                  <span className="ov-speed-dial-label">{label()}</span>
-                  <SvgImage src={type.iconPath} width={40} height={40} />
-                </button>
-              </li>
-            ))}
-          </ul>
-        ) : null}
-        <button
-          type="button"
-          className="ov-speed-dial-button"
-          aria-label={S.add_location}
-          aria-expanded={dialOpen}
-          onClick={() => setDialOpen((o) => !o)}
-        >
-          <SvgImage src={dialOpen ? FAB_CLOSE : FAB_ADD} width={56} />
-        </button>
-      </div>
+      <SpeedDial
+        label={S.add_location}
+        pictureSize={40}
+        entries={SPEED_DIAL.map(({ type, label }) => ({
+          label: label(),
+          picture: type.iconPath,
+          onTap: () => add(type),
+        }))}
+      />
     </IonPage>
   );
 }

@@ -11,7 +11,7 @@ import { PAIRING_SERVICES } from './PairingDependencies';
 import { PairingBloc } from './PairingBloc';
 import { LocationSelected, TransitionSubmitted } from './PairingEvent';
 import { PairingHeaderBand } from './PairingHeaderBand';
-import { SpeedDial } from './SpeedDial';
+import { SpeedDial } from '../common/ui/SpeedDial';
 
 /** How long after a location was created the page waits for it to arrive in the list. */
 export const NEW_LOCATION_WAIT_MS = 1000;
@@ -87,6 +87,7 @@ export function SelectLocationScreen(): ReactElement {
       {openCreate ? (
         <SpeedDial
           label={S.add_location}
+          pictureSize={40}
           entries={[
             {
               label: S.location_home,

@@ -10,7 +10,7 @@ import { PAIRING_SERVICES } from './PairingDependencies';
 import { PairingBloc } from './PairingBloc';
 import { RoomSelected } from './PairingEvent';
 import { PairingHeaderBand } from './PairingHeaderBand';
-import { SpeedDial } from './SpeedDial';
+import { SpeedDial } from '../common/ui/SpeedDial';
 
 /**
  * The room page of the multi-sensor wizard: the rooms of the app's current location (which the

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useBloc, useBlocListener, useGivenOrProvided } from '../../common/bloc';
 import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
+import { SpeedDial } from '../../common/ui/SpeedDial';
 import { SvgImage } from '../../common/ui/SvgImage';
 import type { Adaptor } from '../../data/model/devices/Adaptor';
 import { DeviceRepository } from '../../data/repositories/DeviceRepository';
@@ -8,7 +9,6 @@ import { RoomRepository } from '../../data/repositories/RoomRepository';
 import type { Stream } from '../../data/store';
 import { useAppNavigator } from '../../router/navigation';
 import { S } from '../../generated/l10n';
-import { AppCssColors } from '../../theme/colors';
 import { ThemedText } from '../../theme/ThemedText';
 import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { useFirstContentShown } from '../../home/HomeTabs';
@@ -110,61 +110,24 @@ export function DevicesScreen(props: DevicesScreenProps): ReactElement {
 const AddDeviceSpeedDial = memo(function AddDeviceSpeedDial(props: {
   onChoose: (type: PairingType) => void;
 }): ReactElement {
-  const [open, setOpen] = useState(false);
-  const choose = (type: PairingType) => {
-    setOpen(false);
-    props.onChoose(type);
-  };
-  const entries: { type: PairingType; label: string; picture: string }[] = [
-    {
-      type: 'smartAdaptor',
-      label: S.add_smart_adaptor,
-      picture: 'assets/graphics/adaptor_active_off.svg',
-    },
-    {
-      type: 'vigil',
-      label: S.add_orvane_vigil,
-      picture: 'assets/graphics/vigil_device_rounded.svg',
-    },
-  ];
+  const { onChoose } = props;
   return (
-    <>
-      {open && (
-        <div
-          className="ov-speed-dial-backdrop"
-          aria-hidden="true"
-          onClick={() => setOpen(false)}
-          style={backdropStyle}
-        />
-      )}
-      <div style={dialStyle}>
-        {open &&
-          // Listed upward from the button: the first entry sits nearest to it.
-          [...entries].reverse().map((entry) => (
-            <button
-              key={entry.type}
-              type="button"
-              onClick={() => choose(entry.type)}
-              style={entryStyle}
-            >
-              <span style={labelStyle}>{entry.label}</span>
-              <SvgImage src={entry.picture} width={70} height={70} />
-            </button>
-          ))}
-        <button
-          type="button"
-          aria-label={open ? S.close : S.add_smart_adaptor}
-          aria-expanded={open}
-          onClick={() => setOpen((o) => !o)}
-          style={fabStyle}
-        >
-          <SvgImage
-            src={open ? 'assets/graphics/fab_close.svg' : 'assets/graphics/fab_add.svg'}
-            width={24}
-          />
-        </button>
-      </div>
-    </>
+    <SpeedDial
+      label={S.add_smart_adaptor}
+      pictureSize={70}
+      entries={[
+        {
+          label: S.add_smart_adaptor,
+          picture: 'assets/graphics/adaptor_active_off.svg',
+          onTap: () => onChoose('smartAdaptor'),
+        },
+        {
+          label: S.add_orvane_vigil,
+          picture: 'assets/graphics/vigil_device_rounded.svg',
+          onTap: () => onChoose('vigil'),
+        },
+      ]}
+    />
   );
 });
 
@@ -174,55 +137,4 @@ const emptyStyle = {
   alignItems: 'center',
   justifyContent: 'center',
   height: '100%',
-} as const;
-
-const backdropStyle = {
-  position: 'absolute',
-  inset: 0,
-  background: 'rgba(0, 0, 0, 0.4)',
-  zIndex: 1,
-} as const;
-
-const dialStyle = {
-  position: 'absolute',
-  right: 16,
-  bottom: 16,
-  zIndex: 2,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'flex-end',
-  gap: 12,
-} as const;
-
-const entryStyle = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-} as const;
-
-// A white box, so the label reads the same over any part of the dimmed list.
-const labelStyle = {
-  color: AppCssColors.text,
-  background: AppCssColors.white,
-  fontSize: 18,
-  padding: '6px 12px',
-  borderRadius: 6,
-  boxShadow: '0 2px 4px rgba(0, 0, 0, 0.3)',
-} as const;
-
-const fabStyle = {
-  width: 56,
-  height: 56,
-  borderRadius: '50%',
-  border: 'none',
-  background: AppCssColors.primary,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
 } as const;
