@@ -170,13 +170,16 @@ class LiveResult<T> {
 
   /** Every match anew; copies only of the records in `fresh` or not yet in the result. */
   private rebuild(fresh: ReadonlySet<bigint>): void {
-    const entries: { key: bigint; row: T }[] = [];
+    const by = this.sort?.byValue;
+    const entries: { key: bigint; row: T; value: number | string | bigint | undefined }[] = [];
     for (const [key, record] of this.state.records) {
       if (!this.matches(record)) continue;
       const kept = fresh.has(key) ? undefined : this.byKey.get(key);
-      entries.push({ key, row: kept ?? this.state.copy(record) });
+      const row = kept ?? this.state.copy(record);
+      entries.push({ key, row, value: by?.of(row) });
     }
-    if (this.sort) entries.sort((a, b) => this.compare(a.row, a.key, b.row, b.key));
+    if (by) entries.sort((a, b) => by.compare(a.value!, b.value!) || compareKeys(a.key, b.key));
+    else if (this.sort) entries.sort((a, b) => this.compare(a.row, a.key, b.row, b.key));
     this.rows = entries.map((e) => e.row);
     this.keys = entries.map((e) => e.key);
     this.byKey.clear();

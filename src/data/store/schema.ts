@@ -26,6 +26,14 @@ export type Condition<T> = (record: T) => boolean;
 /** One sort by one property. */
 export interface SortBy<T> {
   compare(a: T, b: T): number;
+  /**
+   * The value `compare` orders records by, and the order of two such values: a sort of many
+   * records reads each record's value once instead of twice per comparison.
+   */
+  readonly byValue?: {
+    of(record: T): number | string | bigint;
+    compare(x: number | string | bigint, y: number | string | bigint): number;
+  };
 }
 
 type Comparable = string | number | bigint | boolean | Date | null;
@@ -40,14 +48,14 @@ function rank(v: Comparable): number | string | bigint {
 /** Ascending or descending by one property; nulls sort first in ascending order. */
 export function sortBy<T>(get: (r: T) => Comparable, order: 'asc' | 'desc' = 'asc'): SortBy<T> {
   const sign = order === 'asc' ? 1 : -1;
+  const of = (r: T) => rank(get(r));
+  const compareValues = (x: number | string | bigint, y: number | string | bigint): number => {
+    if (typeof x === 'string' && typeof y === 'string') return sign * (x < y ? -1 : x > y ? 1 : 0);
+    if (x === y) return 0;
+    return sign * (x < y ? -1 : 1);
+  };
   return {
-    compare(a, b) {
-      const x = rank(get(a));
-      const y = rank(get(b));
-      if (typeof x === 'string' && typeof y === 'string')
-        return sign * (x < y ? -1 : x > y ? 1 : 0);
-      if (x === y) return 0;
-      return sign * (x < y ? -1 : 1);
-    },
+    compare: (a, b) => compareValues(of(a), of(b)),
+    byValue: { of, compare: compareValues },
   };
 }
