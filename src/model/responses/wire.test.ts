@@ -1,11 +1,16 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import {
+  bool,
+  dateTime,
   decode,
   integer,
   jsonObject,
   list,
+  oneOf,
+  optional,
   parseIsoDateTime,
+  real,
   remembered,
   text,
   wireObject,
@@ -56,6 +61,66 @@ describe('free-form JSON objects', () => {
   it('are refused when they are lists or null', () => {
     expect(v.safeParse(jsonObject, []).success).toBe(false);
     expect(v.safeParse(jsonObject, null).success).toBe(false);
+  });
+});
+
+describe('wire objects', () => {
+  const inner = { name: text };
+  const entries = {
+    id: text,
+    count: integer,
+    on: optional(bool),
+    ratio: optional(real),
+    when: optional(dateTime),
+    kind: oneOf(['a', 'b']),
+    inner: optional(wireObject(inner)),
+    tags: optional(list(text)),
+  };
+  const quick = wireObject(entries);
+  // valibot's own object over the same members: what the quick pass must give in every case.
+  const reference = v.pipe(
+    jsonObject,
+    v.object({ ...entries, inner: optional(v.pipe(jsonObject, v.object(inner))) }),
+  );
+  const outcome = (schema: v.GenericSchema, json: unknown) => {
+    try {
+      return { value: decode(schema, json, 'Thing') as unknown };
+    } catch (e) {
+      return { error: (e as Error).message };
+    }
+  };
+  const valid = {
+    id: 'x',
+    count: 3,
+    on: true,
+    ratio: 0.5,
+    when: '2024-03-01T08:30:00Z',
+    kind: 'a',
+    inner: { name: 'n' },
+    tags: ['t'],
+  };
+
+  it.each([
+    ['a whole object', valid],
+    ['optional members null or missing', { id: 'x', count: 3, on: null, ratio: null, kind: 'b' }],
+    ['members it does not know', { ...valid, extra: { deep: [1] } }],
+    ['a required member missing', { count: 3, kind: 'a' }],
+    ['a required member null', { ...valid, id: null }],
+    ['a fraction for an integer', { ...valid, count: 1.5 }],
+    ['a text for a number', { ...valid, count: '3' }],
+    ['a text for a flag', { ...valid, on: 'yes' }],
+    ['an infinite number', { ...valid, ratio: Infinity }],
+    ['a text that is no date-time', { ...valid, when: 'yesterday' }],
+    ['a name outside the list', { ...valid, kind: 'c' }],
+    ['a bad member of a nested object', { ...valid, inner: { name: 3 } }],
+    ['a list for a nested object', { ...valid, inner: [] }],
+    ['a bad item of a list', { ...valid, tags: ['t', 2] }],
+    ['a list', [valid]],
+    ['null', null],
+  ])('decode %s as valibot does', (_, json) => {
+    const got = outcome(quick, json);
+    expect(got).toStrictEqual(outcome(reference, json));
+    if ('value' in got) expect(got.value).not.toBe(json);
   });
 });
 

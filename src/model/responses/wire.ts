@@ -52,9 +52,124 @@ export const jsonObject = v.custom<JsonRecord>(
   (issue) => `expected an object but got ${describe(issue.input)}`,
 );
 
-/** An object with the given members; unlisted members are dropped. Lists and null are rejected. */
+// Plain members (texts, flags, numbers) that the quick pass over an object checks in place.
+const TEXT = 1;
+const BOOL = 2;
+const INTEGER = 3;
+const REAL = 4;
+type Plain = typeof TEXT | typeof BOOL | typeof INTEGER | typeof REAL;
+
+const INT64_MIN = -(2 ** 63);
+const INT64_END = 2 ** 63;
+
+function fitsPlain(kind: Plain, value: unknown): boolean {
+  switch (kind) {
+    case TEXT:
+      return typeof value === 'string';
+    case BOOL:
+      return typeof value === 'boolean';
+    case INTEGER:
+      return (
+        typeof value === 'number' &&
+        Number.isInteger(value) &&
+        value >= INT64_MIN &&
+        value < INT64_END
+      );
+    case REAL:
+      return typeof value === 'number' && Number.isFinite(value);
+  }
+}
+
+/**
+ * What a schema of this file is, for the quick pass over the members of an object. Kept beside
+ * the schemas, not on them: a pipe copies its first schema's properties, and a pipe of a text is
+ * no longer a plain text.
+ */
+const plainKinds = new WeakMap<object, Plain>();
+const optionalValues = new WeakMap<object, v.GenericSchema>();
+
+/**
+ * The same schema, taking a value of its plain kind as it is without running the schema's
+ * steps; any other value goes through the schema, which reports the issue in its own words.
+ */
+function plain<const TSchema extends v.GenericSchema>(schema: TSchema, kind: Plain): TSchema {
+  const quick: TSchema = {
+    ...schema,
+    '~run'(dataset, config) {
+      if (fitsPlain(kind, dataset.value)) {
+        (dataset as unknown as { typed: boolean }).typed = true;
+        return dataset as unknown as v.OutputDataset<v.InferOutput<TSchema>, v.InferIssue<TSchema>>;
+      }
+      return schema['~run'](dataset, config);
+    },
+  };
+  plainKinds.set(quick, kind);
+  return quick;
+}
+
+interface MemberPlan {
+  readonly key: string;
+  readonly optional: boolean;
+  /** The plain kind of the member (of its value, when optional); 0 for any other schema. */
+  readonly kind: Plain | 0;
+  readonly schema: v.GenericSchema;
+}
+
+/** How the quick pass checks each member; null when a member needs valibot's own handling. */
+function planOf(entries: v.ObjectEntries): MemberPlan[] | null {
+  const plans: MemberPlan[] = [];
+  for (const key of Object.keys(entries)) {
+    const entry = entries[key];
+    const inner = optionalValues.get(entry);
+    const schema = inner ?? entry;
+    if (inner === undefined && ('default' in entry || 'fallback' in entry)) return null;
+    plans.push({ key, optional: inner !== undefined, kind: plainKinds.get(schema) ?? 0, schema });
+  }
+  return plans;
+}
+
+/**
+ * An object with the given members; unlisted members are dropped. Lists and null are rejected.
+ *
+ * A session payload holds thousands of such objects, so a well-formed one is checked in one pass
+ * over its members, plain members in place; at the first member that does not fit, the object
+ * goes through valibot's schema instead, which gives the issue with its path.
+ */
 export function wireObject<const TEntries extends v.ObjectEntries>(entries: TEntries) {
-  return v.pipe(jsonObject, v.object(entries));
+  const described = v.pipe(jsonObject, v.object(entries));
+  const plans = planOf(entries);
+  if (plans === null) return described;
+  const slow = (dataset: unknown, config: v.Config<v.BaseIssue<unknown>>) =>
+    described['~run'](dataset as Parameters<(typeof described)['~run']>[0], config);
+  return {
+    ...described,
+    '~run'(dataset, config) {
+      const input = dataset.value;
+      if (!isPlainObject(input)) return slow(dataset, config);
+      const out: JsonRecord = {};
+      for (const { key, optional, kind, schema } of plans) {
+        const value = input[key];
+        if (value === undefined || value === null) {
+          if (!optional) return slow(dataset, config);
+          // As valibot gives it: a member given as null is there, undefined; a missing one is not.
+          if (value === null || key in input) out[key] = undefined;
+          continue;
+        }
+        if (kind !== 0) {
+          if (!fitsPlain(kind, value)) return slow(dataset, config);
+          out[key] = value;
+          continue;
+        }
+        const member = schema['~run']({ value }, config);
+        if (member.issues !== undefined || !member.typed) return slow(dataset, config);
+        out[key] = member.value;
+      }
+      const done = dataset as unknown as { typed: boolean; value: unknown };
+      done.typed = true;
+      done.value = out;
+      return done as unknown as ReturnType<(typeof described)['~run']>;
+    },
+  } as typeof described;
 }
 
 /** Whether two parsed JSON values are the same, member by member. */
@@ -118,7 +233,7 @@ export function optional<const TSchema extends v.GenericSchema>(schema: TSchema)
     v.transform((value) => (value ?? undefined) as v.InferOutput<TSchema> | undefined),
   );
   // The same in one step: a payload has thousands of optional members.
-  return {
+  const quick = {
     ...described,
     '~run'(dataset, config) {
       if (dataset.value !== null && dataset.value !== undefined) {
@@ -130,29 +245,40 @@ export function optional<const TSchema extends v.GenericSchema>(schema: TSchema)
       return done as unknown as ReturnType<(typeof described)['~run']>;
     },
   } as typeof described;
+  optionalValues.set(quick, schema);
+  return quick;
 }
 
-export const text = v.string((issue) => `expected a text but got ${describe(issue.input)}`);
+export const text = plain(
+  v.string((issue) => `expected a text but got ${describe(issue.input)}`),
+  TEXT,
+);
 
-export const bool = v.boolean((issue) => `expected true or false but got ${describe(issue.input)}`);
-
-const INT64_MIN = -(2 ** 63);
-const INT64_END = 2 ** 63;
+export const bool = plain(
+  v.boolean((issue) => `expected true or false but got ${describe(issue.input)}`),
+  BOOL,
+);
 
 /** A JSON number without a fraction that a signed 64-bit field can hold. */
-export const integer = v.pipe(
-  v.number((issue) => `expected an integer but got ${describe(issue.input)}`),
-  v.integer((issue) => `expected an integer but got ${describe(issue.input)}`),
-  v.check(
-    (n) => n >= INT64_MIN && n < INT64_END,
-    (issue) => `${String(issue.input)} does not fit a 64-bit integer`,
+export const integer = plain(
+  v.pipe(
+    v.number((issue) => `expected an integer but got ${describe(issue.input)}`),
+    v.integer((issue) => `expected an integer but got ${describe(issue.input)}`),
+    v.check(
+      (n) => n >= INT64_MIN && n < INT64_END,
+      (issue) => `${String(issue.input)} does not fit a 64-bit integer`,
+    ),
   ),
+  INTEGER,
 );
 
 /** A finite JSON number, fraction allowed. */
-export const real = v.pipe(
-  v.number((issue) => `expected a number but got ${describe(issue.input)}`),
-  v.finite((issue) => `expected a finite number but got ${describe(issue.input)}`),
+export const real = plain(
+  v.pipe(
+    v.number((issue) => `expected a number but got ${describe(issue.input)}`),
+    v.finite((issue) => `expected a finite number but got ${describe(issue.input)}`),
+  ),
+  REAL,
 );
 
 /** A text that must be one of the given values. */
