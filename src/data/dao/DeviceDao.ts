@@ -236,6 +236,6 @@ export class DeviceDao {
           ? stored.previousDimmer
           : DEFAULT_PREVIOUS_DIMMER;
     }
-    return tx.adaptors.put(adaptor);
+    return tx.adaptors.putOwn(adaptor);
   }
 }

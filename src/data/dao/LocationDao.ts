@@ -106,7 +106,7 @@ export class LocationDao {
 
     await this.db.writeTxn((tx) => {
       // A location listed twice is written once, with its later entry's fields.
-      const written = new Set(tx.locations.putAll(locations));
+      const written = new Set(locations.map((l) => tx.locations.putOwn(l)));
       pruneUnlisted(tx.locations, written, listed, (l) => l.id);
     });
 

@@ -71,7 +71,7 @@ export class RoomDao {
         }
       }
       const listed = new Set(rooms.map((r) => r.id));
-      const written = new Set(tx.rooms.putAll(rooms));
+      const written = new Set(rooms.map((r) => tx.rooms.putOwn(r)));
       pruneUnlisted(tx.rooms, written, listed, (r) => r.id);
     });
     // Committed: the store now is this listing.

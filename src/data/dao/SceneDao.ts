@@ -130,7 +130,7 @@ export class SceneDao {
           const same = stored && stored.name === item.id && stored.locationId === locationId;
           const scene = SceneResponseMapper.map(item, locationId, same ? stored : null);
           scene.rank = rank;
-          const key = tx.dynamicScenes.put(scene);
+          const key = tx.dynamicScenes.putOwn(scene);
           written.push(key);
           this.payloadWrites.set(key, ++this.payloadWriteCount);
         });

@@ -302,6 +302,45 @@ describe('ObjectStoreDb', () => {
     await db.close();
   });
 
+  it('stores a handed-over record as put stores a copy: by the read rules, read the same after a reopen', async () => {
+    const { db, name, keys } = await openFresh();
+    const given = (id: string) =>
+      thing(id, {
+        count: 2.7,
+        note: null,
+        group: null as unknown as string,
+        tags: ['t'],
+        at: new Date('2026-03-29T01:30:00.123Z'),
+        parts: [Object.assign(new Part(), { label: 'p', value: 4.5 })],
+      });
+    const owned = given('own');
+    const seen: Thing[][] = [];
+    const sub = db.things
+      .all()
+      .watch()
+      .listen((l) => seen.push(l));
+    await db.writeTxn((tx) => {
+      tx.things.put(given('copy'));
+      tx.things.putOwn(owned);
+    });
+    const asCopy = db.things.getSync(fastHash('copy'))!;
+    const asOwn = db.things.getSync(fastHash('own'))!;
+    expect({ ...asOwn, id: 'copy' }).toEqual({ ...asCopy });
+    expect(asOwn.count).toBe(2);
+    expect(asOwn.group).toBe('');
+    expect(asOwn.parts[0].value).toBe(4);
+    // Reads and watches hand out copies of it, never the record itself.
+    expect(asOwn).not.toBe(owned);
+    const watched = seen.at(-1)!.find((t) => t.id === 'own');
+    expect(watched).toEqual(asOwn);
+    expect(watched).not.toBe(owned);
+    sub.cancel();
+    await db.close();
+    const { db: again } = await openFresh(name, keys);
+    expect(again.things.getSync(fastHash('own'))).toEqual(asOwn);
+    await again.close();
+  });
+
   it('keys records by an integer property and sets it on read', async () => {
     const { db, name } = await openFresh();
     await db.writeTxn((tx) => {

@@ -69,9 +69,17 @@ class CollectionState<T> {
     return out;
   }
 
-  /** The record as a read of its stored form yields it: what `put` keeps. */
-  normalise(record: T, key: bigint): T {
-    return this.decode(objectCodec.encode(this.schema, record), key);
+  /**
+   * The record as a read of its stored form yields it, carrying that form: what `put` keeps.
+   * Made in `record` itself when it is `handedOver`, otherwise in a new record.
+   */
+  normalise(record: T, key: bigint, handedOver = false): T {
+    const stored: StoredObject = {};
+    const out = handedOver ? record : this.schema.create();
+    objectCodec.settle(this.schema, record, out, stored);
+    if (this.schema.keyField) (out as Record<string, unknown>)[this.schema.keyField] = Number(key);
+    (out as { [STORED_FORM]?: StoredObject })[STORED_FORM] = stored;
+    return out;
   }
 
   /** What a read of the stored form yields; `key` fills a key property. */
@@ -473,6 +481,19 @@ export class TxCollection<T> extends Collection<T> {
 
   putAll(records: readonly T[]): bigint[] {
     return records.map((r) => this.put(r));
+  }
+
+  /**
+   * Stores the record itself, not a copy; returns its key. For a record the caller has just built
+   * and hands over: the caller must not use it again, since from here on it is the store's own.
+   * It is brought to what a read gives, as `put` does with its copy, so it may carry nothing but
+   * its stored properties.
+   */
+  putOwn(record: T): bigint {
+    this.check();
+    const key = this.state.schema.key(record);
+    this.pending.set(key, this.state.normalise(record, key, true));
+    return key;
   }
 
   delete(key: bigint): boolean {

@@ -157,6 +157,35 @@ function decodeObject<T>(schema: EmbeddedSchema<T>, stored: { [key: string]: Sto
   return obj as T;
 }
 
+/**
+ * Encodes `value` into `stored` and makes `into` what a read of that stored form gives, in one
+ * pass over the fields: what a store does with every record it is given. `into` is a blank
+ * record, or `value` itself, whose members then change only where the read rules change them.
+ */
+function settleObject<T>(
+  schema: EmbeddedSchema<T>,
+  value: T,
+  into: T,
+  stored: { [key: string]: StoredValue },
+): void {
+  const src = value as Record<string, unknown>;
+  const out = into as Record<string, unknown>;
+  const { names, fields } = fieldsOf(schema);
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
+    const v = src[name];
+    let read: unknown;
+    if (v === undefined) {
+      read = fields[i].decode(undefined);
+    } else {
+      const form = fields[i].encode(v);
+      stored[name] = form;
+      read = fields[i].decode(form);
+    }
+    if (read !== v || out !== src) out[name] = read;
+  }
+}
+
 function copyObject<T>(schema: EmbeddedSchema<T>, value: T): T {
   const obj = schema.create() as Record<string, unknown>;
   const src = value as Record<string, unknown>;
@@ -214,4 +243,9 @@ export function defineEmbedded<T>(schema: EmbeddedSchema<T>): EmbeddedSchema<T> 
   return schema;
 }
 
-export const objectCodec = { encode: encodeObject, decode: decodeObject, copy: copyObject };
+export const objectCodec = {
+  encode: encodeObject,
+  decode: decodeObject,
+  copy: copyObject,
+  settle: settleObject,
+};
