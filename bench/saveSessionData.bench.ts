@@ -1,140 +1,59 @@
 // The cost of storing a large session payload into an empty store against the bare minimum of the
 // same work: parsing its text and putting every record with plain IndexedDB requests, as the
-// store itself does. The same puts through the `idb` wrapper (a promise for each) are measured
-// and printed beside it. Both sides run in Node over fake-indexeddb, whose puts need not cost
-// what a browser's do: the ratio in Chromium may differ.
+// store itself does. Measured twice:
+// - in Chromium's own IndexedDB, what the app runs on, at the 4x CPU slowdown of the other
+//   browser benchmarks: this is the figure that is budgeted (the one at full speed is printed);
+// - in Node over fake-indexeddb, printed beside it (with the same puts through the `idb` wrapper,
+//   a promise for each). Its puts only clone into memory, with no other process and no disk, so
+//   its floor is a fraction of a browser's and its ratio is the store's script cost laid bare:
+//   higher than on any phone.
 import 'fake-indexeddb/auto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { openDB, unwrap } from 'idb';
+import { buildApp, serveStatic } from '../e2e/appServer';
+import { launchChromium } from '../e2e/browser';
 import { openTestDaos } from '../src/data/dao/openTestDaos';
 import { PayloadResponse } from '../src/model/responses/PayloadResponse';
 import { bestOf, report } from './measure';
+import {
+  bareSave,
+  createBareStores,
+  DEVICES,
+  largePayloadText,
+  LOCATIONS,
+  putEach,
+  ROOMS,
+  SCENES,
+  STORES,
+} from './sessionPayload';
 
-const LOCATIONS = 50;
-const DEVICES = 2000;
-const ROOMS = 500;
-const SCENES = 750;
 /** Rounds per side; each side's best counts, so a busy spell of the machine decides nothing. */
 const ROUNDS = 20;
-
-/**
- * `round` goes into every name, so no two rounds send the same devices: a decoding remembered
- * from an earlier round must not make a first synchronisation look cheaper than it is.
- */
-function largePayloadText(round: number): string {
-  const per = (total: number) => total / LOCATIONS;
-  const locations = Array.from({ length: LOCATIONS }, (_, l) => ({
-    id: `loc-${l}`,
-    name: `Location ${l}`,
-    geo: { lat: '55.6761', lng: '12.5683', radius: 100 },
-    locationType: l % 3 === 0 ? 'CareHome' : 'Home',
-    access: 'Owner',
-    careCircleId: l % 3 === 0 ? `cc-${l}` : null,
-    users: [{ id: 'u-1', email: 'u@example.com', name: 'U', role: 'Owner', avatar: 1 }],
-    adaptors: Array.from({ length: per(DEVICES) }, (_, d) => ({
-      id: `ad-${l}-${d}`,
-      name: `Lamp ${d} (${round})`,
-      dimmer: (d * 7) % 101,
-      connected: d % 5 !== 0,
-      roomId: `room-${l}-${d % per(ROOMS)}`,
-      wasPaired: true,
-      dimmable: d % 2 === 0,
-      createdAt: 1700000000 + d,
-      deviceType: d % 4 === 0 ? 'OrvaneVigil' : 'OrvaneAdaptor',
-      hardware: d % 4 === 0 ? 'co2' : 'adaptor',
-      firmware: '2.4.1',
-    })),
-    rooms: Array.from({ length: per(ROOMS) }, (_, r) => ({
-      id: `room-${l}-${r}`,
-      name: `Room ${r} (${round})`,
-      type: 'living',
-    })),
-    dynamic_scenes: Array.from({ length: per(SCENES) }, (_, s) => ({
-      id: `scene-${s}`,
-      requiredConsents: ['location'],
-      icon: `/scenes/${s}.svg`,
-      title: `Scene ${s} (${round})`,
-      subtitle: 'Subtitle',
-      description: 'A scene of the benchmark payload.',
-      schemaVersion: '3',
-      setpoints: { active: s % 2 === 0, homeAway: s % 3 === 0 },
-    })),
-  }));
-  return JSON.stringify({
-    id: 'u-1',
-    email: 'u@example.com',
-    name: 'U',
-    skin: {
-      id: 'default',
-      general: { colors: {} },
-      topbar: { colors: {}, icons: { logo: '/logo.svg' } },
-    },
-    settings: { sceneNotificationsEnabled: true, temperatureUnit: 'Celsius' },
-    locations,
-    sessions: [{ id: 's-1' }],
-  });
-}
+/** Rounds per side in Chromium, after a few that warm the page up. */
+const BROWSER_ROUNDS = 12;
+const BROWSER_WARM_UP = 3;
+/** The slowdown of the budgeted figure, that of the other browser benchmarks (a phone's processor). */
+const CPU_SLOWDOWN = 4;
+const BUDGET = 1.5;
+const WHAT =
+  `saveSessionData of ${LOCATIONS} locations, ${DEVICES} devices, ${ROOMS} rooms, ${SCENES} scenes ` +
+  'into an empty store vs JSON.parse + bare IndexedDB puts of every record (plain requests)';
 
 // The same wiring the store tests use: every data-access object over a fresh database.
 const openStore = openTestDaos;
 
-const STORES = ['settings', 'locations', 'adaptors', 'rooms', 'scenes'] as const;
 let bareDbs = 0;
 
 /** An empty database of plain object stores, as the bare side writes them. */
 function openBare() {
   return openDB(`bench-session-bare-${bareDbs++}`, 1, {
-    upgrade: (d) => STORES.forEach((name) => d.createObjectStore(name)),
+    upgrade: (d) => createBareStores(unwrap(d)),
   });
 }
 
-type Json = Record<string, unknown>;
-
-type StoreName = (typeof STORES)[number];
-
-/**
- * Puts every record of the parsed payload through `put`: the settings, and each location without
- * the lists nested in it, which are records of their own. Returns how many records it put.
- */
-function putEach(text: string, put: (store: StoreName, value: unknown, key: string) => void) {
-  const doc = JSON.parse(text) as Json & { locations: Json[] };
-  put('settings', doc.settings, 'settings');
-  let records = 1;
-  for (const l of doc.locations) {
-    const {
-      adaptors: ls,
-      rooms: rs,
-      dynamic_scenes: ss,
-      ...location
-    } = l as Json & {
-      adaptors: Json[];
-      rooms: Json[];
-      dynamic_scenes: Json[];
-    };
-    put('locations', location, location.id as string);
-    for (const a of ls) put('adaptors', a, a.id as string);
-    for (const r of rs) put('rooms', r, r.id as string);
-    for (const sc of ss) put('scenes', sc, `${l.id as string}/${sc.id as string}`);
-    records += 1 + ls.length + rs.length + ss.length;
-  }
-  return records;
-}
-
-/**
- * The bare minimum of storing the payload: parse its text, then one transaction putting every
- * record as parsed, with plain IndexedDB requests (only the transaction's end is awaited).
- */
-async function bareSave(db: Awaited<ReturnType<typeof openBare>>, text: string): Promise<number> {
-  const tx = unwrap(db).transaction(STORES, 'readwrite');
-  const done = new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error);
-  });
-  const records = putEach(text, (store, value, key) => tx.objectStore(store).put(value, key));
-  await done;
-  return records;
-}
-
-/** The same through the idb wrapper, a promise per put. */
+/** The same puts through the idb wrapper, a promise per put. */
 async function wrappedSave(db: Awaited<ReturnType<typeof openBare>>, text: string) {
   const tx = db.transaction(STORES, 'readwrite');
   const puts: Promise<unknown>[] = [];
@@ -145,7 +64,8 @@ async function wrappedSave(db: Awaited<ReturnType<typeof openBare>>, text: strin
   return records;
 }
 
-export async function run(): Promise<boolean> {
+/** Both sides in Node over fake-indexeddb; null when the store did not take every device. */
+async function inNode(): Promise<{ subject: number; baseline: number; wrapped: number } | null> {
   // Both sides write into an empty database each round, opened before the clock starts.
   let subject = Infinity;
   let baseline = Infinity;
@@ -162,13 +82,13 @@ export async function run(): Promise<boolean> {
           daos.sessionDao.saveSessionData(PayloadResponse.fromJson(JSON.parse(text))),
         ),
       );
-      stored = daos.db.adaptors.all().findAllSync().length;
+      stored = daos.db.adaptors.all().countSync();
     } finally {
       await daos.db.close();
     }
     const bare = await openBare();
     try {
-      baseline = Math.min(baseline, await bestOf(1, () => bareSave(bare, text)));
+      baseline = Math.min(baseline, await bestOf(1, () => bareSave(unwrap(bare), text)));
     } finally {
       bare.close();
     }
@@ -180,20 +100,86 @@ export async function run(): Promise<boolean> {
     }
   }
   if (stored !== DEVICES) {
-    console.log(`saveSessionData bench: ${stored} devices stored, not ${DEVICES}`);
-    return false;
+    console.log(`saveSessionData bench (Node): ${stored} devices stored, not ${DEVICES}`);
+    return null;
   }
+  return { subject, baseline, wrapped };
+}
+
+interface BrowserFigures {
+  /** At full speed, printed. */
+  full: { subject: number; baseline: number };
+  /** At `CPU_SLOWDOWN`, budgeted. */
+  slowed: { subject: number; baseline: number };
+}
+
+/** Both sides in Chromium; null when the store did not take every device. */
+async function inChromium(): Promise<BrowserFigures | null> {
+  const outDir = await mkdtemp(join(tmpdir(), 'orvane-bench-session-'));
+  let closeServer = async () => {};
+  let closeBrowser = async () => {};
+  try {
+    await buildApp(outDir, { fixtureAlone: 'saveSessionBench' });
+    const server = await serveStatic(outDir);
+    closeServer = () => server.close();
+    const browser = await launchChromium();
+    closeBrowser = () => browser.close();
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`${server.url}/e2e/fixtures/saveSessionBench.html`);
+    await page.waitForFunction(() => typeof window.saveSessionBench?.subject === 'function');
+    const cdp = await page.context().newCDPSession(page);
+    let round = 0;
+    let stored = DEVICES;
+    const measure = async (rate: number) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      let subject = Infinity;
+      let baseline = Infinity;
+      for (let i = 0; i < BROWSER_WARM_UP + BROWSER_ROUNDS; i++, round++) {
+        const ours = await page.evaluate((r) => window.saveSessionBench.subject(r), round);
+        const bare = await page.evaluate((r) => window.saveSessionBench.bare(r), round);
+        if (ours.devices !== DEVICES) stored = ours.devices;
+        if (i < BROWSER_WARM_UP) continue;
+        subject = Math.min(subject, ours.ms);
+        baseline = Math.min(baseline, bare);
+      }
+      return { subject, baseline };
+    };
+    const full = await measure(1);
+    const slowed = await measure(CPU_SLOWDOWN);
+    if (stored !== DEVICES) {
+      console.log(`saveSessionData bench (Chromium): ${stored} devices stored, not ${DEVICES}`);
+      return null;
+    }
+    return { full, slowed };
+  } finally {
+    await closeBrowser();
+    await closeServer();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+export async function run(): Promise<boolean> {
+  const node = await inNode();
+  if (node === null) return false;
+  const { subject, baseline, wrapped } = node;
   console.log(
-    `info saveSessionData: ${subject.toFixed(2)} ms vs ${wrapped.toFixed(2)} ms for JSON.parse + ` +
-      `the same puts through the idb wrapper (a promise per put), ratio ` +
-      `${(subject / wrapped).toFixed(2)} (not budgeted)`,
+    `info saveSessionData in Node over fake-indexeddb: ${subject.toFixed(2)} ms vs ` +
+      `${baseline.toFixed(2)} ms for JSON.parse + the same puts as plain requests, ratio ` +
+      `${(subject / baseline).toFixed(2)}; vs ${wrapped.toFixed(2)} ms through the idb wrapper ` +
+      `(a promise per put), ratio ${(subject / wrapped).toFixed(2)} (not budgeted)`,
+  );
+  const browser = await inChromium();
+  if (browser === null) return false;
+  const { full, slowed } = browser;
+  console.log(
+    `info saveSessionData in Chromium at full speed: ${full.subject.toFixed(2)} ms vs ` +
+      `${full.baseline.toFixed(2)} ms, ratio ${(full.subject / full.baseline).toFixed(2)} (not budgeted)`,
   );
   return report(
-    `saveSessionData of ${LOCATIONS} locations, ${DEVICES} devices, ${ROOMS} rooms, ${SCENES} scenes ` +
-      'into an empty store vs JSON.parse + bare IndexedDB puts of every record (plain requests)',
-    subject,
-    baseline,
+    `${WHAT}, in Chromium at ${CPU_SLOWDOWN}x CPU slowdown`,
+    slowed.subject,
+    slowed.baseline,
     'at most',
-    1.5,
+    BUDGET,
   );
 }

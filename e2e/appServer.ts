@@ -16,6 +16,7 @@ export const fixturePages = {
   bareList: 'e2e/fixtures/bareList.html',
   bareListIdb: 'e2e/fixtures/bareListIdb.html',
   chartBench: 'e2e/fixtures/chartBench.html',
+  saveSessionBench: 'e2e/fixtures/saveSessionBench.html',
 } as const;
 
 /**
