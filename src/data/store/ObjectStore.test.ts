@@ -3,6 +3,7 @@ import { openDB } from 'idb';
 import { fastHash, fastHashBigInt } from './fastHash';
 import { defineCollection, defineEmbedded, f, INT_NULL, ObjectStoreDb, sortBy, aesGcmBox } from '.';
 import type { Condition } from '.';
+import { objectCodec } from './fields';
 import { MemoryKeyStore } from '../../platform/keyStore.memory';
 
 class Part {
@@ -339,6 +340,32 @@ describe('ObjectStoreDb', () => {
     const { db: again } = await openFresh(name, keys);
     expect(again.things.getSync(fastHash('own'))).toEqual(asOwn);
     await again.close();
+  });
+
+  it.each<[string, Partial<Thing>]>([
+    ['whole numbers, texts and flags', { count: 3, maybe: 4, note: 'n', group: 'g', flag: true }],
+    ['a fraction in an integer', { count: 2.7, maybe: -1.5 }],
+    ['the null form of an integer', { count: INT_NULL, maybe: INT_NULL }],
+    ['nulls where null is a value', { maybe: null, at: null, note: null, part: null }],
+    [
+      'nulls where it is not',
+      { group: null!, flag: null!, count: null!, tags: null!, parts: null! },
+    ],
+    ['instants, lists and parts', { at: new Date(1.5), tags: ['t'], parts: [new Part()] }],
+    ['values of the wrong kind', { count: '3' as never, flag: 1 as never, group: 2 as never }],
+  ])('takes in %s as encoding them and reading that back would', (_, patch) => {
+    const given = thing('r', patch);
+    const encoded = objectCodec.encode(ThingSchema, given);
+    const read = objectCodec.decode(ThingSchema, encoded);
+    const stored = {};
+    const into = new Thing();
+    objectCodec.settle(ThingSchema, given, into, stored);
+    expect(stored).toStrictEqual(encoded);
+    expect(into).toStrictEqual(read);
+    // The same in the given record itself.
+    const own = thing('r', patch);
+    objectCodec.settle(ThingSchema, own, own, {});
+    expect(own).toStrictEqual(read);
   });
 
   it('keys records by an integer property and sets it on read', async () => {

@@ -739,12 +739,13 @@ export class ObjectStoreDb<S extends SchemaMap> {
     const prepared = changed.map(([accessor, p]) => {
       const state = this.states.get(accessor)!;
       const sealed = (state.schema.secretFields ?? []).length > 0;
-      const rows: { key: bigint; record: unknown; disk: StoredObject | null }[] = [];
+      const rows: { key: bigint; text: string; record: unknown; disk: StoredObject | null }[] = [];
       for (const [key, record] of p) {
         // The pending record is already the store's own copy (made by put), so it becomes the
         // visible record as it is.
         rows.push({
           key,
+          text: keyText(key),
           record,
           disk: record === null ? null : sealed ? null : state.formOf(record),
         });
@@ -780,8 +781,8 @@ export class ObjectStoreDb<S extends SchemaMap> {
       for (const { state, rows } of prepared) {
         const os = tx.objectStore(state.accessor);
         for (const row of rows) {
-          if (row.record === null || row.disk === null) os.delete(keyText(row.key));
-          else os.put(row.disk, keyText(row.key));
+          if (row.record === null || row.disk === null) os.delete(row.text);
+          else os.put(row.disk, row.text);
         }
       }
     } catch (e) {
@@ -801,7 +802,7 @@ export class ObjectStoreDb<S extends SchemaMap> {
       type: 'changed',
       changes: prepared.map(({ state, rows }) => ({
         collection: state.accessor,
-        keys: rows.map((r) => keyText(r.key)),
+        keys: rows.map((r) => r.text),
       })),
     });
     for (const n of notify) n();

@@ -10,6 +10,8 @@ export type StoredValue =
 
 export interface Field<V> {
   readonly kind: string;
+  /** Whether null is a value of its own, read back as null. */
+  readonly nullable?: boolean;
   /** JS value to stored value (never called with undefined). */
   encode(value: V): StoredValue;
   /** Stored value (undefined when absent) to JS value, by the read rules. */
@@ -34,6 +36,7 @@ function bool(opts?: { nullable: true }): Field<boolean | null> {
   const nullable = !!opts?.nullable;
   return {
     kind: 'bool',
+    nullable,
     encode: (v) => v,
     decode: (s) => (typeof s === 'boolean' ? s : nullable ? null : false),
     copy: same,
@@ -46,6 +49,7 @@ function int(opts?: { nullable: true }): Field<number | null> {
   const nullable = !!opts?.nullable;
   return {
     kind: 'int',
+    nullable,
     encode: (v) => (v === null ? INT_NULL : Math.trunc(v)),
     decode: (s) => {
       if (typeof s !== 'number') return nullable ? null : INT_NULL;
@@ -71,6 +75,7 @@ function date(opts?: { nullable: true }): Field<Date | null> {
   const nullable = !!opts?.nullable;
   return {
     kind: 'date',
+    nullable,
     encode: (v) => (v === null ? INT_NULL : v.getTime() * 1000),
     decode: (s) => {
       if (typeof s !== 'number' || s === INT_NULL) return nullable ? null : new Date(0);
@@ -86,6 +91,7 @@ function text(opts?: { nullable: true }): Field<string | null> {
   const nullable = !!opts?.nullable;
   return {
     kind: 'text',
+    nullable,
     encode: (v) => v,
     decode: (s) => (typeof s === 'string' ? s : nullable ? null : ''),
     copy: same,
@@ -98,6 +104,7 @@ function textList(opts?: { nullable: true }): Field<string[] | null> {
   const nullable = !!opts?.nullable;
   return {
     kind: 'textList',
+    nullable,
     encode: (v) => (v === null ? null : [...v]),
     decode: (s) => {
       if (!Array.isArray(s)) return nullable ? null : [];
@@ -173,16 +180,43 @@ function settleObject<T>(
   const { names, fields } = fieldsOf(schema);
   for (let i = 0; i < names.length; i++) {
     const name = names[i];
+    const field = fields[i];
     const v = src[name];
     let read: unknown;
     if (v === undefined) {
-      read = fields[i].decode(undefined);
+      read = field.decode(undefined);
+    } else if (readsAsItself(field, v)) {
+      // Most members are texts, flags and whole numbers that are stored and read as they are.
+      stored[name] = v === null && NULL_AS_INT.has(field.kind) ? INT_NULL : (v as StoredValue);
+      read = v;
     } else {
-      const form = fields[i].encode(v);
+      const form = field.encode(v);
       stored[name] = form;
-      read = fields[i].decode(form);
+      read = field.decode(form);
     }
     if (read !== v || out !== src) out[name] = read;
+  }
+}
+
+/** The kinds whose null is stored as `INT_NULL`. */
+const NULL_AS_INT = new Set(['int', 'date']);
+
+/**
+ * Whether `value` is stored as itself (a null integer or instant as `INT_NULL`) and read back as
+ * itself, so that `settleObject` need not encode and decode it.
+ */
+function readsAsItself(field: Field<unknown>, value: unknown): boolean {
+  if (value === null) return field.nullable === true;
+  switch (field.kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'int':
+      // A nullable integer reads its null form as null, not as the number.
+      return Number.isInteger(value) && !(field.nullable === true && value === INT_NULL);
+    default:
+      return false;
   }
 }
 
@@ -206,6 +240,7 @@ function embedded<T>(schema: () => EmbeddedSchema<T>, opts?: { nullable: true })
   const nullable = !!opts?.nullable;
   return {
     kind: 'embedded',
+    nullable,
     encode: (v) => (v === null ? null : encodeObject(schema(), v)),
     decode: (s) => (isObject(s) ? decodeObject(schema(), s) : nullable ? null : schema().create()),
     copy: (v) => (v === null ? null : copyObject(schema(), v)),
@@ -224,6 +259,7 @@ function objectList<T>(
   const nullable = !!opts?.nullable;
   return {
     kind: 'objectList',
+    nullable,
     encode: (v) => (v === null ? null : v.map((e) => encodeObject(schema(), e))),
     decode: (s) => {
       if (!Array.isArray(s)) return nullable ? null : [];
