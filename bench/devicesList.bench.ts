@@ -15,14 +15,29 @@ import { KEEP_NAMES, lamps, ROWS, signInDemo, throttle, withRig } from './rig';
 
 const SIZES = [200, 2000, 10_000] as const;
 const RUNS = 5;
+/**
+ * Lamp switches per side: each takes a few milliseconds, so a median of a handful moves with the
+ * machine more than with either side.
+ */
+const SWITCHES = 15;
 /** A screenful: what a phone shows of the list before it scrolls. */
 const FIRST_ROWS = 6;
+
+/** How long a blank page is left before each timed navigation. */
+const SETTLE_MS = 1500;
 
 /**
  * Navigates to `url` and gives the time, on the page's own clock (0 is the start of the
  * navigation), of the first frame in which the first screenful of rows is laid out.
+ *
+ * Every navigation starts from a blank page left alone for a moment, as a cold start would: a
+ * navigation straight from the page timed before would also time that page's unfinished work
+ * (the app's deferred tabs, the collection of its heap), which is a cost of the rig, not of
+ * either side.
  */
 async function timeToRows(page: Page, url: string): Promise<number> {
+  await page.goto('about:blank');
+  await page.waitForTimeout(SETTLE_MS);
   await page.goto(url, { waitUntil: 'commit' });
   const at = await page.waitForFunction(
     ([selector, count]) => {
@@ -153,14 +168,14 @@ export function run(): Promise<boolean> {
         // A tap now and then, as a user taps: the stand-in's answer to one switch is stored
         // before the next.
         const subjects: number[] = [];
-        for (let i = 0; i < RUNS; i++) {
+        for (let i = 0; i < SWITCHES; i++) {
           await page.waitForTimeout(1000);
           subjects.push(await timeToggle(page, 'bench-lamp-1'));
         }
         await timeToRows(page, bareUrl);
         await timeToggle(page, 'lamp-1');
         const baselines: number[] = [];
-        for (let i = 0; i < RUNS; i++) baselines.push(await timeToggle(page, 'lamp-1'));
+        for (let i = 0; i < SWITCHES; i++) baselines.push(await timeToggle(page, 'lamp-1'));
         toggle = { subject: median(subjects), baseline: median(baselines) };
         console.log(`info lamp switch times (ms): ${subjects.map((t) => t.toFixed(0)).join(' ')}`);
       }
