@@ -17,6 +17,7 @@ import { launchChromium } from '../e2e/browser';
 import { openTestDaos } from '../src/data/dao/openTestDaos';
 import { PayloadResponse } from '../src/model/responses/PayloadResponse';
 import { bestOf, report } from './measure';
+import { CPU_SLOWDOWN } from './rig';
 import {
   bareSave,
   createBareStores,
@@ -35,7 +36,6 @@ const ROUNDS = 20;
 const BROWSER_ROUNDS = 12;
 const BROWSER_WARM_UP = 3;
 /** The slowdown of the budgeted figure, that of the other browser benchmarks (a phone's processor). */
-const CPU_SLOWDOWN = 4;
 const BUDGET = 1.5;
 const WHAT =
   `saveSessionData of ${LOCATIONS} locations, ${DEVICES} devices, ${ROOMS} rooms, ${SCENES} scenes ` +

@@ -23,7 +23,9 @@ export async function preloadSignedInRouter(): Promise<void> {
 /** The signed-in router, or a spinner while it is on its way and a retry if it cannot come. */
 function SignedInSession(): ReactElement {
   const [attempt, setAttempt] = useState(() => ({ load: lazy(loadSignedInRouter) }));
-  const Loaded = signedInRouter;
+  // Chosen once per mount: switching from the lazy form to the loaded one on a later render
+  // would change the tree's shape and rebuild every screen under it.
+  const [Loaded] = useState(() => signedInRouter);
   if (Loaded) return <Loaded />;
   const Lazy = attempt.load;
   return routePage(

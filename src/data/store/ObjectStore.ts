@@ -178,7 +178,7 @@ class LiveResult<T> {
 
   /** Every match anew; copies only of the records in `fresh` or not yet in the result. */
   private rebuild(fresh: ReadonlySet<bigint>): void {
-    const by = this.sort?.byValue;
+    const by = this.sort?.byValue ?? null;
     const entries: { key: bigint; row: T; value: number | string | bigint | undefined }[] = [];
     for (const [key, record] of this.state.records) {
       if (!this.matches(record)) continue;
@@ -187,7 +187,6 @@ class LiveResult<T> {
       entries.push({ key, row, value: by?.of(row) });
     }
     if (by) entries.sort((a, b) => by.compare(a.value!, b.value!) || compareKeys(a.key, b.key));
-    else if (this.sort) entries.sort((a, b) => this.compare(a.row, a.key, b.row, b.key));
     this.rows = entries.map((e) => e.row);
     this.keys = entries.map((e) => e.key);
     this.byKey.clear();
@@ -473,10 +472,7 @@ export class TxCollection<T> extends Collection<T> {
 
   /** Stores a copy of the record, replacing one with the same key; returns its key. */
   put(record: T): bigint {
-    this.check();
-    const key = this.state.schema.key(record);
-    this.pending.set(key, this.state.normalise(record, key));
-    return key;
+    return this.store(record, false);
   }
 
   putAll(records: readonly T[]): bigint[] {
@@ -490,9 +486,13 @@ export class TxCollection<T> extends Collection<T> {
    * its stored properties.
    */
   putOwn(record: T): bigint {
+    return this.store(record, true);
+  }
+
+  private store(record: T, handedOver: boolean): bigint {
     this.check();
     const key = this.state.schema.key(record);
-    this.pending.set(key, this.state.normalise(record, key, true));
+    this.pending.set(key, this.state.normalise(record, key, handedOver));
     return key;
   }
 

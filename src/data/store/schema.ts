@@ -30,7 +30,7 @@ export interface SortBy<T> {
    * The value `compare` orders records by, and the order of two such values: a sort of many
    * records reads each record's value once instead of twice per comparison.
    */
-  readonly byValue?: {
+  readonly byValue: {
     of(record: T): number | string | bigint;
     compare(x: number | string | bigint, y: number | string | bigint): number;
   };
