@@ -234,7 +234,7 @@ describe('settings', () => {
   });
 });
 
-/** How many records the account's part of the local store holds. */
+/** How many values the account's part of the local store keeps on disk (none once it is empty). */
 function storedAccountRecords(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {

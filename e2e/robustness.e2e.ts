@@ -34,7 +34,11 @@ function storedSceneActive(page: Page, name: string, locationId: string): Promis
             .objectStore('dynamicScenes')
             .getAll();
           all.onsuccess = () => {
-            const rows = all.result as { name: string; locationId: string; active: unknown }[];
+            type Scene = { name: string; locationId: string; active: unknown };
+            // The store keeps its records in pages of several, each a map by key.
+            const rows = (all.result as Map<string, Scene>[]).flatMap((page) => [
+              ...page.values(),
+            ]);
             resolve(rows.find((r) => r.name === name && r.locationId === locationId)?.active);
             open.result.close();
           };

@@ -1,4 +1,5 @@
 import { openDB } from 'idb';
+import { storedOnDisk } from '../test/storedOnDisk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationType } from './model/LocationType';
 import { MemoryKeyStore } from '../platform/keyStore.memory';
@@ -169,7 +170,7 @@ describe('AppModules.db', () => {
       ['users', 'token', 'tok-SECRET-1'],
       ['wifis', 'password', 'wifi-SECRET-2'],
     ] as const) {
-      const rows = (await raw.getAll(store)) as Record<string, unknown>[];
+      const rows = [...(await storedOnDisk(raw, store)).values()];
       expect(rows).toHaveLength(1);
       expect(rows[0][field]).toBeInstanceOf(Uint8Array);
       const bytes = new TextDecoder('latin1').decode(rows[0][field] as Uint8Array);
@@ -446,7 +447,7 @@ describe('the store under faults', () => {
 
   const committedName = async (): Promise<unknown> => {
     const raw = await openDB(name);
-    const row = (await raw.get('users', userKey.toString())) as { name?: unknown } | undefined;
+    const row = (await storedOnDisk(raw, 'users')).get(userKey.toString());
     raw.close();
     return row?.name;
   };

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
+import { storedOnDisk } from '../../test/storedOnDisk';
 import { fastHash, fastHashBigInt } from './fastHash';
 import { defineCollection, defineEmbedded, f, INT_NULL, ObjectStoreDb, sortBy, aesGcmBox } from '.';
 import type { Condition } from '.';
@@ -391,11 +392,11 @@ describe('ObjectStoreDb', () => {
     await db.close();
 
     const raw = await openDB(name);
-    const stored = await raw.get('things', fastHash('s').toString());
+    const stored = (await storedOnDisk(raw, 'things')).get(fastHash('s').toString())!;
     raw.close();
     expect(JSON.stringify(stored)).not.toContain('hunter2');
     expect(stored.secret).toBeInstanceOf(Uint8Array);
-    expect(new TextDecoder().decode(stored.secret)).not.toContain('hunter2');
+    expect(new TextDecoder().decode(stored.secret as Uint8Array)).not.toContain('hunter2');
 
     const { db: again } = await openFresh(name, keys);
     const t = again.things.getSync(fastHash('s'))!;
@@ -408,6 +409,61 @@ describe('ObjectStoreDb', () => {
     const { db: stranger } = await openFresh(name, new MemoryKeyStore());
     expect(stranger.things.getSync(fastHash('s'))!.secret).toBe('');
     await stranger.close();
+  });
+
+  it('reads records kept one per value on disk, then keeps them with the rest', async () => {
+    const { db, name } = await openFresh();
+    await db.writeTxn((tx) => tx.things.put(thing('paged', { count: 1 })));
+    await db.close();
+    // As an earlier version of the app left them: one value per record, beside the paged ones.
+    const raw = await openDB(name);
+    for (const id of ['old-1', 'old-2', 'paged'])
+      await raw.put('things', { id, count: 7 }, fastHash(id).toString());
+    raw.close();
+
+    const { db: again } = await openFresh(name);
+    const counts = () =>
+      again.things
+        .all()
+        .findAllSync()
+        .map((t) => `${t.id}:${t.count}`)
+        .sort();
+    // Where a record is in both forms, the one written since (in its page) is the one read.
+    expect(counts()).toEqual(['old-1:7', 'old-2:7', 'paged:1']);
+    const disk = await openDB(name);
+    expect((await disk.getAllKeys('things')).every((k) => String(k).startsWith('page:'))).toBe(
+      true,
+    );
+    disk.close();
+    await again.writeTxn((tx) => tx.things.delete(fastHash('old-1')));
+    await again.close();
+    const { db: third } = await openFresh(name);
+    expect(
+      third.things
+        .all()
+        .findAllSync()
+        .map((t) => t.id)
+        .sort(),
+    ).toEqual(['old-2', 'paged']);
+    await third.close();
+  });
+
+  it('keeps the records two contexts write at the same moment', async () => {
+    const { db, name } = await openFresh();
+    const { db: other } = await openFresh(name);
+    // Enough records that the two writers share the pages they rewrite.
+    const ids = (prefix: string) => Array.from({ length: 150 }, (_, i) => `${prefix}-${i}`);
+    await Promise.all([
+      db.writeTxn((tx) => tx.things.putAll(ids('a').map((id) => thing(id)))),
+      other.writeTxn((tx) => tx.things.putAll(ids('b').map((id) => thing(id)))),
+    ]);
+    await db.writeTxn((tx) => tx.things.deleteAll(ids('a').slice(0, 50).map((id) => fastHash(id))));
+    await Promise.all([db.close(), other.close()]);
+    const { db: again } = await openFresh(name);
+    expect(again.things.all().countSync()).toBe(250);
+    expect(again.things.getSync(fastHash('a-49'))).toBeNull();
+    expect(again.things.getSync(fastHash('b-0'))).not.toBeNull();
+    await again.close();
   });
 
   it('watches: emits at once, then after matching commits only', async () => {

@@ -15,6 +15,14 @@
 // A record is stored in the form a read after a reopen gives (the read rules are applied on
 // put), so a record reads the same before and after a restart.
 //
+// On disk a collection's records are kept in pages: each IndexedDB value is a map holding every
+// record whose key falls in that page. A start reads a few dozen values instead of one per
+// record, and IndexedDB's cost per value, not the size of the records, is what made opening a
+// store of thousands of records slow. A commit rewrites the pages its records fall in, reading
+// each inside its own transaction first, so records another context has just written into the
+// same page are kept. Records stored one per value, as the store kept them before, are still
+// read, and are moved into their pages as the store opens.
+//
 // Other execution contexts (a background push handler) open the same database with their own
 // maps; after each commit a context names the changed keys on a BroadcastChannel and the others
 // reload those keys from IndexedDB. A reload waits its turn among the write transactions, so
@@ -35,6 +43,31 @@ type RecordOf<S> = S extends CollectionSchema<infer T> ? T : never;
 type StoredObject = { [key: string]: StoredValue };
 
 const keyText = (key: bigint): string => key.toString();
+
+/**
+ * How many pages a collection's records are spread over. A commit rewrites whole pages, so more
+ * pages make a small write cheaper and a start dearer; at 10,000 records a page holds about 150.
+ */
+const PAGES = 64n;
+const PAGE_PREFIX = 'page:';
+
+/** The key of the page the record stored under `key` is kept in. */
+const pageOf = (key: bigint): string => `${PAGE_PREFIX}${((key % PAGES) + PAGES) % PAGES}`;
+
+/** A page on disk: the stored forms of its records by their keys' text. */
+type Page = Map<string, StoredObject>;
+
+/**
+ * Settles when `tx` has committed; fails when it aborts, with the error `failure` names if any
+ * (the one that made the store abort it), else the transaction's own.
+ */
+function transactionDone(tx: IDBTransaction, failure: () => unknown = () => undefined) {
+  return new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () =>
+      reject(failure() ?? tx.error ?? new DOMException('transaction aborted', 'AbortError'));
+  });
+}
 
 /** A transaction's result: anything but a promise. */
 export type SyncResult<R> = R extends PromiseLike<unknown> ? never : R;
@@ -57,6 +90,11 @@ class CollectionState<T> {
   readonly watchers = new Set<Watcher<T>>();
   /** How many commits (or reloads) have changed records of this collection. */
   changes = 0;
+  /**
+   * Whether records stored one per value may still be on disk (moving them into their pages
+   * failed): each commit then deletes its records' own values, so none outlives its record.
+   */
+  legacyLeft = false;
   constructor(
     readonly accessor: string,
     readonly schema: CollectionSchema<T>,
@@ -604,23 +642,86 @@ export class ObjectStoreDb<S extends SchemaMap> {
 
   private async loadAll(): Promise<void> {
     const tx = this.idb.transaction([...this.states.keys()], 'readonly');
+    const legacy = new Map<CollectionState<unknown>, Map<string, StoredObject>>();
     await Promise.all(
       [...this.states.values()].map(async (state) => {
         const os = tx.objectStore(state.accessor);
-        const [keys, values] = await Promise.all([os.getAllKeys(), os.getAll()]);
-        const bigKeys = keys.map((k) => BigInt(k as string));
+        const [valueKeys, values] = await Promise.all([os.getAllKeys(), os.getAll()]);
+        const texts: string[] = [];
+        const stored: StoredObject[] = [];
+        // Keys sort before the pages ("-" and digits before "p"), so where a record is found both
+        // alone and in its page, the page's (later) copy is the one kept.
+        for (let i = 0; i < valueKeys.length; i++) {
+          const text = valueKeys[i] as string;
+          if (text.startsWith(PAGE_PREFIX)) {
+            for (const [k, v] of values[i] as Page) {
+              texts.push(k);
+              stored.push(v);
+            }
+          } else {
+            texts.push(text);
+            stored.push(values[i] as StoredObject);
+            let alone = legacy.get(state);
+            if (!alone) legacy.set(state, (alone = new Map()));
+            alone.set(text, values[i] as StoredObject);
+          }
+        }
+        const bigKeys = texts.map((k) => BigInt(k));
         // Secrets are opened asynchronously, all at once; anything else is decoded in one go,
         // without a promise for each record (a collection may hold thousands).
         const decoded =
           (state.schema.secretFields ?? []).length > 0
             ? await Promise.all(
-                values.map((v, i) => this.decodeStored(state, v as StoredObject, bigKeys[i])),
+                stored.map((v, i) => this.decodeStored(state, v, bigKeys[i])),
               )
-            : values.map((v, i) => state.decode(v as StoredObject, bigKeys[i]));
+            : stored.map((v, i) => state.decode(v, bigKeys[i]));
         for (let i = 0; i < bigKeys.length; i++) state.records.set(bigKeys[i], decoded[i]);
       }),
     );
     await tx.done;
+    if (legacy.size === 0) return;
+    try {
+      await this.moveIntoPages(legacy);
+    } catch (e) {
+      // The records are all in memory, so the store works; they are moved at the next start.
+      console.error('store: moving records into pages failed', e);
+      for (const state of legacy.keys()) state.legacyLeft = true;
+    }
+  }
+
+  /**
+   * Moves records stored one per value into their pages, in one transaction: an interrupted
+   * move leaves them where they were, to be moved at the next start. A record already in its
+   * page keeps the page's copy.
+   */
+  private async moveIntoPages(
+    legacy: Map<CollectionState<unknown>, Map<string, StoredObject>>,
+  ): Promise<void> {
+    const tx = unwrap(this.idb).transaction(
+      [...legacy.keys()].map((s) => s.accessor),
+      'readwrite',
+    );
+    const done = transactionDone(tx);
+    for (const [state, alone] of legacy) {
+      const os = tx.objectStore(state.accessor);
+      const byPage = new Map<string, [string, StoredObject][]>();
+      for (const [text, value] of alone) {
+        os.delete(text);
+        const page = pageOf(BigInt(text));
+        const rows = byPage.get(page);
+        if (rows) rows.push([text, value]);
+        else byPage.set(page, [[text, value]]);
+      }
+      for (const [pageKey, rows] of byPage) {
+        const read = os.get(pageKey);
+        read.onsuccess = () => {
+          const page: Page = read.result instanceof Map ? read.result : new Map();
+          for (const [text, value] of rows) if (!page.has(text)) page.set(text, value);
+          os.put(page, pageKey);
+        };
+      }
+    }
+    await done;
   }
 
   private async decodeStored<T>(
@@ -766,33 +867,51 @@ export class ObjectStoreDb<S extends SchemaMap> {
     );
 
     // Plain IndexedDB requests, without a promise each: only the transaction's end is awaited,
-    // and a failed request fails (and aborts) the transaction.
+    // and a failed request fails (and aborts) the transaction. Each page is read and written
+    // back within this transaction, which IndexedDB runs alone among the writers of these
+    // collections: what another context wrote into the page since this one read it stays.
     const tx = unwrap(this.idb).transaction(
       changed.map(([a]) => a),
       'readwrite',
     );
-    const done = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onabort = () => reject(tx.error ?? new DOMException('transaction aborted', 'AbortError'));
-    });
-    try {
-      // put() can throw synchronously (a value IndexedDB cannot clone); the abort below then
-      // undoes the rows already queued, which would otherwise commit on their own.
-      for (const { state, rows } of prepared) {
-        const os = tx.objectStore(state.accessor);
-        for (const row of rows) {
-          if (row.record === null || row.disk === null) os.delete(row.text);
-          else os.put(row.disk, row.text);
-        }
-      }
-    } catch (e) {
+    let failure: unknown;
+    const fail = (e: unknown) => {
+      failure ??= e;
       try {
         tx.abort();
       } catch {
         // already finished
       }
-      done.catch(() => undefined);
-      throw e;
+    };
+    const done = transactionDone(tx, () => failure);
+    for (const { state, rows } of prepared) {
+      const os = tx.objectStore(state.accessor);
+      const byPage = new Map<string, typeof rows>();
+      for (const row of rows) {
+        if (state.legacyLeft) os.delete(row.text);
+        const page = pageOf(row.key);
+        const inPage = byPage.get(page);
+        if (inPage) inPage.push(row);
+        else byPage.set(page, [row]);
+      }
+      for (const [pageKey, inPage] of byPage) {
+        const read = os.get(pageKey);
+        read.onsuccess = () => {
+          try {
+            const page: Page = read.result instanceof Map ? read.result : new Map();
+            for (const row of inPage) {
+              if (row.record === null || row.disk === null) page.delete(row.text);
+              else page.set(row.text, row.disk);
+            }
+            // put() throws at once on a value IndexedDB cannot clone; the abort then undoes
+            // the pages already written, which would otherwise commit on their own.
+            if (page.size === 0) os.delete(pageKey);
+            else os.put(page, pageKey);
+          } catch (e) {
+            fail(e);
+          }
+        };
+      }
     }
     await done;
 
@@ -852,12 +971,16 @@ export class ObjectStoreDb<S extends SchemaMap> {
       const state = this.states.get(collection);
       if (!state || this.closed) continue;
       const tx = this.idb.transaction(collection, 'readonly');
-      const values = await Promise.all(keys.map((k) => tx.store.get(k)));
+      const pageKeys = [...new Set(keys.map((k) => pageOf(BigInt(k))))];
+      const pages = await Promise.all(pageKeys.map((p) => tx.store.get(p)));
       await tx.done;
+      const byPage = new Map<string, Page | undefined>(
+        pageKeys.map((p, i) => [p, pages[i] instanceof Map ? (pages[i] as Page) : undefined]),
+      );
       const rows = await Promise.all(
-        keys.map(async (k, i) => {
+        keys.map(async (k) => {
           const key = BigInt(k);
-          const v = values[i] as StoredObject | undefined;
+          const v = byPage.get(pageOf(key))?.get(k);
           return { key, record: v === undefined ? null : await this.decodeStored(state, v, key) };
         }),
       );
