@@ -348,8 +348,8 @@ describe('logging out', () => {
     sim.forceStatus({ path: '/api/auth/signout', status: 500, times: 1 });
     await page.getByRole('button', { name: 'Log Out' }).click();
     await expect.poll(() => snackBarTexts(page)).toContain(SOMETHING_WENT_WRONG);
-    // Tapped again at once (the snack bar lies over the button: the click goes to it directly).
-    await page.getByRole('button', { name: 'Log Out' }).dispatchEvent('click');
+    // Tapped again at once: the snack bar sits above the button, not over it.
+    await page.getByRole('button', { name: 'Log Out' }).click({ timeout: 2_000 });
     await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('login');
     expect(await snackBarTexts(page)).toEqual([SOMETHING_WENT_WRONG]);
     await expect.poll(async () => (await snackBars()).elements, { timeout: 8_000 }).toBe(0);

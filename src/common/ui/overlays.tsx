@@ -261,6 +261,20 @@ export function OverlayHost(): ReactElement | null {
 }
 
 /**
+ * The bottom area (the button) of the page on screen, if it has one: a snack bar sits just above
+ * it instead of over it, so a failed submit can be tapped again at once. Pages kept in the
+ * router's stack and hidden tabs have no box and are passed over.
+ */
+function shownPageBottom(): HTMLElement | undefined {
+  const bottoms = document.querySelectorAll<HTMLElement>('.ion-page .ov-fixed-bottom-bottom');
+  for (let i = bottoms.length - 1; i >= 0; i--) {
+    const box = bottoms[i].getBoundingClientRect();
+    if (box.width > 0 && box.height > 0) return bottoms[i];
+  }
+  return undefined;
+}
+
+/**
  * The bottom area (the button) of the open sheet on top, if it has one: a snack bar shown while
  * the sheet is open sits just above it instead of over it.
  */
@@ -290,7 +304,7 @@ function OverlayView({ entry, sheetOpen }: { entry: Entry; sheetOpen: boolean })
           message={entry.options.message ?? ''}
           duration={entry.options.durationMs ?? 4000}
           position="bottom"
-          positionAnchor={sheetOpen ? openSheetBottom() : undefined}
+          positionAnchor={sheetOpen ? openSheetBottom() : shownPageBottom()}
           onDidDismiss={onDidDismiss}
         />
       );
