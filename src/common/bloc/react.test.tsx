@@ -1,4 +1,4 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -136,5 +136,59 @@ describe('React bindings', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Greeting />)).toThrow(/No provider of Greeter/);
     error.mockRestore();
+  });
+  it('nests a list of providers around a view of its own in between, and closes what it made', async () => {
+    const Label = new InjectionToken<string>('Label');
+    const made: CounterCubit[] = [];
+    function Outer(props: { children?: ReactNode }) {
+      // A view of its own among the providers sees those before it, and those after see it.
+      return (
+        <RepositoryProvider token={Label} value={`${useRepository(GreeterToken).greet()}!`}>
+          {props.children}
+        </RepositoryProvider>
+      );
+    }
+    function Reader() {
+      const count = useBlocState(CounterCubit, (s) => s.count);
+      return (
+        <span>
+          {useRepository(GreeterToken).greet()} {useRepository(Label)} {count}
+        </span>
+      );
+    }
+    const tree = (greeting: string) => (
+      <MultiProvider
+        providers={[
+          <RepositoryProvider
+            key="greeter"
+            token={GreeterToken}
+            value={{ greet: () => greeting }}
+          />,
+          <Outer key="outer" />,
+          <BlocProvider
+            key="counter"
+            token={CounterCubit}
+            create={() => {
+              const cubit = new CounterCubit();
+              made.push(cubit);
+              return cubit;
+            }}
+          />,
+        ]}
+      >
+        <Reader />
+      </MultiProvider>
+    );
+    const { rerender, unmount } = render(tree('hello'));
+    expect(screen.getByText('hello hello! 0')).toBeInTheDocument();
+    // A new value reaches the views below at once; what was created stays.
+    rerender(tree('hi'));
+    expect(screen.getByText('hi hi! 0')).toBeInTheDocument();
+    act(() => made[0].increment());
+    expect(screen.getByText('hi hi! 1')).toBeInTheDocument();
+    expect(made).toHaveLength(1);
+    unmount();
+    await act(async () => {});
+    expect(made[0].isClosed).toBe(true);
   });
 });

@@ -134,15 +134,72 @@ export function WithProviderScope(props: {
 export const BlocProvider = Provider;
 export const RepositoryProvider = Provider;
 
-/** Nests the given providers, first outermost, around `children`. */
+/**
+ * Nests the given providers, first outermost, around `children`. A run of plain providers is
+ * built as one component: every update of a view below walks past each component above it, so
+ * the two components a provider would add of its own, times the dozen or so an app provides,
+ * would make every tap and every new list cost more.
+ */
 export function MultiProvider(props: {
   providers: ReactElement<{ children?: ReactNode }>[];
   children?: ReactNode;
 }): ReactElement {
-  return props.providers.reduceRight<ReactElement>(
-    (inner, provider) => cloneElement(provider, undefined, inner),
-    <>{props.children}</>,
-  );
+  const { providers } = props;
+  let inner: ReactElement = <>{props.children}</>;
+  for (let end = providers.length; end > 0;) {
+    const last = providers[end - 1];
+    if (last.type !== Provider) {
+      inner = cloneElement(last, undefined, inner);
+      end--;
+      continue;
+    }
+    let start = end - 1;
+    while (start > 0 && providers[start - 1].type === Provider) start--;
+    const run = providers.slice(start, end);
+    inner = (
+      // Another set of providers is another group, built anew, as a changed nesting would be.
+      <ProviderRun key={run.map((p) => p.key ?? '').join('|')} providers={run}>
+        {inner}
+      </ProviderRun>
+    );
+    end = start;
+  }
+  return inner;
+}
+
+/** Providers, first outermost, as one component: what `Provider` does for each of them. */
+function ProviderRun(props: {
+  providers: readonly ReactElement[];
+  children?: ReactNode;
+}): ReactElement {
+  const parent = useContext(ScopeContext);
+  const given = props.providers.map((p) => p.props as ProviderProps<unknown>);
+  const [lazies] = useState(() => given.map((p) => (p.create ? new LazyInstance(p.create) : null)));
+
+  useEffect(() => {
+    for (const lazy of lazies) lazy?.mounted();
+    return () => {
+      for (const lazy of lazies) lazy?.unmounted();
+    };
+  }, [lazies]);
+
+  // The scopes are built again only when the one above, a token or a value has changed.
+  const deps = [parent, ...given.flatMap((p) => [p.token, p.value])];
+  const kept = useRef<{ deps: unknown[]; scope: Scope | null } | null>(null);
+  if (
+    kept.current === null ||
+    kept.current.deps.length !== deps.length ||
+    kept.current.deps.some((d, i) => !Object.is(d, deps[i]))
+  ) {
+    let scope = parent;
+    given.forEach((p, i) => {
+      const lazy = lazies[i];
+      const value = p.value;
+      scope = { parent: scope, token: p.token, get: lazy ? () => lazy.get() : () => value };
+    });
+    kept.current = { deps, scope };
+  }
+  return <ScopeContext.Provider value={kept.current.scope}>{props.children}</ScopeContext.Provider>;
 }
 
 /** The instance provided under `token` above this view; throws when there is none. */
