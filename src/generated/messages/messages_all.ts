@@ -13,6 +13,12 @@ const available: Readonly<Record<string, () => Promise<MessageCatalogue>>> = {
 };
 
 const registered = new Map<string, MessageCatalogue>();
+/**
+ * The catalogue each locale name asked for was found in (null: none), kept until the next
+ * registration: every text a screen shows is looked up anew, and working the name out each time
+ * cost more than the lookup itself.
+ */
+const resolved = new Map<string, MessageCatalogue | null>();
 
 /** Language part in lower case, country part in upper case, joined by "_" ("de-at" gives "de_AT"). */
 export function canonicalizedLocale(name: string): string {
@@ -47,14 +53,20 @@ export function findCatalogueName(
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const name = findCatalogueName(localeName, (c) => Object.hasOwn(available, c));
   if (name === undefined) return false;
-  if (!registered.has(name)) registered.set(name, await available[name]());
+  if (!registered.has(name)) {
+    registered.set(name, await available[name]());
+    resolved.clear();
+  }
   return true;
 }
 
 /** The registered text of `key` for `localeName`, or undefined when no registered catalogue has it. */
 export function lookupMessage(localeName: string, key: MessageKey): string | undefined {
-  const name = findCatalogueName(localeName, (c) => registered.has(c));
-  if (name === undefined) return undefined;
-  const catalogue = registered.get(name);
-  return catalogue !== undefined && Object.hasOwn(catalogue, key) ? catalogue[key] : undefined;
+  let catalogue = resolved.get(localeName);
+  if (catalogue === undefined) {
+    const name = findCatalogueName(localeName, (c) => registered.has(c));
+    catalogue = (name === undefined ? undefined : registered.get(name)) ?? null;
+    resolved.set(localeName, catalogue);
+  }
+  return catalogue !== null && Object.hasOwn(catalogue, key) ? catalogue[key] : undefined;
 }

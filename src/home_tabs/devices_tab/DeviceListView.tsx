@@ -261,6 +261,9 @@ export const DeviceRowText = {
   ),
 };
 
+/** One element for every row's divider, which a row drawn again then leaves as it is. */
+const DIVIDER = <CustomDivider />;
+
 type DeviceRowProps = {
   /** The row's place in the list and its offset from the top of it. */
   index: number;
@@ -313,7 +316,7 @@ const DeviceRow = memo(
         className="ov-device-slot"
         style={{ transform: `translateY(${start}px)` }}
       >
-        {index > 0 && <CustomDivider />}
+        {index > 0 && DIVIDER}
         <div className="ov-device-line">
           <button
             type="button"
