@@ -31,4 +31,18 @@ describe('ValueSlider', () => {
     expect(range.value).toBe('75');
     expect(props.onChanged).not.toHaveBeenCalled();
   });
+
+  it('shows a handle moved for one subject only while it has that subject', async () => {
+    const props = { value: 40, min: 0, max: 100, onChanged: vi.fn() };
+    const { container, rerender } = render(<ValueSlider {...props} subject="a" />);
+    const range = container.querySelector('input[type="range"]') as HTMLInputElement;
+    await act(async () => {
+      fireEvent.input(range, { target: { value: '5' } });
+    });
+    rerender(<ValueSlider {...props} subject="a" />);
+    expect(range.value).toBe('5');
+    rerender(<ValueSlider {...props} subject="b" />);
+    expect(container.querySelector('input[type="range"]')).toBe(range);
+    expect(range.value).toBe('40');
+  });
 });

@@ -20,6 +20,11 @@ export interface ValueSliderProps {
   min: number;
   max: number;
   ariaLabel?: string;
+  /**
+   * What the slider sets (a device's id, say), where one slider is handed from one thing to
+   * another: a handle the user moved for one is never shown for the next.
+   */
+  subject?: string;
 }
 
 /**
@@ -37,11 +42,12 @@ export function ValueSlider({
   min,
   max,
   ariaLabel,
+  subject,
 }: ValueSliderProps): ReactElement {
-  // Where the user moved the handle from the value given then: a new value from above moves
-  // the handle there, without building a new input for it.
-  const [moved, setMoved] = useState<{ from: number; to: number } | null>(null);
-  const current = moved !== null && moved.from === value ? moved.to : value;
+  // Where the user moved the handle from the value given then: a new value from above (or
+  // another subject) moves the handle there, without building a new input for it.
+  const [moved, setMoved] = useState<{ from: number; to: number; of?: string } | null>(null);
+  const current = moved !== null && moved.from === value && moved.of === subject ? moved.to : value;
   const input = useRef<HTMLInputElement>(null);
   const report = useRef(onChanged);
   useLayoutEffect(() => {
@@ -74,7 +80,7 @@ export function ValueSlider({
       style={{ '--ov-slider-fill': `${filled}%` } as CSSProperties}
       onChange={(e) => {
         const v = Number(e.target.value);
-        setMoved({ from: value, to: v });
+        setMoved({ from: value, to: v, of: subject });
         onChanging?.(v);
       }}
     />

@@ -187,14 +187,17 @@ export function DeviceListView(props: DeviceListViewProps): ReactElement {
     getItemKey,
   });
 
+  const items = virtualizer.getVirtualItems();
+  const [slots] = useState(() => new RowSlots<unknown>());
+  const slotOf = slots.assign(items.map((item) => item.key));
   return (
     <IonContent ref={contentRef} className="ov-device-list-content">
       <div className="ov-device-list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.map((item, i) => {
           const device = devices[item.index];
           return (
             <DeviceRow
-              key={item.key}
+              key={slotOf[i]}
               index={item.index}
               start={item.start}
               measure={virtualizer.measureElement}
@@ -211,6 +214,38 @@ export function DeviceListView(props: DeviceListViewProps): ReactElement {
       </div>
     </IonContent>
   );
+}
+
+/**
+ * The boxes the rows are drawn in, by number. A row that scrolls off hands its box to a row that
+ * scrolls on, which is drawn into it, rather than one box being taken down and another built:
+ * a fast scroll through a long list then builds next to nothing, and leaves next to nothing
+ * behind for the browser to collect (whose pauses otherwise land in the frames of the scroll).
+ * A row that stays near the screen keeps its box; the boxes stay in the order of the list.
+ */
+class RowSlots<K> {
+  private readonly slotByKey = new Map<K, number>();
+
+  /** The box of each row, by the rows' keys in their order. */
+  assign(keys: readonly K[]): number[] {
+    const shown = new Set(keys);
+    const taken = new Set<number>();
+    for (const [key, slot] of this.slotByKey) {
+      if (shown.has(key)) taken.add(slot);
+      else this.slotByKey.delete(key);
+    }
+    let free = 0;
+    return keys.map((key) => {
+      let slot = this.slotByKey.get(key);
+      if (slot === undefined) {
+        while (taken.has(free)) free++;
+        slot = free;
+        taken.add(slot);
+        this.slotByKey.set(key, slot);
+      }
+      return slot;
+    });
+  }
 }
 
 function roomNameOf(rooms: ReadonlyMap<string, string>, device: Adaptor): string {
@@ -299,18 +334,25 @@ const DeviceRow = memo(
       return () => sub.cancel();
     }, [lightLevels, given]);
     const device = setHere !== null && setHere.over === given ? setHere.record : given;
-    const sliderKey = `${device.dimmer}:${sliderResets}`;
+    const sliderKey = `${device.id}:${device.dimmer}:${sliderResets}`;
     const onOpen = () => props.onOpen(device);
     const isLamp = device.deviceType === DeviceType.OrvaneAdaptor;
     const showsLevel = isLamp && device.connected;
     const withSlider = showsSlider(device);
-    // Where the slider's handle is while it moves; a new stored level (a new slider) ends it.
+    // Where the slider's handle is while it moves; a new stored level (a new slider) or another
+    // device in this box ends it.
     const [dragged, setDragged] = useState<{ slider: string; level: number } | null>(null);
     const level =
       dragged !== null && dragged.slider === sliderKey ? dragged.level : shownLevel(device);
+    // Measured when drawn, and again when its box is handed to another row; let go with it.
+    const box = useRef<HTMLDivElement>(null);
+    useLayoutEffect(() => {
+      measure(box.current);
+      return () => measure(null);
+    }, [measure, index, device.id]);
     return (
       <div
-        ref={measure}
+        ref={box}
         data-index={index}
         data-device-id={device.id}
         className="ov-device-slot"
@@ -348,9 +390,10 @@ const DeviceRow = memo(
         {withSlider && (
           <div className="ov-device-slider">
             <ValueSlider
-              // It follows every stored level; after a level that could not be sent it is built
-              // again, back at what the lamp really has.
+              // It follows every stored level, and the device of its box; after a level that
+              // could not be sent it is built again, back at what the lamp really has.
               key={sliderResets}
+              subject={device.id}
               value={shownLevel(device)}
               min={0}
               max={100}

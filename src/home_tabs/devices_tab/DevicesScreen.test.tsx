@@ -248,6 +248,42 @@ describe('DevicesScreen long lists', () => {
     expect(ids).toEqual(ids.map((_, i) => `d${i}`));
   });
 
+  it('a row that leaves hands its box to one that comes, which shows only its own device', async () => {
+    const store = new FakeDeviceStore();
+    store.holdWrites = true;
+    // All at one level: whatever a box kept of the device before would show.
+    const lamps = Array.from({ length: 2000 }, (_, i) => device(`d${i}`, { dimmer: 40 }));
+    store.store('L1', lamps);
+    setup(store);
+    await act(async () => {});
+    const box = row('d0');
+    // A handle held where the stored level is not, and a level set but not stored yet.
+    await act(async () => {
+      fireEvent.input(slider('d1')!, { target: { value: '5' } });
+    });
+    fireEvent.click(
+      screen.getByRole('button', { name: `${S.switch_off} d2 lamp, ${S.lamp_on}, 40%` }),
+    );
+    expect(row('d1')).toHaveTextContent('5%');
+    expect(row('d2')).toHaveTextContent('0%');
+
+    act(() => store.store('L1', lamps.slice(8)));
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-device-id]')];
+    expect(rows).toContain(box);
+    expect(box.dataset.deviceId).not.toBe('d0');
+    // In list order, each with its own texts, level, slider and label.
+    expect(rows.map((r) => r.dataset.deviceId)).toEqual(rows.map((_, i) => `d${i + 8}`));
+    for (const r of rows) {
+      const n = Number(r.dataset.deviceId!.slice(1));
+      expect(r.querySelector('.ov-device-name')).toHaveTextContent(`d${n} lamp`);
+      expect(r.querySelector('.ov-device-level')).toHaveTextContent('40%');
+      expect(level(r.querySelector<HTMLInputElement>('input[type="range"]')!)).toBe(40);
+      expect(r.querySelector('.ov-device-icon-button')).toHaveAccessibleName(
+        `${S.switch_off} d${n} lamp, ${S.lamp_on}, 40%`,
+      );
+    }
+  });
+
   it('draws again only the row of the device that changed', () => {
     const store = new FakeDeviceStore();
     store.store('L1', many(5));
