@@ -46,9 +46,11 @@ const keyText = (key: bigint): string => key.toString();
 
 /**
  * How many pages a collection's records are spread over. A commit rewrites whole pages, so more
- * pages make a small write cheaper and a start dearer; at 10,000 records a page holds about 150.
+ * pages make a small write cheaper and a start dearer. Measured in Chromium at 10,000 devices
+ * (about 300 a page), 32 pages open in about half the time of 64 and write one change in about
+ * 7 ms against 5 at a phone's speed; fewer pages open little faster and write slower still.
  */
-const PAGES = 64n;
+const PAGES = 32n;
 const PAGE_PREFIX = 'page:';
 
 /** The key of the page the record stored under `key` is kept in. */
