@@ -26,9 +26,17 @@ describe('ValueSlider', () => {
     const props = { min: 0, max: 100, onChanged: vi.fn() };
     const { container, rerender } = render(<ValueSlider value={20} {...props} />);
     const range = container.querySelector('input[type="range"]') as HTMLInputElement;
+    const fill = () => range.style.getPropertyValue('--ov-slider-fill');
+    expect([range.value, fill()]).toEqual(['20', '20%']);
     rerender(<ValueSlider value={75} {...props} />);
     expect(container.querySelector('input[type="range"]')).toBe(range);
-    expect(range.value).toBe('75');
+    expect([range.value, fill()]).toEqual(['75', '75%']);
+    // The track fills up to where the user moves the handle, until a new value comes.
+    fireEvent.input(range, { target: { value: '40' } });
+    rerender(<ValueSlider value={75} {...props} />);
+    expect([range.value, fill()]).toEqual(['40', '40%']);
+    rerender(<ValueSlider value={10} {...props} />);
+    expect([range.value, fill()]).toEqual(['10', '10%']);
     expect(props.onChanged).not.toHaveBeenCalled();
   });
 

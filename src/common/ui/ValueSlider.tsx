@@ -1,9 +1,11 @@
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
-  type CSSProperties,
+  type ChangeEvent,
   type ReactElement,
 } from 'react';
 
@@ -49,9 +51,9 @@ export function ValueSlider({
   const [moved, setMoved] = useState<{ from: number; to: number; of?: string } | null>(null);
   const current = moved !== null && moved.from === value && moved.of === subject ? moved.to : value;
   const input = useRef<HTMLInputElement>(null);
-  const report = useRef(onChanged);
+  const latest = useRef({ value, subject, onChanged, onChanging });
   useLayoutEffect(() => {
-    report.current = onChanged;
+    latest.current = { value, subject, onChanged, onChanging };
   });
 
   useEffect(() => {
@@ -59,30 +61,46 @@ export function ValueSlider({
     if (!el) return;
     const released = () => {
       const v = Number(el.value);
-      if (Number.isFinite(v)) report.current(Math.round(v));
+      if (Number.isFinite(v)) latest.current.onChanged(Math.round(v));
     };
     el.addEventListener('change', released);
     return () => el.removeEventListener('change', released);
   }, []);
 
+  // The handle and the filled part of the track are put in place here rather than through the
+  // input's props: React writes every prop of an input again for any change of one (its type,
+  // its name, its value twice), which a list of lamps switched one after the other pays for in
+  // each tap. The input's element stays the same while its bounds and name do.
   const span = max - min;
   const filled = span > 0 ? ((current - min) / span) * 100 : 0;
-  return (
-    <input
-      ref={input}
-      type="range"
-      className="ov-value-slider"
-      aria-label={ariaLabel}
-      min={min}
-      max={max}
-      step={1}
-      value={current}
-      style={{ '--ov-slider-fill': `${filled}%` } as CSSProperties}
-      onChange={(e) => {
-        const v = Number(e.target.value);
-        setMoved({ from: value, to: v, of: subject });
-        onChanging?.(v);
-      }}
-    />
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    const text = String(current);
+    if (el.value !== text) el.value = text;
+    el.style.setProperty('--ov-slider-fill', `${filled}%`);
+  }, [current, filled, min, max]);
+
+  const onInput = useCallback((e: ChangeEvent<HTMLInputElement>) => {
+    const v = Number(e.target.value);
+    setMoved({ from: latest.current.value, to: v, of: latest.current.subject });
+    latest.current.onChanging?.(v);
+  }, []);
+  const [first] = useState(current);
+  return useMemo(
+    () => (
+      <input
+        ref={input}
+        type="range"
+        className="ov-value-slider"
+        aria-label={ariaLabel}
+        min={min}
+        max={max}
+        step={1}
+        defaultValue={first}
+        onChange={onInput}
+      />
+    ),
+    [ariaLabel, min, max, first, onInput],
   );
 }
