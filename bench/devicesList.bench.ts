@@ -126,7 +126,7 @@ export function run(): Promise<boolean> {
     const app = new Map<number, number>();
     const bare = new Map<number, number>();
     const bareIdb = new Map<number, number>();
-    let toggle = { subject: NaN, baseline: NaN };
+    let toggle = { subject: NaN, baseline: NaN, spacedBaseline: NaN };
     let longTasks: number[] = [];
     for (const size of SIZES) {
       await sim.startListening();
@@ -176,7 +176,18 @@ export function run(): Promise<boolean> {
         await timeToggle(page, 'lamp-1');
         const baselines: number[] = [];
         for (let i = 0; i < SWITCHES; i++) baselines.push(await timeToggle(page, 'lamp-1'));
-        toggle = { subject: median(subjects), baseline: median(baselines) };
+        // For comparison only: the bare list tapped at the app's pace. Taps in quick succession
+        // keep its few functions and their data warm, which taps a second apart never are.
+        const spaced: number[] = [];
+        for (let i = 0; i < SWITCHES; i++) {
+          await page.waitForTimeout(1000);
+          spaced.push(await timeToggle(page, 'lamp-1'));
+        }
+        toggle = {
+          subject: median(subjects),
+          baseline: median(baselines),
+          spacedBaseline: median(spaced),
+        };
         console.log(`info lamp switch times (ms): ${subjects.map((t) => t.toFixed(0)).join(' ')}`);
       }
       await context.close();
@@ -209,6 +220,11 @@ export function run(): Promise<boolean> {
       ),
     ];
     // For comparison only: the budget holds against the bare page above.
+    console.log(
+      'info a lamp switched in a 2000-device list vs the bare list tapped once a second, as the ' +
+        `app is: ${toggle.subject.toFixed(2)} ms vs ${toggle.spacedBaseline.toFixed(2)} ms, ` +
+        `ratio ${(toggle.subject / toggle.spacedBaseline).toFixed(2)}`,
+    );
     for (const n of SIZES) {
       const ratio = app.get(n)! / bareIdb.get(n)!;
       console.log(
