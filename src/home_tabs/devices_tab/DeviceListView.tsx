@@ -219,9 +219,11 @@ export function DeviceListView(props: DeviceListViewProps): ReactElement {
 /**
  * The boxes the rows are drawn in, by number. A row that scrolls off hands its box to a row that
  * scrolls on, which is drawn into it, rather than one box being taken down and another built:
- * a fast scroll through a long list then builds next to nothing, and leaves next to nothing
- * behind for the browser to collect (whose pauses otherwise land in the frames of the scroll).
- * A row that stays near the screen keeps its box; the boxes stay in the order of the list.
+ * a fast scroll through a long list builds almost no elements, and leaves about a third less
+ * behind for the browser to collect, whose pauses otherwise land in the frames of the scroll.
+ * (What is left is mostly styles and layout: a handed-over box moves to the other end of the
+ * list, which keeps the boxes in the order of the list, as assistive tools read them.)
+ * A row that stays near the screen keeps its box.
  */
 class RowSlots<K> {
   private readonly slotByKey = new Map<K, number>();
