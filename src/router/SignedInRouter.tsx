@@ -5,7 +5,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { ErrorPage } from './ErrorPage';
 import { IonAppNavigator } from './ionNavigator';
 import { routePage } from './RoutePage';
-import { fullPathOf, redirectFor, routeNames } from './routes';
+import { fullPathOf, routeNames, signedInRedirectFor } from './routes';
 import { addScreens, reloadScreen, screenFor } from './screens';
 import { signedInScreens } from './signedInScreens';
 
@@ -14,7 +14,7 @@ import { signedInScreens } from './signedInScreens';
  * `Navigate` elements, which the outlet knows to drop once they have done their work.
  */
 function element(location: string, screen: () => ReactElement, reload?: () => void): ReactElement {
-  const target = redirectFor(true, location);
+  const target = signedInRedirectFor(location);
   return target === null ? routePage(screen, reload) : <Navigate to={target} replace />;
 }
 

@@ -3,7 +3,7 @@ import { matchRoute } from './matchRoute';
 import {
   ancestorsOf,
   fullPathOf,
-  redirectFor,
+  signedInRedirectFor,
   routeNames,
   routePath,
   type RouteName,
@@ -61,25 +61,18 @@ describe('route table', () => {
   });
 });
 
-describe('redirect', () => {
+describe('signed-in redirect', () => {
   it.each([
-    // signed out: only the two login screens stay
-    [false, '/', '/login'],
-    [false, '/settings/profile', '/login'],
-    [false, '/pairing/vigil?x=1', '/login'],
-    [false, '/no/such/page', '/login'],
-    [false, '/login', null],
-    [false, '/login/create-account', null],
-    [false, '/login?from=x', null],
-    // signed in: away from the login screens, anywhere else stays (unknown ones show ERROR)
-    [true, '/login', '/'],
-    [true, '/login/create-account', '/'],
-    [true, '/login/', '/'],
-    [true, '/login/create-account/', '/'],
-    [true, '/', null],
-    [true, '/sceneDetails/editScene', null],
-    [true, '/no/such/page', null],
-  ] as const)('loggedIn %s at %s goes to %s', (loggedIn, location, target) => {
-    expect(redirectFor(loggedIn, location)).toBe(target);
+    // away from the login screens, anywhere else stays (unknown ones show ERROR)
+    ['/login', '/'],
+    ['/login/create-account', '/'],
+    ['/login/', '/'],
+    ['/login/create-account/', '/'],
+    ['/login?from=x', '/'],
+    ['/', null],
+    ['/sceneDetails/editScene', null],
+    ['/no/such/page', null],
+  ] as const)('at %s goes to %s', (location, target) => {
+    expect(signedInRedirectFor(location)).toBe(target);
   });
 });

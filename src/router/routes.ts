@@ -133,12 +133,10 @@ export function loginScreenAt(location: string): LoginScreen | null {
 }
 
 /**
- * Where the router sends a location instead, or null to show it: a signed-out user only sees
- * the login and sign-up screens, a signed-in user never sees them.
+ * Where the signed-in session's router sends a location instead, or null to show it: a
+ * signed-in user never sees the login and sign-up screens. (Signed out, the login router shows
+ * one of them whatever the location: see `loginScreenAt`.)
  */
-export function redirectFor(loggedIn: boolean, location: string): string | null {
-  const onLoginScreens = loginScreenAt(location) !== null;
-  if (!loggedIn && !onLoginScreens) return LOGIN_LOCATION;
-  if (loggedIn && onLoginScreens) return ROOT_LOCATION;
-  return null;
+export function signedInRedirectFor(location: string): string | null {
+  return loginScreenAt(location) !== null ? ROOT_LOCATION : null;
 }
