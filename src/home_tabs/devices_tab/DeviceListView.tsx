@@ -346,6 +346,18 @@ const DeviceRow = memo(
     const [dragged, setDragged] = useState<{ slider: string; level: number } | null>(null);
     const level =
       dragged !== null && dragged.slider === sliderKey ? dragged.level : shownLevel(device);
+    // The icon's tap comes through a listener of the button's own rather than React's onClick:
+    // React then finds no handler on the tap's way up and builds no event for it.
+    const tapIcon = useRef(() => {});
+    useLayoutEffect(() => {
+      tapIcon.current = () => props.onIconTap(device);
+    });
+    const iconButton = useCallback((button: HTMLButtonElement | null) => {
+      if (button === null) return;
+      const tap = () => tapIcon.current();
+      button.addEventListener('click', tap);
+      return () => button.removeEventListener('click', tap);
+    }, []);
     // Measured when drawn, and again when its box is handed to another row; let go with it.
     const box = useRef<HTMLDivElement>(null);
     useLayoutEffect(() => {
@@ -363,9 +375,9 @@ const DeviceRow = memo(
         {index > 0 && DIVIDER}
         <div className="ov-device-line">
           <button
+            ref={iconButton}
             type="button"
             aria-label={iconLabelOf(device)}
-            onClick={() => props.onIconTap(device)}
             // The picture is the button's background, by a class: a row is built with one
             // element fewer and no style of its own, and a switched lamp changes a class.
             className={`ov-device-icon-button ${listIconClass(listIconOf(device), ICON_SIZE)}`}
