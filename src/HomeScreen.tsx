@@ -151,9 +151,6 @@ export function HomeScreen(props: HomeScreenProps): ReactElement {
   );
   const [loadingKey] = useState(() => `home-loading-${nextLoadingKey++}`);
   const [optionsOpen, setOptionsOpen] = useState(false);
-  // The option sheet's modal (its code fetched and defined when it is first built) waits for the
-  // first screen to be drawn, unless it is asked for before.
-  const [sheetBuilt, setSheetBuilt] = useState(false);
   const navigator = useAppNavigator();
   const currentLocation = useBloc(CurrentLocationCubit);
   const alertCount = useBlocState(cubit, (s) => s.alertCount);
@@ -198,7 +195,6 @@ export function HomeScreen(props: HomeScreenProps): ReactElement {
     // costs the start a share of its busiest stretch, and nothing on that screen waits for it.
     const cancelFirstFrame = services.lifecycle.afterFirstFrame(() => {
       if (!shown) return;
-      setSheetBuilt(true);
       services.webSocket.connect();
       startup.start().catch(failed('Home/away start'));
       startup.setFCM().catch(failed('Push token registration'));
@@ -305,28 +301,48 @@ export function HomeScreen(props: HomeScreenProps): ReactElement {
           idPrefix={tabState.idPrefix}
         />
       </div>
-      {(sheetBuilt || optionsOpen) && (
-        <IonModal
-          className="ov-home-options"
-          isOpen={optionsOpen}
-          onDidDismiss={() => setOptionsOpen(false)}
-        >
-          <HomeOptionSheet
-            currentLocation={currentLocation}
-            locations={services.locations}
-            onLocations={() => {
-              setOptionsOpen(false);
-              navigator.goNamed('locations');
-            }}
-            onSettings={() => {
-              setOptionsOpen(false);
-              navigator.goNamed('settings');
-            }}
-            onClose={() => setOptionsOpen(false)}
-          />
-        </IonModal>
-      )}
+      <HomeOptions
+        lifecycle={services.lifecycle}
+        open={optionsOpen}
+        onClosed={() => setOptionsOpen(false)}
+      >
+        <HomeOptionSheet
+          currentLocation={currentLocation}
+          locations={services.locations}
+          onLocations={() => {
+            setOptionsOpen(false);
+            navigator.goNamed('locations');
+          }}
+          onSettings={() => {
+            setOptionsOpen(false);
+            navigator.goNamed('settings');
+          }}
+          onClose={() => setOptionsOpen(false)}
+        />
+      </HomeOptions>
     </IonPage>
+  );
+}
+
+/**
+ * The option sheet's modal (its code fetched and defined when it is first built): built once the
+ * first screen is drawn, or at once when it is opened before. It keeps that state itself, so
+ * building it draws the sheet alone again, not the home screen and its tabs.
+ */
+function HomeOptions(props: {
+  lifecycle: AppLifecycle;
+  open: boolean;
+  onClosed: () => void;
+  children: ReactElement;
+}): ReactElement | null {
+  const { lifecycle, open, onClosed } = props;
+  const [built, setBuilt] = useState(false);
+  useEffect(() => lifecycle.afterFirstFrame(() => setBuilt(true)), [lifecycle]);
+  if (!built && !open) return null;
+  return (
+    <IonModal className="ov-home-options" isOpen={open} onDidDismiss={onClosed}>
+      {props.children}
+    </IonModal>
   );
 }
 
