@@ -97,21 +97,42 @@ export type ProviderProps<T> = {
 
 /** Hands a state holder, repository or service down the view tree under `token`. */
 export function Provider<T>(props: ProviderProps<T>): ReactElement {
+  const scope = useScopeOf([props as ProviderProps<unknown>]);
+  return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
+}
+
+/**
+ * The scope that `given` providers, first outermost, make below the one above: each builds its
+ * instance on first lookup and closes it on unmount, and the scopes are built again only when
+ * the one above, a token or a value has changed.
+ */
+function useScopeOf(given: readonly ProviderProps<unknown>[]): Scope | null {
   const parent = useContext(ScopeContext);
-  const [lazy] = useState(() => (props.create ? new LazyInstance(props.create) : null));
-  const { token, value } = props;
+  const [lazies] = useState(() => given.map((p) => (p.create ? new LazyInstance(p.create) : null)));
 
   useEffect(() => {
-    if (!lazy) return;
-    lazy.mounted();
-    return () => lazy.unmounted();
-  }, [lazy]);
+    for (const lazy of lazies) lazy?.mounted();
+    return () => {
+      for (const lazy of lazies) lazy?.unmounted();
+    };
+  }, [lazies]);
 
-  const scope = useMemo<Scope>(
-    () => ({ parent, token, get: lazy ? () => lazy.get() : () => value }),
-    [parent, token, lazy, value],
-  );
-  return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
+  const deps = [parent, ...given.flatMap((p) => [p.token, p.value])];
+  const kept = useRef<{ deps: unknown[]; scope: Scope | null } | null>(null);
+  if (
+    kept.current === null ||
+    kept.current.deps.length !== deps.length ||
+    kept.current.deps.some((d, i) => !Object.is(d, deps[i]))
+  ) {
+    let scope = parent;
+    given.forEach((p, i) => {
+      const lazy = lazies[i];
+      const value = p.value;
+      scope = { parent: scope, token: p.token, get: lazy ? () => lazy.get() : () => value };
+    });
+    kept.current = { deps, scope };
+  }
+  return kept.current.scope;
 }
 
 /** What is provided above a view, for a view shown elsewhere in the tree (an overlay). */
@@ -172,34 +193,8 @@ function ProviderRun(props: {
   providers: readonly ReactElement[];
   children?: ReactNode;
 }): ReactElement {
-  const parent = useContext(ScopeContext);
-  const given = props.providers.map((p) => p.props as ProviderProps<unknown>);
-  const [lazies] = useState(() => given.map((p) => (p.create ? new LazyInstance(p.create) : null)));
-
-  useEffect(() => {
-    for (const lazy of lazies) lazy?.mounted();
-    return () => {
-      for (const lazy of lazies) lazy?.unmounted();
-    };
-  }, [lazies]);
-
-  // The scopes are built again only when the one above, a token or a value has changed.
-  const deps = [parent, ...given.flatMap((p) => [p.token, p.value])];
-  const kept = useRef<{ deps: unknown[]; scope: Scope | null } | null>(null);
-  if (
-    kept.current === null ||
-    kept.current.deps.length !== deps.length ||
-    kept.current.deps.some((d, i) => !Object.is(d, deps[i]))
-  ) {
-    let scope = parent;
-    given.forEach((p, i) => {
-      const lazy = lazies[i];
-      const value = p.value;
-      scope = { parent: scope, token: p.token, get: lazy ? () => lazy.get() : () => value };
-    });
-    kept.current = { deps, scope };
-  }
-  return <ScopeContext.Provider value={kept.current.scope}>{props.children}</ScopeContext.Provider>;
+  const scope = useScopeOf(props.providers.map((p) => p.props as ProviderProps<unknown>));
+  return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
 }
 
 /** The instance provided under `token` above this view; throws when there is none. */

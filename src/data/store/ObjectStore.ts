@@ -60,6 +60,51 @@ const pageOf = (key: bigint): string => `${PAGE_PREFIX}${((key % PAGES) + PAGES)
 type Page = Map<string, StoredObject>;
 
 /**
+ * Rewrites, inside `os`'s transaction, each page that one of `rows` falls in: reads it, lets
+ * `apply` change it with its rows, and writes it back, or deletes it when it is left empty.
+ * Reading it in the same transaction keeps what another context wrote into it. A change or a
+ * write that throws (a value IndexedDB cannot clone) goes to `fail`, which aborts the
+ * transaction, undoing the pages already written.
+ */
+function rewritePages<R>(
+  os: IDBObjectStore,
+  rows: Iterable<R>,
+  keyOf: (row: R) => bigint,
+  apply: (page: Page, rows: readonly R[]) => void,
+  fail: (e: unknown) => void,
+): void {
+  const byPage = new Map<string, R[]>();
+  for (const row of rows) {
+    const pageKey = pageOf(keyOf(row));
+    const inPage = byPage.get(pageKey);
+    if (inPage) inPage.push(row);
+    else byPage.set(pageKey, [row]);
+  }
+  for (const [pageKey, inPage] of byPage) {
+    const read = os.get(pageKey);
+    read.onsuccess = () => {
+      try {
+        const page: Page = read.result instanceof Map ? read.result : new Map();
+        apply(page, inPage);
+        if (page.size === 0) os.delete(pageKey);
+        else os.put(page, pageKey);
+      } catch (e) {
+        fail(e);
+      }
+    };
+  }
+}
+
+/** Aborts `tx` unless it has already finished. */
+function abortQuietly(tx: IDBTransaction): void {
+  try {
+    tx.abort();
+  } catch {
+    // already finished
+  }
+}
+
+/**
  * Settles when `tx` has committed; fails when it aborts, with the error `failure` names if any
  * (the one that made the store abort it), else the transaction's own.
  */
@@ -673,9 +718,7 @@ export class ObjectStoreDb<S extends SchemaMap> {
         // without a promise for each record (a collection may hold thousands).
         const decoded =
           (state.schema.secretFields ?? []).length > 0
-            ? await Promise.all(
-                stored.map((v, i) => this.decodeStored(state, v, bigKeys[i])),
-              )
+            ? await Promise.all(stored.map((v, i) => this.decodeStored(state, v, bigKeys[i])))
             : stored.map((v, i) => state.decode(v, bigKeys[i]));
         for (let i = 0; i < bigKeys.length; i++) state.records.set(bigKeys[i], decoded[i]);
       }),
@@ -703,25 +746,24 @@ export class ObjectStoreDb<S extends SchemaMap> {
       [...legacy.keys()].map((s) => s.accessor),
       'readwrite',
     );
-    const done = transactionDone(tx);
+    let failure: unknown;
+    const done = transactionDone(tx, () => failure);
+    const fail = (e: unknown) => {
+      failure ??= e;
+      abortQuietly(tx);
+    };
     for (const [state, alone] of legacy) {
       const os = tx.objectStore(state.accessor);
-      const byPage = new Map<string, [string, StoredObject][]>();
-      for (const [text, value] of alone) {
-        os.delete(text);
-        const page = pageOf(BigInt(text));
-        const rows = byPage.get(page);
-        if (rows) rows.push([text, value]);
-        else byPage.set(page, [[text, value]]);
-      }
-      for (const [pageKey, rows] of byPage) {
-        const read = os.get(pageKey);
-        read.onsuccess = () => {
-          const page: Page = read.result instanceof Map ? read.result : new Map();
+      for (const text of alone.keys()) os.delete(text);
+      rewritePages(
+        os,
+        alone,
+        ([text]) => BigInt(text),
+        (page, rows) => {
           for (const [text, value] of rows) if (!page.has(text)) page.set(text, value);
-          os.put(page, pageKey);
-        };
-      }
+        },
+        fail,
+      );
     }
     await done;
   }
@@ -879,41 +921,24 @@ export class ObjectStoreDb<S extends SchemaMap> {
     let failure: unknown;
     const fail = (e: unknown) => {
       failure ??= e;
-      try {
-        tx.abort();
-      } catch {
-        // already finished
-      }
+      abortQuietly(tx);
     };
     const done = transactionDone(tx, () => failure);
     for (const { state, rows } of prepared) {
       const os = tx.objectStore(state.accessor);
-      const byPage = new Map<string, typeof rows>();
-      for (const row of rows) {
-        if (state.legacyLeft) os.delete(row.text);
-        const page = pageOf(row.key);
-        const inPage = byPage.get(page);
-        if (inPage) inPage.push(row);
-        else byPage.set(page, [row]);
-      }
-      for (const [pageKey, inPage] of byPage) {
-        const read = os.get(pageKey);
-        read.onsuccess = () => {
-          try {
-            const page: Page = read.result instanceof Map ? read.result : new Map();
-            for (const row of inPage) {
-              if (row.record === null || row.disk === null) page.delete(row.text);
-              else page.set(row.text, row.disk);
-            }
-            // put() throws at once on a value IndexedDB cannot clone; the abort then undoes
-            // the pages already written, which would otherwise commit on their own.
-            if (page.size === 0) os.delete(pageKey);
-            else os.put(page, pageKey);
-          } catch (e) {
-            fail(e);
+      if (state.legacyLeft) for (const row of rows) os.delete(row.text);
+      rewritePages(
+        os,
+        rows,
+        (row) => row.key,
+        (page, inPage) => {
+          for (const row of inPage) {
+            if (row.record === null || row.disk === null) page.delete(row.text);
+            else page.set(row.text, row.disk);
           }
-        };
-      }
+        },
+        fail,
+      );
     }
     await done;
 
