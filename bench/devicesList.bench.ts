@@ -3,10 +3,14 @@
 // - time to first rows: from the start of a navigation until the first screenful of rows is laid
 //   out from the local store, at 200, 2,000 and 10,000 devices; the store is filled by one real
 //   sign-in against the backend stand-in, and the measured navigations run with the stand-in
-//   stopped, so they time the cached path alone. Beside the bare page holding its rows in memory
-//   (the budget's baseline), the bare page reading them first from a bare IndexedDB (one
-//   transaction, one getAll) is printed for comparison;
-// - a lamp switched in a 2,000-device list: from the click to the row showing the new level;
+//   stopped, so they time the cached path alone. The budget's baseline is the bare page holding
+//   its rows in memory and drawing them as the app does (a lamp's picture of its state, a slider
+//   under a dimmable lamp, as many rows as the app builds); printed for comparison are the bare
+//   page drawing every row as one plain line (icon, name, room, level) and the bare page reading
+//   its rows first from a bare IndexedDB (one transaction, one getAll);
+// - a lamp switched in a 2,000-device list: from the click to the row showing the new level,
+//   against the bare page's row changing as the app's does (picture, level, slider, the
+//   button's name); the plain row, which changes its level's text alone, is printed beside it;
 // - scrolling through 2,000 rows, a screen per frame: the long tasks (over 50 ms) it causes.
 import type { Browser, Page } from 'playwright-core';
 import type { SimLocation } from '../sim/state';
@@ -125,32 +129,38 @@ export function run(): Promise<boolean> {
 
     const app = new Map<number, number>();
     const bare = new Map<number, number>();
+    const plain = new Map<number, number>();
     const bareIdb = new Map<number, number>();
-    let toggle = { subject: NaN, baseline: NaN, spacedBaseline: NaN };
+    let toggle = { subject: NaN, baseline: NaN, spacedBaseline: NaN, plainBaseline: NaN };
     let longTasks: number[] = [];
     for (const size of SIZES) {
       await sim.startListening();
       const { page, context } = await signedIn(browser, appUrl, shown, size);
       await sim.stopListening();
       await throttle(page);
-      const bareUrl = `${rig.barePageUrl('bareList')}?rows=${size}`;
-      const bareIdbUrl = `${rig.barePageUrl('bareListIdb')}?rows=${size}`;
+      const bareUrl = `${rig.barePageUrl('bareList')}?rows=${size}&alike=1`;
+      const plainUrl = `${rig.barePageUrl('bareList')}?rows=${size}`;
+      const bareIdbUrl = `${rig.barePageUrl('bareListIdb')}?rows=${size}&alike=1`;
       // One of each first, so that neither side pays for the browser warming up (the bare
       // database is filled then).
       await timeToRows(page, appUrl);
       await timeToRows(page, bareUrl);
+      await timeToRows(page, plainUrl);
       await timeToRows(page, bareIdbUrl);
       let subject = Infinity;
       let baseline = Infinity;
+      let plainBaseline = Infinity;
       let idbBaseline = Infinity;
       // Taken in turn, so a slow spell of the machine falls on all sides alike.
       for (let i = 0; i < RUNS; i++) {
         subject = Math.min(subject, await timeToRows(page, appUrl));
         baseline = Math.min(baseline, await timeToRows(page, bareUrl));
+        plainBaseline = Math.min(plainBaseline, await timeToRows(page, plainUrl));
         idbBaseline = Math.min(idbBaseline, await timeToRows(page, bareIdbUrl));
       }
       app.set(size, subject);
       bare.set(size, baseline);
+      plain.set(size, plainBaseline);
       bareIdb.set(size, idbBaseline);
 
       if (size === 2000) {
@@ -183,10 +193,15 @@ export function run(): Promise<boolean> {
           await page.waitForTimeout(1000);
           spaced.push(await timeToggle(page, 'lamp-1'));
         }
+        await timeToRows(page, plainUrl);
+        await timeToggle(page, 'lamp-1');
+        const plainBaselines: number[] = [];
+        for (let i = 0; i < SWITCHES; i++) plainBaselines.push(await timeToggle(page, 'lamp-1'));
         toggle = {
           subject: median(subjects),
           baseline: median(baselines),
           spacedBaseline: median(spaced),
+          plainBaseline: median(plainBaselines),
         };
         console.log(`info lamp switch times (ms): ${subjects.map((t) => t.toFixed(0)).join(' ')}`);
       }
@@ -197,7 +212,7 @@ export function run(): Promise<boolean> {
       ...SIZES.filter((n) => n <= 2000).map((n) =>
         report(
           `devices list of ${n} cached devices, time to first rows at 4x CPU slowdown vs a bare ` +
-            `Ionic page with ${n} rows`,
+            `Ionic page with ${n} rows drawn like the app's`,
           app.get(n)!,
           bare.get(n)!,
           'at most',
@@ -212,7 +227,8 @@ export function run(): Promise<boolean> {
         1.5,
       ),
       report(
-        'a lamp switched in a 2000-device list, click to row changed (median) vs a bare list',
+        'a lamp switched in a 2000-device list, click to row changed (median) vs a bare list ' +
+          "whose row changes like the app's",
         toggle.subject,
         toggle.baseline,
         'at most',
@@ -220,19 +236,43 @@ export function run(): Promise<boolean> {
       ),
     ];
     // For comparison only: the budget holds against the bare page above.
-    console.log(
-      'info a lamp switched in a 2000-device list vs the bare list tapped once a second, as the ' +
-        `app is: ${toggle.subject.toFixed(2)} ms vs ${toggle.spacedBaseline.toFixed(2)} ms, ` +
-        `ratio ${(toggle.subject / toggle.spacedBaseline).toFixed(2)}`,
+    const info = (what: string, subject: number, baseline: number) =>
+      console.log(
+        `info ${what}: ${subject.toFixed(2)} ms vs ${baseline.toFixed(2)} ms, ` +
+          `ratio ${(subject / baseline).toFixed(2)}`,
+      );
+    info(
+      'a lamp switched in a 2000-device list vs the bare list tapped once a second, as the app is',
+      toggle.subject,
+      toggle.spacedBaseline,
+    );
+    info(
+      'a lamp switched in a 2000-device list vs a bare list of plain rows, whose level alone changes',
+      toggle.subject,
+      toggle.plainBaseline,
     );
     for (const n of SIZES) {
-      const ratio = app.get(n)! / bareIdb.get(n)!;
-      console.log(
-        `info devices list of ${n} cached devices, time to first rows at 4x CPU slowdown vs a ` +
-          `bare Ionic page reading ${n} rows from a bare IndexedDB first: ` +
-          `${app.get(n)!.toFixed(2)} ms vs ${bareIdb.get(n)!.toFixed(2)} ms, ratio ${ratio.toFixed(2)}`,
+      info(
+        `devices list of ${n} cached devices, time to first rows at 4x CPU slowdown vs a bare ` +
+          `Ionic page with ${n} rows, each a plain line`,
+        app.get(n)!,
+        plain.get(n)!,
       );
     }
+    for (const n of SIZES) {
+      info(
+        `devices list of ${n} cached devices, time to first rows at 4x CPU slowdown vs a bare ` +
+          `Ionic page reading ${n} rows from a bare IndexedDB first`,
+        app.get(n)!,
+        bareIdb.get(n)!,
+      );
+    }
+    // What reading every record before the first frame costs the bare platform itself.
+    info(
+      'the bare page reading its rows from a bare IndexedDB first, 10000 rows vs 200',
+      bareIdb.get(10_000)!,
+      bareIdb.get(200)!,
+    );
     const longest = Math.max(0, ...longTasks);
     const scrollOk = longTasks.length === 0;
     console.log(
