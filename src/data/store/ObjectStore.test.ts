@@ -457,7 +457,13 @@ describe('ObjectStoreDb', () => {
       db.writeTxn((tx) => tx.things.putAll(ids('a').map((id) => thing(id)))),
       other.writeTxn((tx) => tx.things.putAll(ids('b').map((id) => thing(id)))),
     ]);
-    await db.writeTxn((tx) => tx.things.deleteAll(ids('a').slice(0, 50).map((id) => fastHash(id))));
+    await db.writeTxn((tx) =>
+      tx.things.deleteAll(
+        ids('a')
+          .slice(0, 50)
+          .map((id) => fastHash(id)),
+      ),
+    );
     await Promise.all([db.close(), other.close()]);
     const { db: again } = await openFresh(name);
     expect(again.things.all().countSync()).toBe(250);
@@ -632,6 +638,41 @@ describe('ObjectStoreDb', () => {
     await Promise.resolve();
     expect(later[0]).not.toBe(stale);
     expect(later[0].map((t) => t.id)).toEqual(['c', 'a', 'b']);
+    sub2.cancel();
+    await db.close();
+  });
+
+  it("hands a mapped watch's peeked result to the listen after the peek, mapped once", async () => {
+    const { db } = await openFresh();
+    await db.writeTxn((tx) => tx.things.putAll(['a', 'b'].map((id) => thing(id))));
+    let mapped = 0;
+    const ids = db.things
+      .all()
+      .watch()
+      .map((ts) => {
+        mapped++;
+        return ts.map((t) => t.id);
+      });
+    const peeked = ids.peek()!;
+    const seen: string[][] = [];
+    const sub = ids.listen((v) => seen.push(v));
+    await Promise.resolve();
+    expect(seen[0]).toBe(peeked);
+    expect(mapped).toBe(1);
+    // Later lists are mapped as they come.
+    await db.writeTxn((tx) => tx.things.put(thing('c')));
+    expect(seen.at(-1)).toEqual(['a', 'b', 'c']);
+    expect(mapped).toBe(2);
+    sub.cancel();
+
+    // A commit between the peek and the listen: the listen's first list is a new one, mapped anew.
+    ids.peek();
+    await db.writeTxn((tx) => tx.things.put(thing('d')));
+    const later: string[][] = [];
+    const sub2 = ids.listen((v) => later.push(v));
+    await Promise.resolve();
+    expect(later[0]).toEqual(['a', 'b', 'c', 'd']);
+    expect(mapped).toBe(4);
     sub2.cancel();
     await db.close();
   });

@@ -40,16 +40,31 @@ export class Stream<T> {
     };
   }
 
+  /**
+   * Each value through `fn`. A listen whose first value is the one the last `peek` mapped (as a
+   * store watch's listen after a peek starts from the peeked list) gets what `peek` gave, not a
+   * second result of it, which a view drawn from the peek would draw again.
+   */
   map<R>(fn: (value: T) => R): Stream<R> {
+    let peeked: { from: T; to: R } | null = null;
     return new Stream<R>(
       (emit) => {
-        const sub = this.listen((v) => emit(fn(v)));
+        let kept = peeked;
+        peeked = null;
+        const sub = this.listen((v) => {
+          const to = kept !== null && kept.from === v ? kept.to : fn(v);
+          kept = null;
+          emit(to);
+        });
         return () => sub.cancel();
       },
       this.peekFn &&
         (() => {
           const v = this.peek();
-          return v === undefined ? undefined : fn(v);
+          if (v === undefined) return undefined;
+          const to = fn(v);
+          peeked = { from: v, to };
+          return to;
         }),
     );
   }
