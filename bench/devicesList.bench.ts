@@ -122,7 +122,7 @@ function signedIn(browser: Browser, url: string, location: SimLocation, count: n
 }
 
 export function run(): Promise<boolean> {
-  return withRig('devices', ['bareList', 'bareListIdb'], async (rig) => {
+  return withRig('devices', ['bareList', 'bareListAlike', 'bareListIdb'], async (rig) => {
     const { sim, browser, appUrl } = rig;
     // The location the app shows first after signing in is the account's first one.
     const shown = sim.demo.locations[0];
@@ -138,9 +138,9 @@ export function run(): Promise<boolean> {
       const { page, context } = await signedIn(browser, appUrl, shown, size);
       await sim.stopListening();
       await throttle(page);
-      const bareUrl = `${rig.barePageUrl('bareList')}?rows=${size}&alike=1`;
+      const bareUrl = `${rig.barePageUrl('bareListAlike')}?rows=${size}`;
       const plainUrl = `${rig.barePageUrl('bareList')}?rows=${size}`;
-      const bareIdbUrl = `${rig.barePageUrl('bareListIdb')}?rows=${size}&alike=1`;
+      const bareIdbUrl = `${rig.barePageUrl('bareListIdb')}?rows=${size}`;
       // One of each first, so that neither side pays for the browser warming up (the bare
       // database is filled then).
       await timeToRows(page, appUrl);

@@ -14,6 +14,7 @@ export const fixturePages = {
   overlays: 'e2e/fixtures/overlays.html',
   backgroundPush: 'e2e/fixtures/backgroundPush.html',
   bareList: 'e2e/fixtures/bareList.html',
+  bareListAlike: 'e2e/fixtures/bareListAlike.html',
   bareListIdb: 'e2e/fixtures/bareListIdb.html',
   chartBench: 'e2e/fixtures/chartBench.html',
   saveSessionBench: 'e2e/fixtures/saveSessionBench.html',
