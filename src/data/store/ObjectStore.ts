@@ -205,7 +205,11 @@ const compareKeys = (a: bigint, b: bigint): number => (a < b ? -1 : a > b ? 1 : 
 class LiveResult<T> {
   private rows: T[] = [];
   private keys: bigint[] = [];
-  private readonly byKey = new Map<bigint, T>();
+  /**
+   * Each key's row, made when a change first needs it: a result read once (the first screen's
+   * list) does not pay for a map of every row.
+   */
+  private rowByKey: Map<bigint, T> | null = null;
   /** Position of each key in `rows`; rebuilt after a row is inserted or removed. */
   private index: Map<bigint, number> | null = null;
 
@@ -246,11 +250,22 @@ class LiveResult<T> {
       console.error(
         `store: a watch of ${this.state.accessor} was read afresh: ${e instanceof Error ? e.message : typeof e}`,
       );
-      this.byKey.clear();
+      this.rows = [];
+      this.keys = [];
+      this.rowByKey = null;
       this.rebuild(new Set());
       return true;
     }
     return any;
+  }
+
+  private get byKey(): Map<bigint, T> {
+    if (this.rowByKey === null) {
+      const map = new Map<bigint, T>();
+      for (let i = 0; i < this.keys.length; i++) map.set(this.keys[i], this.rows[i]);
+      this.rowByKey = map;
+    }
+    return this.rowByKey;
   }
 
   private matches(record: T | undefined): record is T {
@@ -264,18 +279,18 @@ class LiveResult<T> {
   /** Every match anew; copies only of the records in `fresh` or not yet in the result. */
   private rebuild(fresh: ReadonlySet<bigint>): void {
     const by = this.sort?.byValue ?? null;
+    const known = this.rows.length > 0 ? this.byKey : null;
     const entries: { key: bigint; row: T; value: number | string | bigint | undefined }[] = [];
     for (const [key, record] of this.state.records) {
       if (!this.matches(record)) continue;
-      const kept = fresh.has(key) ? undefined : this.byKey.get(key);
+      const kept = known === null || fresh.has(key) ? undefined : known.get(key);
       const row = kept ?? this.state.copy(record);
       entries.push({ key, row, value: by?.of(row) });
     }
     if (by) entries.sort((a, b) => by.compare(a.value!, b.value!) || compareKeys(a.key, b.key));
     this.rows = entries.map((e) => e.row);
     this.keys = entries.map((e) => e.key);
-    this.byKey.clear();
-    for (const e of entries) this.byKey.set(e.key, e.row);
+    this.rowByKey = null;
     this.index = null;
   }
 
