@@ -606,6 +606,20 @@ describe('ObjectStoreDb', () => {
     expect(second[1]).not.toBe(first[1]);
     expect(second[1].count).toBe(2);
     expect(first[1].count).toBe(INT_NULL);
+
+    // A commit of more records than a watch patches one by one: it reads the result anew, still
+    // keeping the objects of the records left alone.
+    const many = Array.from({ length: 100 }, (_, i) => `m${i}`);
+    await db.writeTxn((tx) => tx.things.putAll(many.map((id) => thing(id))));
+    const before = new Map(seen.at(-1)!.map((t) => [t.id, t]));
+    await db.writeTxn((tx) =>
+      tx.things.putAll(many.slice(0, 70).map((id) => thing(id, { count: 1 }))),
+    );
+    const after = seen.at(-1)!;
+    expect(after.find((t) => t.id === 'm80')).toBe(before.get('m80'));
+    expect(after.find((t) => t.id === 'a')).toBe(before.get('a'));
+    expect(after.find((t) => t.id === 'm10')).not.toBe(before.get('m10'));
+    expect(after.find((t) => t.id === 'm10')!.count).toBe(1);
     sub.cancel();
     await db.close();
   });
