@@ -139,3 +139,37 @@ export async function leaveAndReturn(page: Page): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   });
 }
+
+/**
+ * Scrolls the list in the `ion-content` matched by `content` from top to bottom, half a screen at
+ * a time, and gives how many different items (elements matching `items`, told apart by their
+ * `data-<key>`) were shown on the way, and the most that existed at once.
+ */
+export function scrollThrough(
+  page: Page,
+  content: string,
+  items: string,
+  key: string,
+): Promise<{ seen: number; most: number }> {
+  return page.evaluate(
+    async ([content, items, key]) => {
+      const scroller = await document
+        .querySelector<HTMLIonContentElement>(content)!
+        .getScrollElement();
+      const ids = new Set<string>();
+      let most = 0;
+      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      for (let guard = 0; guard < 1000; guard++) {
+        const shown = document.querySelectorAll<HTMLElement>(items);
+        most = Math.max(most, shown.length);
+        shown.forEach((el) => ids.add(el.getAttribute(`data-${key}`)!));
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+        scroller.scrollTop += scroller.clientHeight / 2;
+        await frame();
+        await frame();
+      }
+      return { seen: ids.size, most };
+    },
+    [content, items, key] as const,
+  );
+}

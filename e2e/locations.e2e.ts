@@ -5,7 +5,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { shownRoute, signIn, snackBarTexts } from './app';
+import { scrollThrough, shownRoute, signIn, snackBarTexts } from './app';
 import { type PhonePage } from './browser';
 import { browserAndStandInPerFile, DEMO } from './standIn';
 import { phonesOf } from './phones';
@@ -302,5 +302,31 @@ describe('editing and deleting', () => {
     await expect.poll(() => row(page, SEED.locations.home).count()).toBe(0);
     await expect.poll(() => tickedName(page)).not.toBeNull();
     expect(['Summer house', "Grandma's flat"]).toContain(await tickedName(page));
+  });
+});
+
+describe('an account with many locations', () => {
+  it('builds only the rows near the screen, and every location is reached by scrolling', async () => {
+    const model = sim.demo.locations[1];
+    for (let i = 0; i < 150; i++) {
+      sim.demo.locations.push({
+        ...structuredClone(model),
+        id: `location-many-${i}`,
+        name: `Place ${i}`,
+        rooms: [],
+        adaptors: [],
+        scenes: [],
+      });
+    }
+    const { page, errors } = await onLocations();
+    const seen = await scrollThrough(
+      page,
+      '.ov-locations ion-content',
+      '.ov-locations-list [data-location-id]',
+      'location-id',
+    );
+    expect(seen.seen).toBe(sim.demo.locations.length);
+    expect(seen.most).toBeLessThan(40);
+    expect(errors).toEqual([]);
   });
 });

@@ -36,9 +36,7 @@ function storedSceneActive(page: Page, name: string, locationId: string): Promis
           all.onsuccess = () => {
             type Scene = { name: string; locationId: string; active: unknown };
             // The store keeps its records in pages of several, each a map by key.
-            const rows = (all.result as Map<string, Scene>[]).flatMap((page) => [
-              ...page.values(),
-            ]);
+            const rows = (all.result as Map<string, Scene>[]).flatMap((page) => [...page.values()]);
             resolve(rows.find((r) => r.name === name && r.locationId === locationId)?.active);
             open.result.close();
           };

@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { shownRoute, snackBarTexts } from './app';
+import { scrollThrough, shownRoute, snackBarTexts } from './app';
 import { back, onTop, openDevice } from './detailPages';
 import { phonesOf } from './phones';
 import { browserAndStandInPerFile, firstLocation } from './standIn';
@@ -174,5 +174,29 @@ describe('changing rooms', () => {
     await page.waitForTimeout(300);
     expect(await shownRoute(page)).toBe('roomEdit');
     expect(errors.filter((e) => !refused.test(e))).toEqual([]);
+  });
+});
+
+describe('a location with many rooms', () => {
+  it('builds only the rows near the screen, and every room is reached by scrolling', async () => {
+    const location = firstLocation(sim);
+    const kind = location.rooms[0].type;
+    location.rooms = Array.from({ length: 300 }, (_, i) => ({
+      id: `room-many-${i}`,
+      name: `Room ${i}`,
+      type: kind,
+    }));
+    const { page, errors } = await signedInPhone();
+    await roomsTab(page);
+    await expect.poll(() => page.locator('.ov-room-cell').count()).toBeGreaterThan(0);
+    const seen = await scrollThrough(
+      page,
+      '.ov-room-grid-content',
+      '.ov-room-cell[data-room-id]',
+      'room-id',
+    );
+    expect(seen.seen).toBe(300);
+    expect(seen.most).toBeLessThan(60);
+    expect(errors).toEqual([]);
   });
 });

@@ -12,7 +12,7 @@ import { IonItemOption } from '../common/ui/ionic/IonItemOption';
 import { IonItemOptions } from '../common/ui/ionic/IonItemOptions';
 import { IonItemSliding } from '../common/ui/ionic/IonItemSliding';
 import { arrowBack, create, trash } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useProvided } from '../common/bloc';
 import { CurrentLocationCubit } from '../common/CurrentLocationCubit';
 import { LoadingCubit } from '../common/LoadingCubit';
@@ -22,6 +22,7 @@ import { OvDialog } from '../common/ui/OvDialog';
 import { showSnackBar } from '../common/ui/SnackBar';
 import { SpeedDial } from '../common/ui/SpeedDial';
 import { SvgImage } from '../common/ui/SvgImage';
+import { rowBoxProps, useIonContentVirtualizer } from '../common/ui/useIonContentVirtualizer';
 import type { Location } from '../data/model/Location';
 import { LocationRepository } from '../data/repositories/LocationRepository';
 import { S } from '../generated/l10n';
@@ -36,6 +37,11 @@ const WATERMARK = 'assets/graphics/icn_watermark_rooms_empty.svg';
 // When the first location is created here, the screen waits this long for it to show up
 // before it goes back to the home screen, where the new location is already current.
 const FIRST_LOCATION_WAIT_MS = 1000;
+
+/** A guess of a location's row with its divider; rows are measured once drawn. */
+const ROW_ESTIMATE = 72;
+/** Room left below the last row, so that the speed dial covers no location. */
+const BELOW_LAST_ROW = 120;
 
 const SPEED_DIAL: { type: LocationType; label: () => string }[] = [
   { type: LocationType.Home, label: () => S.location_home },
@@ -126,6 +132,14 @@ export function LocationsScreen(): ReactElement {
     });
   };
 
+  // Only the rows near the screen are built: an account may hold many locations.
+  const getItemKey = useMemo(() => (i: number) => locationList[i]?.id ?? i, [locationList]);
+  const { contentRef, virtualizer } = useIonContentVirtualizer({
+    count: locationList.length,
+    estimateSize: ROW_ESTIMATE,
+    getItemKey,
+  });
+
   return (
     <IonPage data-route="locations" className="ov-locations">
       <IonHeader className="ion-no-border">
@@ -143,7 +157,7 @@ export function LocationsScreen(): ReactElement {
           <IonTitle>{S.locations}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent ref={contentRef}>
         {locationList.length === 0 ? (
           <div className="ov-locations-empty">
             <SvgImage src={WATERMARK} width={120} />
@@ -151,21 +165,33 @@ export function LocationsScreen(): ReactElement {
             {ThemedText.toActionInfoTxt(S.add_location_get_started)}
           </div>
         ) : (
-          <ul className="ov-locations-list" aria-label={S.locations}>
-            {locationList.map((l) => (
-              <li key={l.id} data-location-id={l.id}>
-                <LocationRow
-                  location={l}
-                  selected={l.id === selectedLocationId}
-                  onSelect={() => select(l.id)}
-                  onEdit={() =>
-                    showCreateLocationModal({ isUpdate: true, location: l, type: l.type })
-                  }
-                  onDelete={() => void askToRemove(l.id)}
-                />
-                <CustomDivider />
-              </li>
-            ))}
+          <ul
+            className="ov-locations-list"
+            aria-label={S.locations}
+            style={{ height: virtualizer.getTotalSize() + BELOW_LAST_ROW }}
+          >
+            {virtualizer.getVirtualItems().map((item) => {
+              const l = locationList[item.index];
+              return (
+                <li
+                  key={item.key}
+                  data-location-id={l.id}
+                  className="ov-location-slot"
+                  {...rowBoxProps(virtualizer, item)}
+                >
+                  <LocationRow
+                    location={l}
+                    selected={l.id === selectedLocationId}
+                    onSelect={() => select(l.id)}
+                    onEdit={() =>
+                      showCreateLocationModal({ isUpdate: true, location: l, type: l.type })
+                    }
+                    onDelete={() => void askToRemove(l.id)}
+                  />
+                  <CustomDivider />
+                </li>
+              );
+            })}
           </ul>
         )}
       </IonContent>

@@ -14,7 +14,7 @@ import { DialogUtils } from '../common/ui/DialogUtils';
 import { OvDialog } from '../common/ui/OvDialog';
 import { showSnackBar } from '../common/ui/SnackBar';
 import { SvgImage } from '../common/ui/SvgImage';
-import { useIonContentVirtualizer } from '../common/ui/useIonContentVirtualizer';
+import { rowBoxProps, useIonContentVirtualizer } from '../common/ui/useIonContentVirtualizer';
 import type { OvNotification } from '../data/model/OvNotification';
 import { NotificationRepository } from '../data/repositories/NotificationRepository';
 import { SceneRepository } from '../data/repositories/SceneRepository';
@@ -164,13 +164,7 @@ function NotificationList(props: {
           {virtualizer.getVirtualItems().map((item) => {
             const n = list[item.index];
             return (
-              <div
-                key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                className="ov-nc-row-slot"
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
+              <div key={item.key} className="ov-nc-row-slot" {...rowBoxProps(virtualizer, item)}>
                 <NotificationRow
                   notification={n}
                   scenes={props.scenes}

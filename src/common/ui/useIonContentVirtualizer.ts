@@ -2,6 +2,7 @@ import {
   measureElement,
   observeElementRect,
   useVirtualizer,
+  type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type RefObject } from 'react';
@@ -68,4 +69,20 @@ export function useIonContentVirtualizer(options: IonContentVirtualizerOptions):
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE_RECT)),
   });
   return { contentRef, virtualizer };
+}
+
+/**
+ * What the box of a row takes from the virtualiser: it is measured as it is drawn, carries its
+ * index for the measuring, and sits at its offset (the list's box is `position: relative`, each
+ * row's `position: absolute` at its top).
+ */
+export function rowBoxProps(
+  virtualizer: Virtualizer<HTMLElement, Element>,
+  item: VirtualItem,
+): { ref: (el: Element | null) => void; 'data-index': number; style: { transform: string } } {
+  return {
+    ref: virtualizer.measureElement,
+    'data-index': item.index,
+    style: { transform: `translateY(${item.start}px)` },
+  };
 }

@@ -1,9 +1,11 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { IonContent } from '@ionic/react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useBlocListener, useProvided } from '../../common/bloc';
 import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
 import { showCreateRoomModal } from '../../common/ui/CreateRoomModal';
 import { LongButton } from '../../common/ui/LongButton';
 import { SvgImage } from '../../common/ui/SvgImage';
+import { rowBoxProps, useIonContentVirtualizer } from '../../common/ui/useIonContentVirtualizer';
 import type { Room } from '../../data/model/Room';
 import { LocationRepository } from '../../data/repositories/LocationRepository';
 import { RoomRepository } from '../../data/repositories/RoomRepository';
@@ -95,17 +97,47 @@ export function RoomsScreen(): ReactElement {
 
   return (
     <div className="ov-rooms-tab">
-      <div className="ov-room-grid" role="list">
-        {roomRows(rooms).map((row) => (
-          <div className="ov-room-row" key={row[0].id}>
-            {row.map((room) => (
+      <RoomGrid rooms={rooms} onOpen={open} />
+      <button type="button" className="ov-fab" aria-label={S.add_room} onClick={addRoom}>
+        <SvgImage src="assets/graphics/fab_add.svg" width={24} />
+      </button>
+    </div>
+  );
+}
+
+/** The height of a row of rooms, which is the height of a room's cell. */
+const ROOM_ROW_HEIGHT = 150;
+/** Room left below the last row, so that the add button covers no room. */
+const BELOW_LAST_ROW = 96;
+
+/** The grid of rooms; only the rows near the screen are built. */
+function RoomGrid(props: { rooms: readonly Room[]; onOpen: (room: Room) => void }): ReactElement {
+  const { rooms, onOpen } = props;
+  const rows = useMemo(() => roomRows(rooms), [rooms]);
+  // A row is known by its first room; a new function only with new rooms.
+  const getItemKey = useMemo(() => (i: number) => rows[i]?.[0]?.id ?? i, [rows]);
+  const { contentRef, virtualizer } = useIonContentVirtualizer({
+    count: rows.length,
+    estimateSize: ROOM_ROW_HEIGHT,
+    getItemKey,
+  });
+  return (
+    <IonContent ref={contentRef} className="ov-room-grid-content">
+      <div
+        className="ov-room-grid"
+        role="list"
+        style={{ height: virtualizer.getTotalSize() + BELOW_LAST_ROW }}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <div key={item.key} className="ov-room-row" {...rowBoxProps(virtualizer, item)}>
+            {rows[item.index].map((room) => (
               <button
                 key={room.id}
                 type="button"
                 role="listitem"
                 className="ov-room-cell"
                 data-room-id={room.id}
-                onClick={() => open(room)}
+                onClick={() => onOpen(room)}
               >
                 <SvgImage src={roomIconOf(room.type)} width={48} height={48} />
                 <div style={{ height: 8 }} />
@@ -117,9 +149,6 @@ export function RoomsScreen(): ReactElement {
           </div>
         ))}
       </div>
-      <button type="button" className="ov-fab" aria-label={S.add_room} onClick={addRoom}>
-        <SvgImage src="assets/graphics/fab_add.svg" width={24} />
-      </button>
-    </div>
+    </IonContent>
   );
 }
