@@ -501,12 +501,19 @@ describe('against the backend stand-in', () => {
       await until(() => sim.socketCount() === 1, 'the connection');
       sim.pushSetModel();
       await until(() => lines.some((l) => l.includes('message received: ')), 'the message');
+      client.sendMessage(WebSocketMessage.snoozeIntrusionAlert('loc-home'));
       const text = lines.join('\n');
-      // A frame is logged by its method and size, never its body.
+      // A frame is logged by its method and size, never its body, either way.
       const received = lines.filter((l) => l.includes('message received'));
       expect(received.length).toBeGreaterThan(0);
       for (const line of received)
         expect(line).toMatch(/message received: set_model, \d+ characters$/);
+      const sent = lines.filter((l) => l.includes('Sending'));
+      expect(sent.some((l) => /Sending snooze_intrusion_alert, \d+ characters$/.test(l))).toBe(
+        true,
+      );
+      for (const line of sent) expect(line).toMatch(/Sending \w+, \d+ characters$/);
+      expect(text).not.toContain('loc-home');
       for (const secret of [token, 'push-secret-42', 'orvane-demo'])
         expect(text).not.toContain(secret);
     } finally {

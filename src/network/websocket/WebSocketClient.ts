@@ -6,7 +6,6 @@ import { WebNetworkStatus } from '../../platform/networkStatus.web';
 import type { SocketConnection, WebSocketConnector } from '../../platform/webSocket';
 import { WebWebSocketConnector } from '../../platform/webSocket.web';
 import { Logger, describeError } from '../../utils/logging';
-import { maskBodyText } from '../rest/SecretMasking';
 
 /** How long the client waits between reconnection attempts and for a connection to open. */
 export interface WebSocketTimings {
@@ -77,6 +76,15 @@ interface Connection {
 
 /** Stands in for a connection until the connector hands it over. */
 const CLOSED_SOCKET: SocketConnection = { send: () => {}, close: () => {} };
+
+/** The method a frame of ours names, for the log. */
+function methodOf(text: string): string {
+  try {
+    return WebSocketMessage.fromJson(JSON.parse(text)).method;
+  } catch {
+    return 'a frame without a method';
+  }
+}
 
 /**
  * The live channel to the backend: one connection at a time, which receives the account state
@@ -180,7 +188,8 @@ export class WebSocketClient {
 
   /** Sends one frame; while opening it waits for the open connection, without one it is dropped. */
   sendMessage(text: string): void {
-    this.log.info(() => `Sending ${maskBodyText(text)}`);
+    // Like a received frame, by its method and size: a command names the user's devices.
+    this.log.info(() => `Sending ${methodOf(text)}, ${text.length} characters`);
     const conn = this.current;
     if (conn === null || conn.ended) return;
     if (conn.openedAt === undefined) {
