@@ -12,7 +12,7 @@ import { IonItemOption } from '../common/ui/ionic/IonItemOption';
 import { IonItemOptions } from '../common/ui/ionic/IonItemOptions';
 import { IonItemSliding } from '../common/ui/ionic/IonItemSliding';
 import { arrowBack, create, trash } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useProvided } from '../common/bloc';
 import { CurrentLocationCubit } from '../common/CurrentLocationCubit';
 import { LoadingCubit } from '../common/LoadingCubit';
@@ -22,7 +22,11 @@ import { OvDialog } from '../common/ui/OvDialog';
 import { showSnackBar } from '../common/ui/SnackBar';
 import { SpeedDial } from '../common/ui/SpeedDial';
 import { SvgImage } from '../common/ui/SvgImage';
-import { rowBoxProps, useIonContentVirtualizer } from '../common/ui/useIonContentVirtualizer';
+import {
+  rowBoxProps,
+  useIonContentVirtualizer,
+  useRowKeys,
+} from '../common/ui/useIonContentVirtualizer';
 import type { Location } from '../data/model/Location';
 import { LocationRepository } from '../data/repositories/LocationRepository';
 import { S } from '../generated/l10n';
@@ -42,6 +46,7 @@ const FIRST_LOCATION_WAIT_MS = 1000;
 const ROW_ESTIMATE = 72;
 /** Room left below the last row, so that the speed dial covers no location. */
 const BELOW_LAST_ROW = 120;
+const idOf = (location: Location): string => location.id;
 
 const SPEED_DIAL: { type: LocationType; label: () => string }[] = [
   { type: LocationType.Home, label: () => S.location_home },
@@ -133,7 +138,7 @@ export function LocationsScreen(): ReactElement {
   };
 
   // Only the rows near the screen are built: an account may hold many locations.
-  const getItemKey = useMemo(() => (i: number) => locationList[i]?.id ?? i, [locationList]);
+  const getItemKey = useRowKeys(locationList, idOf);
   const { contentRef, virtualizer } = useIonContentVirtualizer({
     count: locationList.length,
     estimateSize: ROW_ESTIMATE,

@@ -14,7 +14,11 @@ import { DialogUtils } from '../common/ui/DialogUtils';
 import { OvDialog } from '../common/ui/OvDialog';
 import { showSnackBar } from '../common/ui/SnackBar';
 import { SvgImage } from '../common/ui/SvgImage';
-import { rowBoxProps, useIonContentVirtualizer } from '../common/ui/useIonContentVirtualizer';
+import {
+  rowBoxProps,
+  useIonContentVirtualizer,
+  useRowKeys,
+} from '../common/ui/useIonContentVirtualizer';
 import type { OvNotification } from '../data/model/OvNotification';
 import { NotificationRepository } from '../data/repositories/NotificationRepository';
 import { SceneRepository } from '../data/repositories/SceneRepository';
@@ -138,6 +142,9 @@ function NotificationsCenterView(): ReactElement {
   );
 }
 
+/** A notification's row is known by its id. */
+const keyOfNotification = (n: OvNotification, index: number): string | number => n.id ?? index;
+
 /** The rows; only those near the screen are built. */
 function NotificationList(props: {
   list: readonly OvNotification[];
@@ -150,7 +157,7 @@ function NotificationList(props: {
   const { contentRef, virtualizer } = useIonContentVirtualizer({
     count: list.length,
     estimateSize: ROW_ESTIMATE,
-    getItemKey: (i) => list[i]?.id ?? i,
+    getItemKey: useRowKeys(list, keyOfNotification),
   });
   return (
     <IonContent

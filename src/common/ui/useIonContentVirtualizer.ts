@@ -20,7 +20,8 @@ export interface IonContentVirtualizerOptions {
   estimateSize: number | ((index: number) => number);
   /**
    * Keeps a row's measured height with its record when rows move. Every new function makes
-   * the virtualiser lay out all rows again: give a new one only when the keys have changed.
+   * the virtualiser lay out all rows again: give a new one only when the keys have changed
+   * (`useRowKeys` does).
    */
   getItemKey: (index: number) => string | number;
   /** Rows built beyond each edge of the screen, so a quick flick shows no blank band. */
@@ -85,4 +86,35 @@ export function rowBoxProps(
     'data-index': item.index,
     style: { transform: `translateY(${item.start}px)` },
   };
+}
+
+/** A row's key, from its item (and its place, for an item without one of its own). */
+export type RowKeyOf<T> = (item: T, index: number) => string | number;
+
+/** Row keys read from one list, in its order. */
+function keysOf<T>(list: readonly T[], keyOf: RowKeyOf<T>) {
+  return { list, key: (i: number): string | number => (i < list.length ? keyOf(list[i], i) : i) };
+}
+
+function sameKeys<T>(a: readonly T[], b: readonly T[], keyOf: RowKeyOf<T>) {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++)
+    if (a[i] !== b[i] && keyOf(a[i], i) !== keyOf(b[i], i)) return false;
+  return true;
+}
+
+/**
+ * The virtualiser's row keys for `list`, each row's by `keyOf` (a function that stays the same).
+ * A new list of the same rows in the same order (every change of one record brings one) keeps
+ * the key function, so the rows' layout is not worked out again.
+ */
+export function useRowKeys<T>(
+  list: readonly T[],
+  keyOf: RowKeyOf<T>,
+): (index: number) => string | number {
+  const [kept, setKept] = useState(() => keysOf(list, keyOf));
+  if (kept.list === list || sameKeys(kept.list, list, keyOf)) return kept.key;
+  const next = keysOf(list, keyOf);
+  setKept(next);
+  return next.key;
 }

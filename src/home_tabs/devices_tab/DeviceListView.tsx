@@ -13,7 +13,7 @@ import { CustomDivider } from '../../common/ui/CustomDivider';
 import { OvDialog } from '../../common/ui/OvDialog';
 import { showSnackBar } from '../../common/ui/SnackBar';
 import { listIconClass } from '../../common/ui/ListIcons';
-import { useIonContentVirtualizer } from '../../common/ui/useIonContentVirtualizer';
+import { useIonContentVirtualizer, useRowKeys } from '../../common/ui/useIonContentVirtualizer';
 import { ValueSlider } from '../../common/ui/ValueSlider';
 import type { Adaptor } from '../../data/model/devices/Adaptor';
 import { DeviceType } from '../../data/model/devices/DeviceType';
@@ -61,6 +61,7 @@ const ROW_HEIGHT = 80;
 const DIVIDER_HEIGHT = 1;
 const SLIDER_HEIGHT = 36;
 const NO_ROOMS: ReadonlyMap<string, string> = new Map();
+const idOf = (device: Adaptor): string => device.id;
 const ICON_SIZE = 48;
 
 function showsSlider(device: Adaptor): boolean {
@@ -95,29 +96,6 @@ function useRoomNames(rooms: RoomNameSource, wanted: boolean): ReadonlyMap<strin
     return () => sub.cancel();
   }, [rooms, wanted]);
   return wanted ? names : NO_ROOMS;
-}
-
-/** Row keys read from one list: the devices' ids, in its order. */
-function keysOf(list: readonly Adaptor[]) {
-  return { list, key: (i: number): string | number => list[i]?.id ?? i };
-}
-
-function sameIds(a: readonly Adaptor[], b: readonly Adaptor[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && a[i].id !== b[i].id) return false;
-  return true;
-}
-
-/**
- * The virtualiser's row keys. A new list of the same devices in the same order (every change of
- * one record brings one) keeps the key function, so the rows' layout is not worked out again.
- */
-function useItemKeys(devices: readonly Adaptor[]): (index: number) => string | number {
-  const [kept, setKept] = useState(() => keysOf(devices));
-  if (kept.list === devices || sameIds(kept.list, devices)) return kept.key;
-  const next = keysOf(devices);
-  setKept(next);
-  return next.key;
 }
 
 /**
@@ -176,7 +154,7 @@ export function DeviceListView(props: DeviceListViewProps): ReactElement {
   const onOpen = useCallback((d: Adaptor) => latest.current.onDeviceSelected(d), []);
 
   const [lightLevels] = useState(() => deviceRepository.watchLightLevels());
-  const getItemKey = useItemKeys(devices);
+  const getItemKey = useRowKeys(devices, idOf);
   const { contentRef, virtualizer } = useIonContentVirtualizer({
     count: devices.length,
     estimateSize: (i) => {

@@ -5,7 +5,11 @@ import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
 import { showCreateRoomModal } from '../../common/ui/CreateRoomModal';
 import { LongButton } from '../../common/ui/LongButton';
 import { SvgImage } from '../../common/ui/SvgImage';
-import { rowBoxProps, useIonContentVirtualizer } from '../../common/ui/useIonContentVirtualizer';
+import {
+  rowBoxProps,
+  useIonContentVirtualizer,
+  useRowKeys,
+} from '../../common/ui/useIonContentVirtualizer';
 import type { Room } from '../../data/model/Room';
 import { LocationRepository } from '../../data/repositories/LocationRepository';
 import { RoomRepository } from '../../data/repositories/RoomRepository';
@@ -109,13 +113,14 @@ export function RoomsScreen(): ReactElement {
 const ROOM_ROW_HEIGHT = 150;
 /** Room left below the last row, so that the add button covers no room. */
 const BELOW_LAST_ROW = 96;
+/** A row of rooms is known by its first room. */
+const firstRoomOf = (row: readonly Room[]): string => row[0].id;
 
 /** The grid of rooms; only the rows near the screen are built. */
 function RoomGrid(props: { rooms: readonly Room[]; onOpen: (room: Room) => void }): ReactElement {
   const { rooms, onOpen } = props;
   const rows = useMemo(() => roomRows(rooms), [rooms]);
-  // A row is known by its first room; a new function only with new rooms.
-  const getItemKey = useMemo(() => (i: number) => rows[i]?.[0]?.id ?? i, [rows]);
+  const getItemKey = useRowKeys(rows, firstRoomOf);
   const { contentRef, virtualizer } = useIonContentVirtualizer({
     count: rows.length,
     estimateSize: ROOM_ROW_HEIGHT,
