@@ -1,6 +1,6 @@
-import { IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonModal } from './common/ui/ionic/IonOverlay';
-import { ellipsisVertical, notificationsOutline } from 'ionicons/icons';
+import { BellIcon, MoreIcon } from './home/HomeToolbarIcons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { GEOFENCE_MANAGER, PLATFORM_SERVICES } from './common/appContext';
 import { useBloc, useBlocListener, useBlocState, useMaybeProvided } from './common/bloc';
@@ -266,7 +266,7 @@ export function HomeScreen(props: HomeScreenProps): ReactElement {
               aria-label={S.notifications_title}
               onClick={openNotificationsCenter}
             >
-              <IonIcon icon={notificationsOutline} aria-hidden="true" />
+              <BellIcon />
               {alertCount > 0 && (
                 <span className="ov-bell-badge" data-testid="alert-badge">
                   {alertCount}
@@ -281,7 +281,7 @@ export function HomeScreen(props: HomeScreenProps): ReactElement {
               data-testid="home-options"
               onClick={() => setOptionsOpen(true)}
             >
-              <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+              <MoreIcon />
             </button>
           </IonButtons>
         </IonToolbar>
