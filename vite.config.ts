@@ -48,6 +48,11 @@ export default defineConfig({
   envPrefix: 'ORVANE_',
   build: {
     target: 'es2022',
+    // The entry is the one chunk over the bundler's 500 kB warning, and must be: it is what every
+    // route needs at its start (React, Ionic's core, the router, the shell), and cutting it up
+    // would only add scripts to the login route's start. The login-route benchmark holds its
+    // size to a bare Ionic page built in the same run.
+    chunkSizeWarningLimit: 700,
     rolldownOptions: {
       // See scripts/signedInChunk.ts.
       output: { codeSplitting: { groups: appChunkGroups(import.meta.dirname) } },
