@@ -26,6 +26,7 @@ import {
   rowBoxProps,
   useIonContentVirtualizer,
   useRowKeys,
+  VIRTUAL_LIST,
 } from '../common/ui/useIonContentVirtualizer';
 import type { Location } from '../data/model/Location';
 import { LocationRepository } from '../data/repositories/LocationRepository';
@@ -171,7 +172,7 @@ export function LocationsScreen(): ReactElement {
           </div>
         ) : (
           <ul
-            className="ov-locations-list"
+            className={`${VIRTUAL_LIST} ov-locations-list`}
             aria-label={S.locations}
             style={{ height: virtualizer.getTotalSize() + BELOW_LAST_ROW }}
           >
@@ -181,8 +182,7 @@ export function LocationsScreen(): ReactElement {
                 <li
                   key={item.key}
                   data-location-id={l.id}
-                  className="ov-location-slot"
-                  {...rowBoxProps(virtualizer, item)}
+                  {...rowBoxProps(virtualizer, item, 'ov-location-slot')}
                 >
                   <LocationRow
                     location={l}

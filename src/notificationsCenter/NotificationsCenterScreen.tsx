@@ -18,6 +18,7 @@ import {
   rowBoxProps,
   useIonContentVirtualizer,
   useRowKeys,
+  VIRTUAL_LIST,
 } from '../common/ui/useIonContentVirtualizer';
 import type { OvNotification } from '../data/model/OvNotification';
 import { NotificationRepository } from '../data/repositories/NotificationRepository';
@@ -167,11 +168,11 @@ function NotificationList(props: {
       onIonScrollStart={() => void ionList.current?.closeSlidingItems()}
     >
       <IonList ref={ionList} lines="none" className="ov-nc-list">
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        <div className={VIRTUAL_LIST} style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => {
             const n = list[item.index];
             return (
-              <div key={item.key} className="ov-nc-row-slot" {...rowBoxProps(virtualizer, item)}>
+              <div key={item.key} {...rowBoxProps(virtualizer, item, 'ov-nc-row-slot')}>
                 <NotificationRow
                   notification={n}
                   scenes={props.scenes}

@@ -6,6 +6,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import './virtualList.css';
 
 // A scroll element not laid out yet (or in a DOM without layout) has no size, which would show
 // no rows at all; it keeps this guess until it has one.
@@ -72,18 +73,30 @@ export function useIonContentVirtualizer(options: IonContentVirtualizerOptions):
   return { contentRef, virtualizer };
 }
 
+/** The class of the box that holds a virtual list's rows (and is as tall as all of them). */
+export const VIRTUAL_LIST = 'ov-virtual-list';
+/** The class of a row's box in a virtual list: it sits at its offset in the list's box. */
+export const VIRTUAL_ROW = 'ov-virtual-row';
+
 /**
  * What the box of a row takes from the virtualiser: it is measured as it is drawn, carries its
- * index for the measuring, and sits at its offset (the list's box is `position: relative`, each
- * row's `position: absolute` at its top).
+ * index for the measuring, and sits at its offset in the list's box (`VIRTUAL_LIST`). `className`
+ * is the row's own.
  */
 export function rowBoxProps(
   virtualizer: Virtualizer<HTMLElement, Element>,
   item: VirtualItem,
-): { ref: (el: Element | null) => void; 'data-index': number; style: { transform: string } } {
+  className: string,
+): {
+  ref: (el: Element | null) => void;
+  'data-index': number;
+  className: string;
+  style: { transform: string };
+} {
   return {
     ref: virtualizer.measureElement,
     'data-index': item.index,
+    className: `${VIRTUAL_ROW} ${className}`,
     style: { transform: `translateY(${item.start}px)` },
   };
 }

@@ -13,7 +13,12 @@ import { CustomDivider } from '../../common/ui/CustomDivider';
 import { OvDialog } from '../../common/ui/OvDialog';
 import { showSnackBar } from '../../common/ui/SnackBar';
 import { listIconClass } from '../../common/ui/ListIcons';
-import { useIonContentVirtualizer, useRowKeys } from '../../common/ui/useIonContentVirtualizer';
+import {
+  useIonContentVirtualizer,
+  useRowKeys,
+  VIRTUAL_LIST,
+  VIRTUAL_ROW,
+} from '../../common/ui/useIonContentVirtualizer';
 import { ValueSlider } from '../../common/ui/ValueSlider';
 import type { Adaptor } from '../../data/model/devices/Adaptor';
 import { DeviceType } from '../../data/model/devices/DeviceType';
@@ -62,6 +67,7 @@ const DIVIDER_HEIGHT = 1;
 const SLIDER_HEIGHT = 36;
 const NO_ROOMS: ReadonlyMap<string, string> = new Map();
 const idOf = (device: Adaptor): string => device.id;
+const DEVICE_SLOT = `${VIRTUAL_ROW} ov-device-slot`;
 const ICON_SIZE = 48;
 
 function showsSlider(device: Adaptor): boolean {
@@ -170,7 +176,10 @@ export function DeviceListView(props: DeviceListViewProps): ReactElement {
   const slotOf = slots.assign(items.map((item) => item.key));
   return (
     <IonContent ref={contentRef} className="ov-device-list-content">
-      <div className="ov-device-list" style={{ height: virtualizer.getTotalSize() }}>
+      <div
+        className={`${VIRTUAL_LIST} ov-device-list`}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
         {items.map((item, i) => {
           const device = devices[item.index];
           return (
@@ -347,7 +356,7 @@ const DeviceRow = memo(
         ref={box}
         data-index={index}
         data-device-id={device.id}
-        className="ov-device-slot"
+        className={DEVICE_SLOT}
         style={{ transform: `translateY(${start}px)` }}
       >
         {index > 0 && DIVIDER}

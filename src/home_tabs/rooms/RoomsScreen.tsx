@@ -9,6 +9,7 @@ import {
   rowBoxProps,
   useIonContentVirtualizer,
   useRowKeys,
+  VIRTUAL_LIST,
 } from '../../common/ui/useIonContentVirtualizer';
 import type { Room } from '../../data/model/Room';
 import { LocationRepository } from '../../data/repositories/LocationRepository';
@@ -129,12 +130,12 @@ function RoomGrid(props: { rooms: readonly Room[]; onOpen: (room: Room) => void 
   return (
     <IonContent ref={contentRef} className="ov-room-grid-content">
       <div
-        className="ov-room-grid"
+        className={`${VIRTUAL_LIST} ov-room-grid`}
         role="list"
         style={{ height: virtualizer.getTotalSize() + BELOW_LAST_ROW }}
       >
         {virtualizer.getVirtualItems().map((item) => (
-          <div key={item.key} className="ov-room-row" {...rowBoxProps(virtualizer, item)}>
+          <div key={item.key} {...rowBoxProps(virtualizer, item, 'ov-room-row')}>
             {rows[item.index].map((room) => (
               <button
                 key={room.id}
