@@ -3,8 +3,27 @@ import { S } from '../../generated/l10n';
 import { SvgImage } from './SvgImage';
 import './speedDial.css';
 
-const FAB_ADD = 'assets/graphics/fab_add.svg';
-const FAB_CLOSE = 'assets/graphics/fab_close.svg';
+// The button's plus and cross, drawn as the app's fab_add and fab_close pictures are. They are
+// inline rather than pictures: the button is on the devices tab's first screen, and a vector
+// picture shown as an image is a document of its own, which the page builds when it arrives, on
+// the way to that screen.
+const PLUS = 'M12 5v14M5 12h14';
+const CROSS = 'M6.5 6.5l11 11M17.5 6.5l-11 11';
+
+function ButtonPicture({ path }: { path: string }): ReactElement {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d={path}
+        fill="none"
+        stroke="#131313"
+        strokeWidth={2.5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
 
 export interface SpeedDialEntry {
   readonly label: string;
@@ -80,7 +99,7 @@ export function SpeedDial(props: SpeedDialProps): ReactElement {
           aria-controls={open ? menuId : undefined}
           onClick={() => (unfolds ? setOpen((o) => !o) : onTap?.())}
         >
-          <SvgImage src={open ? FAB_CLOSE : FAB_ADD} width={24} />
+          <ButtonPicture path={open ? CROSS : PLUS} />
         </button>
       </div>
     </>
