@@ -4,6 +4,7 @@ import { useBlocListener, useProvided } from '../../common/bloc';
 import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
 import { showCreateRoomModal } from '../../common/ui/CreateRoomModal';
 import { LongButton } from '../../common/ui/LongButton';
+import { SpeedDial } from '../../common/ui/SpeedDial';
 import { SvgImage } from '../../common/ui/SvgImage';
 import {
   rowBoxProps,
@@ -103,9 +104,7 @@ export function RoomsScreen(): ReactElement {
   return (
     <div className="ov-rooms-tab">
       <RoomGrid rooms={rooms} onOpen={open} />
-      <button type="button" className="ov-fab" aria-label={S.add_room} onClick={addRoom}>
-        <SvgImage src="assets/graphics/fab_add.svg" width={24} />
-      </button>
+      <SpeedDial label={S.add_room} onTap={addRoom} />
     </div>
   );
 }
