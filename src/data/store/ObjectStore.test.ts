@@ -411,6 +411,69 @@ describe('ObjectStoreDb', () => {
     await stranger.close();
   });
 
+  it('after a reopen, hands out rows and reads that share nothing with the store, and writes only what changed', async () => {
+    const { db, name, keys } = await openFresh();
+    const parts = () => [Object.assign(new Part(), { label: 'p' })];
+    const stored = [
+      thing('a', { group: 'L1', count: 1, tags: ['x'], parts: parts(), secret: 's-a' }),
+      thing('b', { group: 'L1', count: 2 }),
+      thing('c', { group: 'L2', count: 3, tags: ['z'] }),
+    ];
+    await db.writeTxn((tx) => tx.things.putAll(stored));
+    await db.close();
+
+    const { db: again } = await openFresh(name, keys);
+    const a = fastHash('a');
+    const version = again.things.versionOf(a);
+    expect(version).toBeDefined();
+    const seen: Thing[][] = [];
+    const sub = again.things
+      .where(groupIs('L1'))
+      .sortBy(byCountDesc)
+      .watch()
+      .listen((ts) => seen.push(ts));
+    await Promise.resolve();
+    expect(seen[0].map((t) => t.id)).toEqual(['b', 'a']);
+    const row = seen[0][1];
+    expect(row.secret).toBe('s-a');
+    row.tags.push('changed');
+    row.parts[0].label = 'changed';
+    row.note = 'changed';
+
+    expect(again.things.getSync(a)).toMatchObject({
+      note: null,
+      count: 1,
+      tags: ['x'],
+      parts: [{ label: 'p' }],
+    });
+    // The record the watch passed over reads as stored too.
+    expect(again.things.getSync(fastHash('c'))).toMatchObject({ group: 'L2', tags: ['z'] });
+    expect(
+      again.things
+        .all()
+        .sortBy(byCountDesc)
+        .findAllSync()
+        .map((t) => t.count),
+    ).toEqual([3, 2, 1]);
+    expect(again.things.versionOf(a)).toBe(version);
+
+    // Putting back what is stored writes and announces nothing, and keeps the version.
+    const puts = vi.spyOn(IDBObjectStore.prototype, 'put');
+    await again.writeTxn((tx) => tx.things.putAll(stored));
+    expect(puts).not.toHaveBeenCalled();
+    expect(again.things.versionOf(a)).toBe(version);
+    expect(seen).toHaveLength(1);
+    await again.writeTxn((tx) => tx.things.put(thing('a', { ...stored[0], count: 5 })));
+    expect(puts).toHaveBeenCalledTimes(1);
+    puts.mockRestore();
+    expect(again.things.versionOf(a)).not.toBe(version);
+    expect(seen.at(-1)!.map((t) => `${t.id}:${t.count}`)).toEqual(['a:5', 'b:2']);
+    // The row of the record left alone is the same object.
+    expect(seen.at(-1)![1]).toBe(seen[0][0]);
+    sub.cancel();
+    await again.close();
+  });
+
   it('reads records kept one per value on disk, then keeps them with the rest', async () => {
     const { db, name } = await openFresh();
     await db.writeTxn((tx) => tx.things.put(thing('paged', { count: 1 })));

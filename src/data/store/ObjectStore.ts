@@ -125,15 +125,87 @@ const isThenable = (v: unknown): v is PromiseLike<unknown> =>
   typeof (v as { then?: unknown }).then === 'function';
 
 /**
- * Where each record of the store's own (never handed out) keeps the clear stored form it was
- * decoded from. Encoding it again would give an equal form, so a commit compares and writes this
- * one. It is kept on the record, under a symbol that no copy carries, rather than in a weak table
- * beside the records, which would cost every garbage collection a pass over thousands of entries.
+ * Where a record that a write transaction has put keeps the clear stored form it was made to
+ * read as, until the commit has written that form and handed it to the collection's records.
+ * Encoding the record again would give an equal form. It is kept on the record, under a symbol
+ * that no copy carries, rather than in a weak table beside the records, which would cost every
+ * garbage collection a pass over the entries.
  */
 const STORED_FORM = Symbol('stored form');
 
+/**
+ * A collection's records by key. Each is kept in its clear stored form, and decoded only once
+ * something needs the record itself. A start reads thousands of records that one watch then
+ * decodes straight into the rows it hands out: decoding each for the store first and copying it
+ * for the watch would make two objects of every record where one will do. Iteration follows the
+ * order in which the keys were first stored, as a Map's does.
+ */
+class RecordMap<T> {
+  private readonly forms = new Map<bigint, StoredObject>();
+  /** The store's own records decoded so far; never handed out. */
+  private readonly own = new Map<bigint, T>();
+
+  constructor(private readonly decode: (form: StoredObject, key: bigint) => T) {}
+
+  /**
+   * The clear stored form of the record under `key`: a new object each time the record is
+   * stored, and never changed, so it also tells one stored version from another.
+   */
+  formOf(key: bigint): StoredObject | undefined {
+    return this.forms.get(key);
+  }
+
+  /** The store's own record under `key`, decoded now if it was not yet. */
+  get(key: bigint): T | undefined {
+    const known = this.own.get(key);
+    if (known !== undefined) return known;
+    const form = this.forms.get(key);
+    if (form === undefined) return undefined;
+    const record = this.decode(form, key);
+    this.own.set(key, record);
+    return record;
+  }
+
+  /** The store's own record under `key` if it has been decoded; nothing is decoded. */
+  decoded(key: bigint): T | undefined {
+    return this.own.get(key);
+  }
+
+  /**
+   * Keeps `form` under `key`; `record`, when given, is the store's own record that reads as it,
+   * otherwise it is decoded when first needed.
+   */
+  set(key: bigint, form: StoredObject, record?: T): void {
+    this.forms.set(key, form);
+    if (record !== undefined) this.own.set(key, record);
+    else if (this.own.size > 0) this.own.delete(key);
+  }
+
+  /** Takes `record`, decoded from the current form under `key` and given to nobody, as its own. */
+  adopt(key: bigint, record: T): void {
+    this.own.set(key, record);
+  }
+
+  delete(key: bigint): void {
+    this.forms.delete(key);
+    this.own.delete(key);
+  }
+
+  keys(): IterableIterator<bigint> {
+    return this.forms.keys();
+  }
+
+  formEntries(): IterableIterator<[bigint, StoredObject]> {
+    return this.forms.entries();
+  }
+
+  *values(): Generator<T> {
+    for (const key of this.forms.keys()) yield this.get(key)!;
+  }
+}
+
 class CollectionState<T> {
-  readonly records = new Map<bigint, T>();
+  readonly records = new RecordMap<T>((form, key) => this.decode(form, key));
   readonly watchers = new Set<Watcher<T>>();
   /** How many commits (or reloads) have changed records of this collection. */
   changes = 0;
@@ -167,16 +239,18 @@ class CollectionState<T> {
     return out;
   }
 
-  /** What a read of the stored form yields; `key` fills a key property. */
+  /**
+   * What a read of the stored form yields, a new record sharing nothing with the form; `key`
+   * fills a key property.
+   */
   decode(stored: StoredObject, key: bigint): T {
     const record = objectCodec.decode(this.schema, stored);
     if (this.schema.keyField)
       (record as Record<string, unknown>)[this.schema.keyField] = Number(key);
-    (record as { [STORED_FORM]?: StoredObject })[STORED_FORM] = stored;
     return record;
   }
 
-  /** The clear stored form of one of the store's own records. */
+  /** The clear stored form of a record a write transaction has put. */
   formOf(record: T): StoredObject {
     return (
       (record as { [STORED_FORM]?: StoredObject })[STORED_FORM] ??
@@ -276,15 +350,33 @@ class LiveResult<T> {
     return this.sort!.compare(a, b) || compareKeys(ak, bk);
   }
 
-  /** Every match anew; copies only of the records in `fresh` or not yet in the result. */
+  /**
+   * Every match anew; new rows only for the records in `fresh` or not yet in the result. A record
+   * the store has not decoded yet is decoded once, straight into its row; one that does not match
+   * becomes the store's own instead.
+   */
   private rebuild(fresh: ReadonlySet<bigint>): void {
     const by = this.sort?.byValue ?? null;
     const known = this.rows.length > 0 ? this.byKey : null;
+    const records = this.state.records;
     const entries: { key: bigint; row: T; value: number | string | bigint | undefined }[] = [];
-    for (const [key, record] of this.state.records) {
-      if (!this.matches(record)) continue;
+    for (const [key, form] of records.formEntries()) {
       const kept = known === null || fresh.has(key) ? undefined : known.get(key);
-      const row = kept ?? this.state.copy(record);
+      // A kept row is tested as the store's record, not as itself: a listener may have changed
+      // it in place.
+      const own = kept === undefined ? records.decoded(key) : records.get(key);
+      let row: T;
+      if (own !== undefined) {
+        if (!this.matches(own)) continue;
+        row = kept ?? this.state.copy(own);
+      } else {
+        const record = this.state.decode(form, key);
+        if (!this.matches(record)) {
+          records.adopt(key, record);
+          continue;
+        }
+        row = record;
+      }
       entries.push({ key, row, value: by?.of(row) });
     }
     if (by) entries.sort((a, b) => by.compare(a.value!, b.value!) || compareKeys(a.key, b.key));
@@ -500,6 +592,7 @@ export class Collection<T> {
     protected readonly source: () => Iterable<T> = () => state.records.values(),
     protected readonly lookup: (key: bigint) => T | undefined = (k) => state.records.get(k),
     private readonly watchable = true,
+    private readonly version: (key: bigint) => object | undefined = (k) => state.records.formOf(k),
   ) {}
 
   get name(): string {
@@ -529,7 +622,7 @@ export class Collection<T> {
    * once can tell from it, without reading or comparing the record, that it is still the same.
    */
   versionOf(key: bigint): RecordVersion | undefined {
-    return this.lookup(key) as RecordVersion | undefined;
+    return this.version(key) as RecordVersion | undefined;
   }
 
   /** All records. */
@@ -558,11 +651,17 @@ export class TxCollection<T> extends Collection<T> {
     super(
       state,
       function* () {
-        for (const [k, r] of state.records) if (!pending.has(k)) yield r;
+        for (const k of state.records.keys()) if (!pending.has(k)) yield state.records.get(k)!;
         for (const r of pending.values()) if (r !== null) yield r;
       },
       (k) => (pending.has(k) ? (pending.get(k) ?? undefined) : state.records.get(k)),
       false,
+      // A record put in this transaction has the version its commit will store.
+      (k) => {
+        if (!pending.has(k)) return state.records.formOf(k);
+        const r = pending.get(k);
+        return r === null || r === undefined ? undefined : state.formOf(r);
+      },
     );
   }
 
@@ -729,13 +828,14 @@ export class ObjectStoreDb<S extends SchemaMap> {
           }
         }
         const bigKeys = texts.map((k) => BigInt(k));
-        // Secrets are opened asynchronously, all at once; anything else is decoded in one go,
-        // without a promise for each record (a collection may hold thousands).
-        const decoded =
+        // Secrets are opened asynchronously, all at once; any other record is kept as it was
+        // read, without a promise for each (a collection may hold thousands), and decoded when
+        // first needed.
+        const forms =
           (state.schema.secretFields ?? []).length > 0
-            ? await Promise.all(stored.map((v, i) => this.decodeStored(state, v, bigKeys[i])))
-            : stored.map((v, i) => state.decode(v, bigKeys[i]));
-        for (let i = 0; i < bigKeys.length; i++) state.records.set(bigKeys[i], decoded[i]);
+            ? await Promise.all(stored.map((v) => this.openSecrets(state, v)))
+            : stored;
+        for (let i = 0; i < bigKeys.length; i++) state.records.set(bigKeys[i], forms[i]);
       }),
     );
     await tx.done;
@@ -783,13 +883,13 @@ export class ObjectStoreDb<S extends SchemaMap> {
     await done;
   }
 
-  private async decodeStored<T>(
+  /** The clear form of a stored record: its sealed secrets opened. */
+  private async openSecrets<T>(
     state: CollectionState<T>,
     stored: StoredObject,
-    key: bigint,
-  ): Promise<T> {
+  ): Promise<StoredObject> {
     const secretFields = state.schema.secretFields ?? [];
-    if (secretFields.length === 0) return state.decode(stored, key);
+    if (secretFields.length === 0) return stored;
     const clear: StoredObject = { ...stored };
     for (const field of secretFields) {
       const sealed = stored[field];
@@ -805,7 +905,7 @@ export class ObjectStoreDb<S extends SchemaMap> {
         delete clear[field];
       }
     }
-    return state.decode(clear, key);
+    return clear;
   }
 
   private async encodeForDisk<T>(
@@ -883,11 +983,11 @@ export class ObjectStoreDb<S extends SchemaMap> {
     for (const [accessor, p] of pending) {
       const state = this.states.get(accessor)!;
       for (const [key, record] of p) {
-        const before = state.records.get(key);
+        const before = state.records.formOf(key);
         const unchanged =
           record === null
             ? before === undefined
-            : before !== undefined && sameValue(state.formOf(before), state.formOf(record));
+            : before !== undefined && sameValue(before, state.formOf(record));
         if (unchanged) p.delete(key);
       }
     }
@@ -958,7 +1058,16 @@ export class ObjectStoreDb<S extends SchemaMap> {
     await done;
 
     // The whole commit is visible and announced before any watcher runs.
-    const notify = prepared.map(({ state, rows }) => this.apply(state, rows));
+    const notify = prepared.map(({ state, rows }) =>
+      this.apply(
+        state,
+        rows.map(({ key, record }) => ({
+          key,
+          form: record === null ? null : state.formOf(record),
+          record: record ?? undefined,
+        })),
+      ),
+    );
     this.channel?.postMessage({
       type: 'changed',
       changes: prepared.map(({ state, rows }) => ({
@@ -970,22 +1079,25 @@ export class ObjectStoreDb<S extends SchemaMap> {
   }
 
   /**
-   * Makes committed rows visible; gives the step that tells the watchers that may see a
-   * difference.
+   * Makes committed rows visible (each its clear stored form, null for a deleted record, and the
+   * record that reads as it where there is one); gives the step that tells the watchers that may
+   * see a difference.
    */
   private apply<T>(
     state: CollectionState<T>,
-    rows: { key: bigint; record: T | null }[],
+    rows: { key: bigint; form: StoredObject | null; record?: T }[],
   ): () => void {
     if (rows.length > 0) state.changes++;
     // Only a watch that is already there can have a result to bring up to date; one that starts
     // later reads the store as this leaves it.
     const watched = state.watchers.size > 0;
     const touched: { key: bigint; before: T | undefined; after: T | null }[] = [];
-    for (const { key, record } of rows) {
-      if (watched) touched.push({ key, before: state.records.get(key), after: record });
-      if (record === null) state.records.delete(key);
-      else state.records.set(key, record);
+    for (const { key, form, record } of rows) {
+      const before = watched ? state.records.get(key) : undefined;
+      if (form === null) state.records.delete(key);
+      else state.records.set(key, form, record);
+      if (watched)
+        touched.push({ key, before, after: form === null ? null : state.records.get(key)! });
     }
     return () => {
       if (!watched) return;
@@ -1023,7 +1135,7 @@ export class ObjectStoreDb<S extends SchemaMap> {
         keys.map(async (k) => {
           const key = BigInt(k);
           const v = byPage.get(pageOf(key))?.get(k);
-          return { key, record: v === undefined ? null : await this.decodeStored(state, v, key) };
+          return { key, form: v === undefined ? null : await this.openSecrets(state, v) };
         }),
       );
       notify.push(this.apply(state, rows));
