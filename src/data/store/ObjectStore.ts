@@ -808,34 +808,34 @@ export class ObjectStoreDb<S extends SchemaMap> {
       [...this.states.values()].map(async (state) => {
         const os = tx.objectStore(state.accessor);
         const [valueKeys, values] = await Promise.all([os.getAllKeys(), os.getAll()]);
+        // Secrets are opened asynchronously, all at once, once every record is read; any other
+        // record is kept as it was read, as it is read, without a promise for each (a collection
+        // may hold thousands), and decoded when first needed.
+        const sealed = (state.schema.secretFields ?? []).length > 0;
         const texts: string[] = [];
         const stored: StoredObject[] = [];
+        const keep = sealed
+          ? (text: string, v: StoredObject) => {
+              texts.push(text);
+              stored.push(v);
+            }
+          : (text: string, v: StoredObject) => state.records.set(BigInt(text), v);
         // Keys sort before the pages ("-" and digits before "p"), so where a record is found both
         // alone and in its page, the page's (later) copy is the one kept.
         for (let i = 0; i < valueKeys.length; i++) {
           const text = valueKeys[i] as string;
           if (text.startsWith(PAGE_PREFIX)) {
-            for (const [k, v] of values[i] as Page) {
-              texts.push(k);
-              stored.push(v);
-            }
+            for (const [k, v] of values[i] as Page) keep(k, v);
           } else {
-            texts.push(text);
-            stored.push(values[i] as StoredObject);
+            keep(text, values[i] as StoredObject);
             let alone = legacy.get(state);
             if (!alone) legacy.set(state, (alone = new Map()));
             alone.set(text, values[i] as StoredObject);
           }
         }
-        const bigKeys = texts.map((k) => BigInt(k));
-        // Secrets are opened asynchronously, all at once; any other record is kept as it was
-        // read, without a promise for each (a collection may hold thousands), and decoded when
-        // first needed.
-        const forms =
-          (state.schema.secretFields ?? []).length > 0
-            ? await Promise.all(stored.map((v) => this.openSecrets(state, v)))
-            : stored;
-        for (let i = 0; i < bigKeys.length; i++) state.records.set(bigKeys[i], forms[i]);
+        if (!sealed) return;
+        const forms = await Promise.all(stored.map((v) => this.openSecrets(state, v)));
+        for (let i = 0; i < texts.length; i++) state.records.set(BigInt(texts[i]), forms[i]);
       }),
     );
     await tx.done;
