@@ -474,6 +474,38 @@ describe('ObjectStoreDb', () => {
     await again.close();
   });
 
+  it("counts a whole collection, with a transaction's own puts and deletes, without decoding a record", async () => {
+    const { db, name, keys } = await openFresh();
+    await db.writeTxn((tx) => tx.things.putAll(['a', 'b', 'c'].map((id) => thing(id))));
+    await db.close();
+    const { db: again } = await openFresh(name, keys);
+    const decode = vi.spyOn(objectCodec, 'decode');
+    expect(again.things.all().countSync()).toBe(3);
+    const counted = await again.writeTxn((tx) => {
+      const seen = [tx.things.all().countSync()];
+      tx.things.put(thing('a', { count: 1 })); // stored: no change in number
+      tx.things.put(thing('d')); // new
+      tx.things.delete(fastHash('b')); // stored
+      tx.things.delete(fastHash('gone')); // never stored
+      tx.things.put(thing('e'));
+      tx.things.delete(fastHash('e')); // new, then gone again
+      seen.push(tx.things.all().countSync(), tx.things.where().countSync());
+      return seen;
+    });
+    expect(counted).toEqual([3, 3, 3]);
+    expect(decode).not.toHaveBeenCalled();
+    decode.mockRestore();
+    expect(again.things.all().countSync()).toBe(3);
+    expect(
+      again.things
+        .all()
+        .findAllSync()
+        .map((t) => t.id)
+        .sort(),
+    ).toEqual(['a', 'c', 'd']);
+    await again.close();
+  });
+
   it('reads records kept one per value on disk, then keeps them with the rest', async () => {
     const { db, name } = await openFresh();
     await db.writeTxn((tx) => tx.things.put(thing('paged', { count: 1 })));

@@ -147,6 +147,10 @@ class RecordMap<T> {
 
   constructor(private readonly decode: (form: StoredObject, key: bigint) => T) {}
 
+  get size(): number {
+    return this.forms.size;
+  }
+
   /**
    * The clear stored form of the record under `key`: a new object each time the record is
    * stored, and never changed, so it also tells one stored version from another.
@@ -457,12 +461,14 @@ export class Query<T> {
   constructor(
     private readonly state: CollectionState<T>,
     private readonly source: () => Iterable<T>,
+    /** How many records `source` gives, without going through them. */
+    private readonly size: () => number,
     private readonly spec: QuerySpec<T>,
     private readonly watchable: boolean,
   ) {}
 
   sortBy(sort: SortBy<T>): Query<T> {
-    return new Query(this.state, this.source, { ...this.spec, sort }, this.watchable);
+    return new Query(this.state, this.source, this.size, { ...this.spec, sort }, this.watchable);
   }
 
   private matching(): T[] {
@@ -494,8 +500,10 @@ export class Query<T> {
   }
 
   countSync(): number {
-    // Counting needs no order and no copies.
+    // Counting needs no order and no copies, and counting everything not even the records,
+    // which the store may not have decoded yet.
     const test = predicate(this.spec);
+    if (test === null) return this.size();
     let n = 0;
     for (const r of this.source()) if (!test || test(r)) n++;
     return n;
@@ -625,19 +633,42 @@ export class Collection<T> {
     return this.version(key) as RecordVersion | undefined;
   }
 
+  /** How many records the collection holds. */
+  protected countAll(): number {
+    return this.state.records.size;
+  }
+
   /** All records. */
   all(): Query<T> {
-    return new Query(this.state, this.source, { conditions: [], joinAny: false }, this.watchable);
+    return new Query(
+      this.state,
+      this.source,
+      () => this.countAll(),
+      { conditions: [], joinAny: false },
+      this.watchable,
+    );
   }
 
   /** Records meeting every condition. */
   where(...conditions: Condition<T>[]): Query<T> {
-    return new Query(this.state, this.source, { conditions, joinAny: false }, this.watchable);
+    return new Query(
+      this.state,
+      this.source,
+      () => this.countAll(),
+      { conditions, joinAny: false },
+      this.watchable,
+    );
   }
 
   /** Records meeting at least one condition. */
   whereAny(...conditions: Condition<T>[]): Query<T> {
-    return new Query(this.state, this.source, { conditions, joinAny: true }, this.watchable);
+    return new Query(
+      this.state,
+      this.source,
+      () => this.countAll(),
+      { conditions, joinAny: true },
+      this.watchable,
+    );
   }
 }
 
@@ -669,6 +700,18 @@ export class TxCollection<T> extends Collection<T> {
     if (!this.isOpen()) throw new Error('write outside of its transaction');
   }
 
+  /** The stored records, with this transaction's puts and deletes. */
+  protected override countAll(): number {
+    let n = this.state.records.size;
+    for (const [key, record] of this.pending) {
+      const stored = this.state.records.formOf(key) !== undefined;
+      if (record === null) {
+        if (stored) n--;
+      } else if (!stored) n++;
+    }
+    return n;
+  }
+
   /** Stores a copy of the record, replacing one with the same key; returns its key. */
   put(record: T): bigint {
     return this.store(record, false);
@@ -697,7 +740,10 @@ export class TxCollection<T> extends Collection<T> {
 
   delete(key: bigint): boolean {
     this.check();
-    const existed = this.lookup(key) !== undefined;
+    // Whether there is a record to delete, without decoding it.
+    const existed = this.pending.has(key)
+      ? this.pending.get(key) !== null
+      : this.state.records.formOf(key) !== undefined;
     this.pending.set(key, null);
     return existed;
   }
