@@ -640,35 +640,21 @@ export class Collection<T> {
 
   /** All records. */
   all(): Query<T> {
-    return new Query(
-      this.state,
-      this.source,
-      () => this.countAll(),
-      { conditions: [], joinAny: false },
-      this.watchable,
-    );
+    return this.query({ conditions: [], joinAny: false });
   }
 
   /** Records meeting every condition. */
   where(...conditions: Condition<T>[]): Query<T> {
-    return new Query(
-      this.state,
-      this.source,
-      () => this.countAll(),
-      { conditions, joinAny: false },
-      this.watchable,
-    );
+    return this.query({ conditions, joinAny: false });
   }
 
   /** Records meeting at least one condition. */
   whereAny(...conditions: Condition<T>[]): Query<T> {
-    return new Query(
-      this.state,
-      this.source,
-      () => this.countAll(),
-      { conditions, joinAny: true },
-      this.watchable,
-    );
+    return this.query({ conditions, joinAny: true });
+  }
+
+  private query(spec: QuerySpec<T>): Query<T> {
+    return new Query(this.state, this.source, () => this.countAll(), spec, this.watchable);
   }
 }
 
