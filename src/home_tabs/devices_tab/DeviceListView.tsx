@@ -74,6 +74,16 @@ function showsSlider(device: Adaptor): boolean {
   return device.dimmable === true && device.connected;
 }
 
+function showsLevel(device: Adaptor): boolean {
+  return device.deviceType === DeviceType.OrvaneAdaptor && device.connected;
+}
+
+/** Which of a row's optional parts it has: its level, its slider. */
+function makeOf(device: Adaptor | undefined): number {
+  if (device === undefined) return 0;
+  return (showsLevel(device) ? 1 : 0) + (showsSlider(device) ? 2 : 0);
+}
+
 function sameNames(a: ReadonlyMap<string, string>, b: ReadonlyMap<string, string>): boolean {
   if (a.size !== b.size) return false;
   for (const [id, name] of a) if (b.get(id) !== name) return false;
@@ -173,7 +183,10 @@ export function DeviceListView(props: DeviceListViewProps): ReactElement {
 
   const items = virtualizer.getVirtualItems();
   const [slots] = useState(() => new RowSlots<unknown>());
-  const slotOf = slots.assign(items.map((item) => item.key));
+  const slotOf = slots.assign(
+    items.map((item) => item.key),
+    (i) => makeOf(devices[items[i].index]),
+  );
   return (
     <IonContent ref={contentRef} className="ov-device-list-content">
       <div
@@ -210,28 +223,47 @@ export function DeviceListView(props: DeviceListViewProps): ReactElement {
  * behind for the browser to collect, whose pauses otherwise land in the frames of the scroll.
  * (What is left is mostly styles and layout: a handed-over box moves to the other end of the
  * list, which keeps the boxes in the order of the list, as assistive tools read them.)
- * A row that stays near the screen keeps its box.
+ * A row that stays near the screen keeps its box, and a row that needs a box is given one that
+ * last held a row of the same make (with or without a slider, with or without a level), so that
+ * the parts its box holds are reused too rather than taken down in one box and built in another.
  */
 class RowSlots<K> {
   private readonly slotByKey = new Map<K, number>();
+  /** The make of the row each box last held, by box number. */
+  private readonly makes: number[] = [];
 
-  /** The box of each row, by the rows' keys in their order. */
-  assign(keys: readonly K[]): number[] {
+  /** The box of each row, by the rows' keys in their order and the make of each. */
+  assign(keys: readonly K[], makeAt: (i: number) => number = () => 0): number[] {
     const shown = new Set(keys);
     const taken = new Set<number>();
     for (const [key, slot] of this.slotByKey) {
       if (shown.has(key)) taken.add(slot);
       else this.slotByKey.delete(key);
     }
-    let free = 0;
-    return keys.map((key) => {
+    // The boxes left free, lowest first, by the make of the row they held.
+    const free = new Map<number, number[]>();
+    for (let slot = this.makes.length - 1; slot >= 0; slot--) {
+      if (taken.has(slot)) continue;
+      const make = this.makes[slot];
+      const boxes = free.get(make);
+      if (boxes) boxes.push(slot);
+      else free.set(make, [slot]);
+    }
+    const anyFree = (): number | undefined => {
+      let lowest: number[] | undefined;
+      for (const boxes of free.values())
+        if (boxes.length > 0 && (lowest === undefined || boxes.at(-1)! < lowest.at(-1)!))
+          lowest = boxes;
+      return lowest?.pop();
+    };
+    return keys.map((key, i) => {
+      const make = makeAt(i);
       let slot = this.slotByKey.get(key);
       if (slot === undefined) {
-        while (taken.has(free)) free++;
-        slot = free;
-        taken.add(slot);
+        slot = free.get(make)?.pop() ?? anyFree() ?? this.makes.length;
         this.slotByKey.set(key, slot);
       }
+      this.makes[slot] = make;
       return slot;
     });
   }
@@ -325,8 +357,7 @@ const DeviceRow = memo(
     const device = setHere !== null && setHere.over === given ? setHere.record : given;
     const sliderKey = `${device.id}:${device.dimmer}:${sliderResets}`;
     const onOpen = () => props.onOpen(device);
-    const isLamp = device.deviceType === DeviceType.OrvaneAdaptor;
-    const showsLevel = isLamp && device.connected;
+    const withLevel = showsLevel(device);
     const withSlider = showsSlider(device);
     // Where the slider's handle is while it moves; a new stored level (a new slider) or another
     // device in this box ends it.
@@ -385,7 +416,7 @@ const DeviceRow = memo(
               {DeviceRowText.name(device.name)}
               {subtitle !== null && DeviceRowText.room(subtitle)}
             </div>
-            {showsLevel && <span className="ov-device-level">{`${level}%`}</span>}
+            {withLevel && <span className="ov-device-level">{`${level}%`}</span>}
           </div>
         </div>
         {withSlider && (

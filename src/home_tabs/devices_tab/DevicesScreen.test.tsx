@@ -284,6 +284,32 @@ describe('DevicesScreen long lists', () => {
     }
   });
 
+  it('a row that comes takes the box of a leaving row built like it, its slider and all', () => {
+    const store = new FakeDeviceStore();
+    // Every other lamp with a slider and a level, every fourth offline with neither.
+    const lamps = Array.from({ length: 2000 }, (_, i) =>
+      device(`d${i}`, { dimmable: i % 2 === 0, connected: i % 4 !== 3, dimmer: 30 }),
+    );
+    store.store('L1', lamps);
+    setup(store);
+    const inputs = () => [...document.querySelectorAll('input[type="range"]')];
+    const levels = () => [...document.querySelectorAll('.ov-device-level')];
+    const [inputsBefore, levelsBefore] = [inputs(), levels()];
+
+    act(() => store.store('L1', lamps.slice(8)));
+    // No slider or level was taken down in one box and built again in another.
+    expect(inputs()).toEqual(expect.arrayContaining(inputsBefore));
+    expect(inputs()).toHaveLength(inputsBefore.length);
+    expect(levels()).toEqual(expect.arrayContaining(levelsBefore));
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-device-id]')];
+    expect(rows.map((r) => r.dataset.deviceId)).toEqual(rows.map((_, i) => `d${i + 8}`));
+    for (const r of rows) {
+      const n = Number(r.dataset.deviceId!.slice(1));
+      expect(r.querySelector('input[type="range"]') !== null).toBe(n % 2 === 0 && n % 4 !== 3);
+      expect(r.querySelector('.ov-device-level') !== null).toBe(n % 4 !== 3);
+    }
+  });
+
   it('draws again only the row of the device that changed', () => {
     const store = new FakeDeviceStore();
     store.store('L1', many(5));
