@@ -7,7 +7,8 @@
 //   its rows in memory and drawing them as the app does (a lamp's picture of its state, a slider
 //   under a dimmable lamp, as many rows as the app builds); printed for comparison are the bare
 //   page drawing every row as one plain line (icon, name, room, level) and the bare page reading
-//   its rows first from a bare IndexedDB (one transaction, one getAll);
+//   its rows first from a bare IndexedDB (one transaction, one getAll); the time at 10,000 is held
+//   to the time at 200 taken in turn with it, on a second phone kept signed in with 200 devices;
 // - a lamp switched in a 2,000-device list: from the click to the row showing the new level,
 //   against the bare page's row changing as the app's does (picture, level, slider, the
 //   button's name); the plain row, which changes its level's text alone, is printed beside it;
@@ -133,11 +134,17 @@ export function run(): Promise<boolean> {
     const bareIdb = new Map<number, number>();
     let toggle = { subject: NaN, baseline: NaN, spacedBaseline: NaN, plainBaseline: NaN };
     let longTasks: number[] = [];
+    // The phone with the smallest list, kept for the largest list's turn: one list's time held to
+    // another's is only fair when the two are taken in turn, as every other pair here is.
+    let smallest: { page: Page; close(): Promise<void> } | undefined;
+    /** The smallest list's time, taken in turn with the largest. */
+    let smallestInTurn = Infinity;
     for (const size of SIZES) {
       await sim.startListening();
       const { page, context } = await signedIn(browser, appUrl, shown, size);
       await sim.stopListening();
       await throttle(page);
+      const largest = size === SIZES[SIZES.length - 1];
       const bareUrl = `${rig.barePageUrl('bareListAlike')}?rows=${size}`;
       const plainUrl = `${rig.barePageUrl('bareList')}?rows=${size}`;
       const bareIdbUrl = `${rig.barePageUrl('bareListIdb')}?rows=${size}`;
@@ -147,6 +154,10 @@ export function run(): Promise<boolean> {
       await timeToRows(page, bareUrl);
       await timeToRows(page, plainUrl);
       await timeToRows(page, bareIdbUrl);
+      if (largest && smallest) {
+        await page.goto('about:blank');
+        await timeToRows(smallest.page, appUrl);
+      }
       let subject = Infinity;
       let baseline = Infinity;
       let plainBaseline = Infinity;
@@ -157,6 +168,12 @@ export function run(): Promise<boolean> {
         baseline = Math.min(baseline, await timeToRows(page, bareUrl));
         plainBaseline = Math.min(plainBaseline, await timeToRows(page, plainUrl));
         idbBaseline = Math.min(idbBaseline, await timeToRows(page, bareIdbUrl));
+        if (largest && smallest) {
+          // The other phone's last page (all 10,000 rows of a bare page) is left first, as a
+          // navigation on the same phone would.
+          await page.goto('about:blank');
+          smallestInTurn = Math.min(smallestInTurn, await timeToRows(smallest.page, appUrl));
+        }
       }
       app.set(size, subject);
       bare.set(size, baseline);
@@ -205,8 +222,16 @@ export function run(): Promise<boolean> {
         };
         console.log(`info lamp switch times (ms): ${subjects.map((t) => t.toFixed(0)).join(' ')}`);
       }
-      await context.close();
+      if (size === SIZES[0]) {
+        // Left on a blank page, so that its app cannot take the stand-in's larger lists when the
+        // stand-in answers again.
+        await page.goto('about:blank');
+        smallest = { page, close: () => context.close() };
+      } else {
+        await context.close();
+      }
     }
+    await smallest?.close();
 
     const results = [
       ...SIZES.filter((n) => n <= 2000).map((n) =>
@@ -220,9 +245,10 @@ export function run(): Promise<boolean> {
         ),
       ),
       report(
-        'devices list of 10000 cached devices, time to first rows vs the same list of 200',
+        'devices list of 10000 cached devices, time to first rows vs the same list of 200 ' +
+          'taken in turn with it',
         app.get(10_000)!,
-        app.get(200)!,
+        smallestInTurn,
         'at most',
         1.5,
       ),
@@ -267,6 +293,12 @@ export function run(): Promise<boolean> {
         bareIdb.get(n)!,
       );
     }
+    info(
+      'devices list of 10000 cached devices, time to first rows vs the same list of 200 taken ' +
+        'in the turn of the 200-device pages',
+      app.get(10_000)!,
+      app.get(200)!,
+    );
     // What reading every record before the first frame costs the bare platform itself.
     info(
       'the bare page reading its rows from a bare IndexedDB first, 10000 rows vs 200',
