@@ -135,19 +135,33 @@ describe('app shell in a phone-sized browser', () => {
       >;
       const signUp = `/${manifest['src/auth/sign_up/SignUpView.tsx'].file}`;
       let offline = true;
+      let refused = 0;
       await page.route(
         (url) => url.pathname === signUp,
-        (route) => (offline ? route.abort('internetdisconnected') : route.continue()),
+        (route) => {
+          if (!offline) return route.continue();
+          refused++;
+          return route.abort('internetdisconnected');
+        },
       );
       await open(page, '/login');
       await page.getByRole('button', { name: 'New user? Sign up here!' }).click();
-      await expect
-        .poll(() => page.getByText(/Please check your internet connection/).isVisible())
-        .toBe(true);
+      const failure = page.getByText(/Please check your internet connection/);
+      await expect.poll(() => failure.isVisible()).toBe(true);
 
+      // Still offline: the retry asks again and says so again, on the same page.
+      const before = refused;
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await expect.poll(() => refused).toBeGreaterThan(before);
+      await expect.poll(() => failure.isVisible()).toBe(true);
+      expect(await shown(page)).toEqual({ route: 'load-failed', path: '/login/create-account' });
+
+      // The browser keeps a failed module failed; the retry still gets the screen.
       offline = false;
       await page.getByRole('button', { name: 'Retry' }).click();
-      expect(await shown(page)).toEqual({ route: 'create-account', path: '/login/create-account' });
+      await expect
+        .poll(() => shown(page).catch(() => null), { timeout: 15_000 })
+        .toEqual({ route: 'create-account', path: '/login/create-account' });
     } finally {
       await context.close();
     }

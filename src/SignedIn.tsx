@@ -2,6 +2,7 @@ import { Suspense, use, useState, type ReactElement, type ReactNode } from 'reac
 import type { AccountServices, AppServices } from './AppServices';
 import { InjectionToken, useProvided } from './common/bloc';
 import { CodeLoadBoundary, CodeLoading } from './common/ui/CodeLoading';
+import { retryCodeLoad } from './utils/retryCodeLoad';
 
 /** Loads the account's services and hands them out; see `SignedIn`. */
 export const ACCOUNT_SERVICES = new InjectionToken<
@@ -41,7 +42,8 @@ export function SignedIn({ children }: { children: ReactNode }): ReactElement {
   // Asked once per mount, so the tree below keeps its state while the session lasts; a retry
   // starts a new load.
   const [current, setCurrent] = useState(() => ({ attempt: 0, loading: start(loader) }));
-  const retry = () => setCurrent((c) => ({ attempt: c.attempt + 1, loading: load(loader) }));
+  const retry = () =>
+    setCurrent((c) => ({ attempt: c.attempt + 1, loading: retryCodeLoad(() => load(loader)) }));
   return (
     <CodeLoadBoundary key={current.attempt} onRetry={retry}>
       <Suspense fallback={<CodeLoading />}>

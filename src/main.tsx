@@ -32,6 +32,7 @@ import {
 } from './platform/PlatformServices';
 import { PrefKeys, SharedPrefsUtils } from './utils/SharedPrefsUtils';
 import { setupLogging, describeError } from './utils/logging';
+import { retryCodeLoad } from './utils/retryCodeLoad';
 
 /** What start-up runs, in its order; tests hand in their own. */
 export interface StartupSteps {
@@ -84,7 +85,7 @@ export async function main(steps: StartupSteps): Promise<void> {
       retrying = true;
       // Whatever the failed attempt registered is dropped before trying again.
       getIt.reset();
-      steps.configure().then(
+      retryCodeLoad(() => steps.configure()).then(
         () => finishStartup(steps),
         (again: unknown) => {
           retrying = false;

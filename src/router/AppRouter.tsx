@@ -1,5 +1,6 @@
 import { lazy, useState, type ComponentType, type ReactElement } from 'react';
 import type { SessionState } from '../SessionState';
+import { retryCodeLoad } from '../utils/retryCodeLoad';
 import { LoginRouter } from './LoginRouter';
 import { routePage } from './RoutePage';
 
@@ -30,7 +31,7 @@ function SignedInSession(): ReactElement {
   const Lazy = attempt.load;
   return routePage(
     () => <Lazy />,
-    () => setAttempt({ load: lazy(loadSignedInRouter) }),
+    () => setAttempt({ load: lazy(() => retryCodeLoad(loadSignedInRouter)) }),
   );
 }
 

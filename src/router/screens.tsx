@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type ReactElement } from 'react';
 import { LoginView } from '../auth/login/LoginView';
+import { retryCodeLoad } from '../utils/retryCodeLoad';
 import type { RouteName } from './routes';
 
 /**
@@ -66,10 +67,13 @@ export async function preloadScreen(name: RouteName): Promise<void> {
   }
 }
 
-/** Forgets a screen whose code failed to load, so its route fetches it again when shown next. */
+/**
+ * Forgets a screen whose code failed to load, so its route fetches it again when shown next (the
+ * page anew, where the browser keeps the failure: see `retryCodeLoad`).
+ */
 export function reloadScreen(name: RouteName): void {
   const load = loaders[name];
-  if (load && !loadedScreens.has(name)) lazyScreens.set(name, lazy(load));
+  if (load && !loadedScreens.has(name)) lazyScreens.set(name, lazy(() => retryCodeLoad(load)));
 }
 
 /** The element a route shows. */

@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest';
+import { isCodeFetchFailure, retryCodeLoad, type CodeRetryEnv } from './retryCodeLoad';
+
+const PAGE = 'https://app.example/login/create-account';
+const CHUNK = 'https://app.example/assets/SignUpView-1a2b.js';
+
+function env(reachable: boolean) {
+  const asked: string[] = [];
+  const reload = vi.fn();
+  const e: CodeRetryEnv = {
+    pageUrl: PAGE,
+    reachable: (url) => {
+      asked.push(url);
+      return Promise.resolve(reachable);
+    },
+    reload,
+  };
+  return { e, asked, reload };
+}
+
+/** Whether `p` has settled after the queued work has run. */
+async function settled(p: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  p.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return done;
+}
+
+describe('retryCodeLoad', () => {
+  it('gives what the load gives when it succeeds again, the page kept', async () => {
+    const { e, reload } = env(true);
+    await expect(retryCodeLoad(() => Promise.resolve('module'), e)).resolves.toBe('module');
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('loads the page anew when the code is kept failed though its address answers again', async () => {
+    const { e, asked, reload } = env(true);
+    const failed = new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`);
+    const retry = retryCodeLoad(() => Promise.reject(failed), e);
+    // Still waiting while the page goes, so the spinner stays up.
+    expect(await settled(retry)).toBe(false);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual([CHUNK]);
+  });
+
+  it.each([
+    [
+      'the address still does not answer',
+      `Failed to fetch dynamically imported module: ${CHUNK}`,
+      false,
+      [CHUNK],
+    ],
+    [
+      'an address of another origin is not asked',
+      'error loading dynamically imported module: https://elsewhere.example/x.js',
+      false,
+      [PAGE],
+    ],
+    [
+      'a failure that names no address asks the page',
+      'Importing a module script failed.',
+      false,
+      [PAGE],
+    ],
+  ])('reports the failure again when %s', async (_, message, reachable, wantAsked) => {
+    const { e, asked, reload } = env(reachable);
+    const failed = new TypeError(message);
+    await expect(retryCodeLoad(() => Promise.reject(failed), e)).rejects.toBe(failed);
+    expect(reload).not.toHaveBeenCalled();
+    expect(asked).toEqual(wantAsked);
+  });
+
+  it('leaves a failure of another kind alone, asking nothing', async () => {
+    const { e, asked, reload } = env(true);
+    const failed = new Error('The database could not be opened');
+    await expect(retryCodeLoad(() => Promise.reject(failed), e)).rejects.toBe(failed);
+    expect(asked).toEqual([]);
+    expect(reload).not.toHaveBeenCalled();
+    expect(isCodeFetchFailure('Failed to fetch dynamically imported module: x')).toBe(false);
+  });
+});
