@@ -166,6 +166,36 @@ describe('app shell in a phone-sized browser', () => {
       await context.close();
     }
   });
+
+  it('says so with a retry when the signed-in code cannot be fetched at a start, and starts on the retry', async () => {
+    const { page, context } = await phone(true);
+    try {
+      const manifest = (await (await fetch(`${appUrl}/.vite/manifest.json`)).json()) as Record<
+        string,
+        { file: string }
+      >;
+      // The account's services, the signed-in providers and the home screen: one chunk.
+      const chunk = Object.values(manifest).find((c) => /(^|\/)signed-in-[^/]*\.js$/.test(c.file));
+      const signedInCode = `/${chunk!.file}`;
+      let offline = true;
+      await page.route(
+        (url) => url.pathname === signedInCode,
+        (route) => (offline ? route.abort('internetdisconnected') : route.continue()),
+      );
+      await page.goto(`${appUrl}/`);
+      const retry = page.getByRole('button', { name: 'Retry' });
+      await expect.poll(() => retry.isVisible()).toBe(true);
+      expect(await page.getByText(/Please check your internet connection/).isVisible()).toBe(true);
+
+      offline = false;
+      await retry.click();
+      await expect
+        .poll(() => shown(page).catch(() => null), { timeout: 15_000 })
+        .toEqual({ route: 'root', path: '/' });
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe('overlays in the production build', () => {
