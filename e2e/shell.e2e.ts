@@ -45,6 +45,34 @@ async function shown(page: Page): Promise<{ route: string; path: string }> {
   return { route: (await route.jsonValue()) as string, path: new URL(page.url()).pathname };
 }
 
+/** The build's manifest: each source module's built file. */
+async function builtManifest(): Promise<Record<string, { file: string }>> {
+  return (await (await fetch(`${appUrl}/.vite/manifest.json`)).json()) as Record<
+    string,
+    { file: string }
+  >;
+}
+
+/** Refuses the requests for `path` as a phone without a connection does, until `online()`. */
+async function offlineFor(page: Page, path: string) {
+  let offline = true;
+  let refused = 0;
+  await page.route(
+    (url) => url.pathname === path,
+    (route) => {
+      if (!offline) return route.continue();
+      refused++;
+      return route.abort('internetdisconnected');
+    },
+  );
+  return {
+    refused: () => refused,
+    online: () => {
+      offline = false;
+    },
+  };
+}
+
 async function open(page: Page, path: string): Promise<{ route: string; path: string }> {
   await page.goto(appUrl + path);
   return shown(page);
@@ -129,20 +157,10 @@ describe('app shell in a phone-sized browser', () => {
   it("says so with a retry when a screen's code cannot be fetched, and shows it on the retry", async () => {
     const { page, context } = await phone(false);
     try {
-      const manifest = (await (await fetch(`${appUrl}/.vite/manifest.json`)).json()) as Record<
-        string,
-        { file: string }
-      >;
-      const signUp = `/${manifest['src/auth/sign_up/SignUpView.tsx'].file}`;
-      let offline = true;
-      let refused = 0;
-      await page.route(
-        (url) => url.pathname === signUp,
-        (route) => {
-          if (!offline) return route.continue();
-          refused++;
-          return route.abort('internetdisconnected');
-        },
+      const manifest = await builtManifest();
+      const network = await offlineFor(
+        page,
+        `/${manifest['src/auth/sign_up/SignUpView.tsx'].file}`,
       );
       await open(page, '/login');
       await page.getByRole('button', { name: 'New user? Sign up here!' }).click();
@@ -150,14 +168,14 @@ describe('app shell in a phone-sized browser', () => {
       await expect.poll(() => failure.isVisible()).toBe(true);
 
       // Still offline: the retry asks again and says so again, on the same page.
-      const before = refused;
+      const before = network.refused();
       await page.getByRole('button', { name: 'Retry' }).click();
-      await expect.poll(() => refused).toBeGreaterThan(before);
+      await expect.poll(() => network.refused()).toBeGreaterThan(before);
       await expect.poll(() => failure.isVisible()).toBe(true);
       expect(await shown(page)).toEqual({ route: 'load-failed', path: '/login/create-account' });
 
       // The browser keeps a failed module failed; the retry still gets the screen.
-      offline = false;
+      network.online();
       await page.getByRole('button', { name: 'Retry' }).click();
       await expect
         .poll(() => shown(page).catch(() => null), { timeout: 15_000 })
@@ -170,24 +188,16 @@ describe('app shell in a phone-sized browser', () => {
   it('says so with a retry when the signed-in code cannot be fetched at a start, and starts on the retry', async () => {
     const { page, context } = await phone(true);
     try {
-      const manifest = (await (await fetch(`${appUrl}/.vite/manifest.json`)).json()) as Record<
-        string,
-        { file: string }
-      >;
+      const manifest = await builtManifest();
       // The account's services, the signed-in providers and the home screen: one chunk.
       const chunk = Object.values(manifest).find((c) => /(^|\/)signed-in-[^/]*\.js$/.test(c.file));
-      const signedInCode = `/${chunk!.file}`;
-      let offline = true;
-      await page.route(
-        (url) => url.pathname === signedInCode,
-        (route) => (offline ? route.abort('internetdisconnected') : route.continue()),
-      );
+      const network = await offlineFor(page, `/${chunk!.file}`);
       await page.goto(`${appUrl}/`);
       const retry = page.getByRole('button', { name: 'Retry' });
       await expect.poll(() => retry.isVisible()).toBe(true);
       expect(await page.getByText(/Please check your internet connection/).isVisible()).toBe(true);
 
-      offline = false;
+      network.online();
       await retry.click();
       await expect
         .poll(() => shown(page).catch(() => null), { timeout: 15_000 })
