@@ -2,6 +2,20 @@
 // and hold back what the backend sends.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { SIGNED_IN_CHUNK } from '../scripts/signedInChunk';
+
+/**
+ * The script files of these source modules, as the page at `appUrl` requests them: each one's
+ * own chunk, or the signed-in chunk holding it.
+ */
+export async function chunksOf(appUrl: string, ...modules: string[]): Promise<string[]> {
+  const manifest = (await (await fetch(`${appUrl}/.vite/manifest.json`)).json()) as Record<
+    string,
+    { file: string; name?: string }
+  >;
+  const signedIn = Object.values(manifest).find((c) => c.name === SIGNED_IN_CHUNK);
+  return [...new Set(modules.map((m) => `/${(manifest[m] ?? signedIn)?.file}`))];
+}
 
 /** The route of the page on top once the app has settled. */
 export async function shownRoute(page: Page): Promise<string> {

@@ -3,9 +3,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { SIGNED_IN_CHUNK } from '../scripts/signedInChunk';
 import {
   BackendFrameGate,
+  chunksOf,
   deviceRow,
   deviceRowIds,
   loginForm,
@@ -82,20 +82,10 @@ const lamp = (id: string) => {
   return found;
 };
 
-/** The script files the build made for these source modules, as the page requests them. */
-/** The files of these modules: each one's own chunk, or the signed-in chunk holding them. */
-async function chunksOf(...modules: string[]): Promise<string[]> {
-  const manifest = (await (await fetch(`${appUrl}/.vite/manifest.json`)).json()) as Record<
-    string,
-    { file: string; name?: string }
-  >;
-  const signedIn = Object.values(manifest).find((c) => c.name === SIGNED_IN_CHUNK);
-  return [...new Set(modules.map((m) => `/${(manifest[m] ?? signedIn)?.file}`))];
-}
-
 describe('signing in', () => {
   it('opens the home screen on the devices tab of the current location', async () => {
     const signedInCode = await chunksOf(
+      appUrl,
       'src/HomeScreen.tsx',
       'src/SignedInProviders.tsx',
       'src/di/accountInjection.ts',

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { WEB_PREFERENCE_PREFIX } from '../src/platform/preferences.web';
 import { routeNames, routePath, pathWith, type RouteName } from '../src/router/routes';
 import { PrefKeys } from '../src/utils/SharedPrefsUtils';
+import { chunksOf } from './app';
 import {
   isConnectionFailureLog,
   launchChromium,
@@ -43,14 +44,6 @@ async function shown(page: Page): Promise<{ route: string; path: string }> {
     return pages.length === 1 ? pages[0].dataset.route : null;
   });
   return { route: (await route.jsonValue()) as string, path: new URL(page.url()).pathname };
-}
-
-/** The build's manifest: each source module's built file. */
-async function builtManifest(): Promise<Record<string, { file: string }>> {
-  return (await (await fetch(`${appUrl}/.vite/manifest.json`)).json()) as Record<
-    string,
-    { file: string }
-  >;
 }
 
 /** Refuses the requests for `path` as a phone without a connection does, until `online()`. */
@@ -157,11 +150,8 @@ describe('app shell in a phone-sized browser', () => {
   it("says so with a retry when a screen's code cannot be fetched, and shows it on the retry", async () => {
     const { page, context } = await phone(false);
     try {
-      const manifest = await builtManifest();
-      const network = await offlineFor(
-        page,
-        `/${manifest['src/auth/sign_up/SignUpView.tsx'].file}`,
-      );
+      const [signUp] = await chunksOf(appUrl, 'src/auth/sign_up/SignUpView.tsx');
+      const network = await offlineFor(page, signUp);
       await open(page, '/login');
       await page.getByRole('button', { name: 'New user? Sign up here!' }).click();
       const failure = page.getByText(/Please check your internet connection/);
@@ -188,10 +178,9 @@ describe('app shell in a phone-sized browser', () => {
   it('says so with a retry when the signed-in code cannot be fetched at a start, and starts on the retry', async () => {
     const { page, context } = await phone(true);
     try {
-      const manifest = await builtManifest();
       // The account's services, the signed-in providers and the home screen: one chunk.
-      const chunk = Object.values(manifest).find((c) => /(^|\/)signed-in-[^/]*\.js$/.test(c.file));
-      const network = await offlineFor(page, `/${chunk!.file}`);
+      const [signedInCode] = await chunksOf(appUrl, 'src/di/accountInjection.ts');
+      const network = await offlineFor(page, signedInCode);
       await page.goto(`${appUrl}/`);
       const retry = page.getByRole('button', { name: 'Retry' });
       await expect.poll(() => retry.isVisible()).toBe(true);
