@@ -233,34 +233,23 @@ class RowSlots<K> {
   private readonly makes: number[] = [];
 
   /** The box of each row, by the rows' keys in their order and the make of each. */
-  assign(keys: readonly K[], makeAt: (i: number) => number = () => 0): number[] {
+  assign(keys: readonly K[], makeAt: (i: number) => number): number[] {
     const shown = new Set(keys);
     const taken = new Set<number>();
     for (const [key, slot] of this.slotByKey) {
       if (shown.has(key)) taken.add(slot);
       else this.slotByKey.delete(key);
     }
-    // The boxes left free, lowest first, by the make of the row they held.
-    const free = new Map<number, number[]>();
-    for (let slot = this.makes.length - 1; slot >= 0; slot--) {
-      if (taken.has(slot)) continue;
-      const make = this.makes[slot];
-      const boxes = free.get(make);
-      if (boxes) boxes.push(slot);
-      else free.set(make, [slot]);
-    }
-    const anyFree = (): number | undefined => {
-      let lowest: number[] | undefined;
-      for (const boxes of free.values())
-        if (boxes.length > 0 && (lowest === undefined || boxes.at(-1)! < lowest.at(-1)!))
-          lowest = boxes;
-      return lowest?.pop();
-    };
+    // The boxes left free, lowest first: as many as the rows on screen, a score or so.
+    const free: number[] = [];
+    for (let slot = 0; slot < this.makes.length; slot++) if (!taken.has(slot)) free.push(slot);
     return keys.map((key, i) => {
       const make = makeAt(i);
       let slot = this.slotByKey.get(key);
       if (slot === undefined) {
-        slot = free.get(make)?.pop() ?? anyFree() ?? this.makes.length;
+        // The lowest free box of the same make, else the lowest free one, else a new one.
+        const alike = free.findIndex((s) => this.makes[s] === make);
+        slot = (alike >= 0 ? free.splice(alike, 1)[0] : free.shift()) ?? this.makes.length;
         this.slotByKey.set(key, slot);
       }
       this.makes[slot] = make;
