@@ -32,7 +32,7 @@ const FETCH_FAILED =
   /failed to fetch dynamically imported module|error loading dynamically imported module|importing a module script failed/i;
 
 /** Whether `error` says a module's code could not be fetched (rather than that it failed). */
-export function isCodeFetchFailure(error: unknown): boolean {
+export function isCodeFetchFailure(error: unknown): error is Error {
   return error instanceof Error && FETCH_FAILED.test(error.message);
 }
 
@@ -64,7 +64,7 @@ export async function retryCodeLoad<M>(
     return await load();
   } catch (e) {
     if (!isCodeFetchFailure(e)) throw e;
-    if (!(await env.reachable(addressOf(e as Error, env.pageUrl)))) throw e;
+    if (!(await env.reachable(addressOf(e, env.pageUrl)))) throw e;
     env.reload();
     return new Promise<M>(() => {});
   }
