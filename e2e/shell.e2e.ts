@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { WEB_PREFERENCE_PREFIX } from '../src/platform/preferences.web';
 import { routeNames, routePath, pathWith, type RouteName } from '../src/router/routes';
 import { PrefKeys } from '../src/utils/SharedPrefsUtils';
-import { chunksOf } from './app';
+import { chunksOf, snackBarTexts, submitLogin } from './app';
 import {
   isConnectionFailureLog,
   launchChromium,
@@ -13,6 +13,8 @@ import {
 } from './browser';
 
 const appUrl = inject('appUrl');
+const ION_TOAST = 'node_modules/@ionic/core/components/ion-toast.js';
+const ION_MODAL = 'node_modules/@ionic/core/components/ion-modal.js';
 let browser: Browser;
 
 beforeAll(async () => {
@@ -46,12 +48,15 @@ async function shown(page: Page): Promise<{ route: string; path: string }> {
   return { route: (await route.jsonValue()) as string, path: new URL(page.url()).pathname };
 }
 
-/** Refuses the requests for `path` as a phone without a connection does, until `online()`. */
-async function offlineFor(page: Page, path: string) {
+/**
+ * Refuses the requests for `path` (or every path it accepts) as a phone without a connection
+ * does, until `online()`.
+ */
+async function offlineFor(page: Page, path: string | ((path: string) => boolean)) {
   let offline = true;
   let refused = 0;
   await page.route(
-    (url) => url.pathname === path,
+    (url) => (typeof path === 'string' ? url.pathname === path : path(url.pathname)),
     (route) => {
       if (!offline) return route.continue();
       refused++;
@@ -191,6 +196,100 @@ describe('app shell in a phone-sized browser', () => {
       await expect
         .poll(() => shown(page).catch(() => null), { timeout: 15_000 })
         .toEqual({ route: 'root', path: '/' });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('code fetched while the connection is gone', () => {
+  /** Waits for a snack bar with `text`: the plain line, Ionic's own, or either (`undefined`). */
+  const snackBarShows = (page: Page, text: RegExp, plain?: boolean) =>
+    expect
+      .poll(async () => [
+        ...(plain !== false ? await page.locator('.ov-plain-toast').allInnerTexts() : []),
+        ...(plain !== true ? await snackBarTexts(page) : []),
+      ])
+      .toContainEqual(expect.stringMatching(text));
+  const connection = /Please check your internet connection/;
+
+  it('is not asked for offline; the failures say so, and all of it comes once back online', async () => {
+    const { page, context } = await phone(false);
+    try {
+      await open(page, '/login');
+      const code = await chunksOf(appUrl, ION_TOAST, ION_MODAL, 'src/di/accountInjection.ts');
+      const asked: string[] = [];
+      page.on('request', (r) => void asked.push(new URL(r.url()).pathname));
+      await context.setOffline(true);
+
+      // The sheet cannot open, nor can the snack bar saying so; its text shows all the same.
+      await page.getByRole('button', { name: 'Forgot password' }).click();
+      await snackBarShows(page, connection, true);
+      expect(await page.locator('.ov-plain-toast').getAttribute('role')).toBe('status');
+      // Signing in needs the account's code: it says so too, in a line of its own.
+      await page.locator('.ov-plain-toast').evaluate((el) => el.setAttribute('data-seen', ''));
+      await submitLogin(page, 'someone@example.com', 'a password');
+      await expect.poll(() => page.locator('.ov-plain-toast:not([data-seen])').count()).toBe(1);
+      expect(asked.filter((path) => code.includes(path))).toEqual([]);
+
+      // The browser was never asked, so it has nothing failed to keep.
+      await context.setOffline(false);
+      await page.getByRole('button', { name: 'Forgot password' }).click();
+      const sheetEmail = page.locator('ion-modal.ov-sheet').getByRole('textbox', { name: 'Email' });
+      await expect.poll(() => sheetEmail.isVisible()).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('ion-modal.ov-sheet').count()).toBe(0);
+      // No backend runs here: the sign-in goes as far as asking it, and says it could not.
+      const loginAsked = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/'));
+      await submitLogin(page, 'someone@example.com', 'a password');
+      await loginAsked;
+      await snackBarShows(page, connection, false);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('signs in from a new page once the account code it could not fetch is there', async () => {
+    const { page, context } = await phone(false);
+    try {
+      const [accountCode] = await chunksOf(appUrl, 'src/di/accountInjection.ts');
+      const network = await offlineFor(page, accountCode);
+      await open(page, '/login');
+      await submitLogin(page, 'someone@example.com', 'a password');
+      await snackBarShows(page, connection);
+
+      // The browser keeps the failed code failed: the next sign-in loads the page anew, on the
+      // login screen, from which the sign-in asks the backend.
+      network.online();
+      const loadedAt = await page.evaluate(() => performance.timeOrigin);
+      await submitLogin(page, 'someone@example.com', 'a password');
+      await expect
+        .poll(() => page.evaluate(() => performance.timeOrigin).catch(() => loadedAt))
+        .not.toBe(loadedAt);
+      expect(await shown(page)).toEqual({ route: 'login', path: '/login' });
+      const loginAsked = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/'));
+      await submitLogin(page, 'someone@example.com', 'a password');
+      await loginAsked;
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("asks for the snack bar's code anew once it could not be fetched", async () => {
+    const { page, context } = await phone(false);
+    try {
+      const [toastCode] = await chunksOf(appUrl, ION_TOAST);
+      expect(toastCode).toMatch(/ion-toast/);
+      const network = await offlineFor(page, toastCode);
+      await open(page, '/login');
+      // The sign-in fails (no backend), and so does the snack bar's code: the plain line says it.
+      await submitLogin(page, 'someone@example.com', 'a password');
+      await snackBarShows(page, connection, true);
+      expect(network.refused()).toBe(1);
+
+      network.online();
+      await submitLogin(page, 'someone@example.com', 'a password');
+      await snackBarShows(page, connection, false);
     } finally {
       await context.close();
     }

@@ -7,6 +7,7 @@ import { useBloc, useBlocListener, useBlocState, useMaybeProvided } from './comm
 import { CurrentLocationCubit } from './common/CurrentLocationCubit';
 import { LoadingCubit } from './common/LoadingCubit';
 import { OvDialog } from './common/ui/OvDialog';
+import { saysUnavailable } from './common/ui/overlays';
 import { AlertMessageDao } from './data/dao/AlertMessageDao';
 import { SessionDao } from './data/dao/SessionDao';
 import type { AlertMessage } from './data/model/alerts/AlertMessage';
@@ -340,7 +341,12 @@ function HomeOptions(props: {
   useEffect(() => lifecycle.afterFirstFrame(() => setBuilt(true)), [lifecycle]);
   if (!built && !open) return null;
   return (
-    <IonModal className="ov-home-options" isOpen={open} onDidDismiss={onClosed}>
+    <IonModal
+      className="ov-home-options"
+      isOpen={open}
+      onDidDismiss={onClosed}
+      unavailable={saysUnavailable}
+    >
       {props.children}
     </IonModal>
   );

@@ -6,6 +6,7 @@ import {
   loadPreferenceStore,
   type PlatformServices,
 } from '../platform/PlatformServices';
+import { isCodeFetchFailure, loadCodeOnline, retryCodeLoad } from '../utils/retryCodeLoad';
 import { PrefKeys, SharedPrefsUtils } from '../utils/SharedPrefsUtils';
 import { getIt } from './ServiceLocator';
 import { APP_DATABASE, GEOFENCING_HELPER, PLATFORM_SERVICES, PREFERENCE_STORE } from './tokens';
@@ -70,6 +71,10 @@ export async function configureInjection(options: InjectionOptions = lastOptions
   if (await signedIn) await loadAccountServices();
 }
 
+const loadAccountCode = () => import('./accountInjection');
+/** The account's code was asked for and could not be fetched. */
+let accountCodeFailed = false;
+
 /**
  * Loads the account's services into the locator, once per configuration; a failed load (the
  * chunk could not be fetched, the database could not be opened) is tried again by the next call.
@@ -78,15 +83,17 @@ export function loadAccountServices(): Promise<void> {
   const mine = configuration;
   const openDatabase = lastOptions.openDatabase;
   const attempt = (accountLoad ??= (async () => {
-    const module = await import('./accountInjection');
+    const module = await (accountCodeFailed ? retryCodeLoad(loadAccountCode) : loadAccountCode());
     const database = await (openDatabase ?? module.openAppDatabase)();
     if (mine !== configuration) throw new Error('The services were rebuilt meanwhile');
     module.registerAccountServices(database);
     accountModule = module;
     markAccountLoaded();
   })());
-  attempt.catch(() => {
+  attempt.catch((e: unknown) => {
     if (accountLoad === attempt) accountLoad = undefined;
+    // The browser may keep it failed: a retry may need a new page.
+    if (isCodeFetchFailure(e)) accountCodeFailed = true;
   });
   return attempt;
 }
@@ -111,15 +118,25 @@ async function accountServices(): Promise<AccountServices> {
   return accountModule!.accountServices();
 }
 
+/**
+ * The account's services for a request of the login screens. Each needs the network, so their
+ * code is not asked for while the browser says it is offline (see `loadCodeOnline`): it stays
+ * to be fetched once the connection is back, rather than failed in the browser for the page's
+ * life. A signed-in start asks for it all the same, since the browser may have it stored.
+ */
+function accountServicesToSend(): Promise<AccountServices> {
+  return isAccountLoaded() ? accountServices() : loadCodeOnline(accountServices);
+}
+
 /** Signing in, up, and the password reset, each loading the account's services first. */
 const accountAccess: AccountAccess = {
   login: async (username, password) => {
-    const error = await (await accountServices()).auth.login(username, password);
+    const error = await (await accountServicesToSend()).auth.login(username, password);
     if (error === undefined) await lastOptions.loadSignedInCode?.().catch(() => undefined);
     return error;
   },
-  resetPassword: async (email) => (await accountServices()).auth.resetPassword(email),
-  signUp: async (...args) => (await accountServices()).auth.signUp(...args),
+  resetPassword: async (email) => (await accountServicesToSend()).auth.resetPassword(email),
+  signUp: async (...args) => (await accountServicesToSend()).auth.signUp(...args),
 };
 
 /** The home/away geofence manager registered now, or null while there is none. */

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isCodeFetchFailure, retryCodeLoad, type CodeRetryEnv } from './retryCodeLoad';
+import {
+  CodeOfflineError,
+  failedCodeAddress,
+  isCodeFetchFailure,
+  loadCodeOnline,
+  retryCodeLoad,
+  type CodeRetryEnv,
+} from './retryCodeLoad';
 
 const PAGE = 'https://app.example/login/create-account';
 const CHUNK = 'https://app.example/assets/SignUpView-1a2b.js';
@@ -80,5 +87,28 @@ describe('retryCodeLoad', () => {
     expect(asked).toEqual([]);
     expect(reload).not.toHaveBeenCalled();
     expect(isCodeFetchFailure('Failed to fetch dynamically imported module: x')).toBe(false);
+  });
+});
+
+describe('loadCodeOnline', () => {
+  it('loads while the phone has a connection, and fails as a fetch would without asking offline', async () => {
+    const load = vi.fn(() => Promise.resolve('module'));
+    await expect(loadCodeOnline(load, () => false)).resolves.toBe('module');
+    const offline = loadCodeOnline(load, () => true);
+    await expect(offline).rejects.toBeInstanceOf(CodeOfflineError);
+    expect(load).toHaveBeenCalledTimes(1);
+    // Told apart from other failures as the browser's own fetch failure is.
+    expect(isCodeFetchFailure(await offline.catch((e: unknown) => e))).toBe(true);
+  });
+});
+
+describe('failedCodeAddress', () => {
+  it.each([
+    [`Failed to fetch dynamically imported module: ${CHUNK}`, CHUNK],
+    [`error loading dynamically imported module: ${CHUNK}?retry=2`, `${CHUNK}?retry=2`],
+    ['Failed to fetch dynamically imported module: https://elsewhere.example/x.js', undefined],
+    ['Importing a module script failed.', undefined],
+  ])('reads the app\'s own address from "%s"', (message, address) => {
+    expect(failedCodeAddress(new TypeError(message), PAGE)).toBe(address);
   });
 });

@@ -5,6 +5,34 @@
 // connection is by now. A module that it imports and that failed stays failed the same way, so
 // asking for the module under another address does not help either. Only a new page fetches it.
 
+import { isNativeRuntime } from '../platform/runtime';
+
+/** Whether the phone says it has no connection at all, where the app's code is fetched. */
+function offline(): boolean {
+  return !isNativeRuntime() && typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/**
+ * `load()`, unless the app's code comes over the network and the phone says it has no
+ * connection: then a code fetch failure at once, without asking the browser, which would keep
+ * the modules it failed to fetch (and those fetched with them) failed for the page's life. Not
+ * asking leaves them to be fetched once the connection is back. It also gives up code the
+ * browser has stored from an earlier visit, which would load offline: so it is for code whose
+ * use needs the connection anyway, or whose failure has a stand-in. The native shells hold the
+ * code themselves, and load it offline too.
+ */
+export function loadCodeOnline<M>(load: () => Promise<M>, isOffline = offline): Promise<M> {
+  return isOffline() ? Promise.reject(new CodeOfflineError()) : load();
+}
+
+/** Code not asked for, the phone having no connection (see `loadCodeOnline`). */
+export class CodeOfflineError extends TypeError {
+  constructor() {
+    // Worded as the browsers' own failure, which it stands for.
+    super('Failed to fetch dynamically imported module: the phone is offline');
+  }
+}
+
 /** What a retry needs of the browser; tests give their own. */
 export interface CodeRetryEnv {
   /** Whether `url` answers now. */
@@ -36,17 +64,24 @@ export function isCodeFetchFailure(error: unknown): error is Error {
   return error instanceof Error && FETCH_FAILED.test(error.message);
 }
 
+/**
+ * The address of the code that could not be fetched, when the failure names one and it is of
+ * the page's own origin (the app's own code); otherwise nothing.
+ */
+export function failedCodeAddress(error: Error, pageUrl: string): string | undefined {
+  const named = /\b[a-z][a-z0-9+.-]*:\/\/[^\s'"]+/i.exec(error.message)?.[0];
+  if (named === undefined) return undefined;
+  try {
+    return new URL(named).origin === new URL(pageUrl).origin ? named : undefined;
+  } catch {
+    // not an address after all
+    return undefined;
+  }
+}
+
 /** The address named in the failure when it is of the page's own origin, else the page's. */
 function addressOf(error: Error, pageUrl: string): string {
-  const named = /\b[a-z][a-z0-9+.-]*:\/\/[^\s'"]+/i.exec(error.message)?.[0];
-  if (named !== undefined) {
-    try {
-      if (new URL(named).origin === new URL(pageUrl).origin) return named;
-    } catch {
-      // not an address after all
-    }
-  }
-  return pageUrl;
+  return failedCodeAddress(error, pageUrl) ?? pageUrl;
 }
 
 /**

@@ -11,7 +11,8 @@ import {
 } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useProviderScope, WithProviderScope, type ProviderScope } from '../bloc';
-import { IonModal, IonToast } from './ionic/IonOverlay';
+import { S } from '../../generated/l10n';
+import { IonModal, IonToast, useStandIn } from './ionic/IonOverlay';
 import './kit.css';
 
 /**
@@ -284,6 +285,22 @@ function openSheetBottom(): HTMLElement | undefined {
   return top?.querySelector<HTMLElement>('.ov-fixed-bottom-bottom') ?? undefined;
 }
 
+/**
+ * In place of a dialog or sheet whose code cannot be fetched (offline, say): the failure, said
+ * in a snack bar, whose text shows even when its own code cannot be fetched either.
+ */
+function SaysUnavailable(): null {
+  const { gone } = useStandIn();
+  useEffect(() => {
+    presentOverlay('toast', () => null, { message: S.something_went_wrong });
+    gone();
+  }, [gone]);
+  return null;
+}
+
+/** The stand-in of a dialog or sheet (`IonModal`'s `unavailable`) that says it could not open. */
+export const saysUnavailable: ReactElement = <SaysUnavailable />;
+
 function OverlayView({ entry, sheetOpen }: { entry: Entry; sheetOpen: boolean }): ReactElement {
   // Unmounted a task later: Ionic is still putting the overlay's nodes back when it reports the
   // dismissal, and a synchronous unmount then removes nodes that are not where React left them.
@@ -323,6 +340,7 @@ function OverlayView({ entry, sheetOpen }: { entry: Entry; sheetOpen: boolean })
               : (_data, role) => Promise.resolve(role !== 'gesture' && role !== 'backdrop')
           }
           onDidDismiss={onDidDismiss}
+          unavailable={saysUnavailable}
         >
           <SheetContext.Provider value={{ close: entry.handle.close }}>
             {content}
@@ -336,6 +354,8 @@ function OverlayView({ entry, sheetOpen }: { entry: Entry; sheetOpen: boolean })
           isOpen={entry.open}
           backdropDismiss={entry.dismissible}
           onDidDismiss={onDidDismiss}
+          // The busy overlay stands for a request that says how it went on its own.
+          unavailable={entry.kind === 'loading' ? undefined : saysUnavailable}
         >
           {content}
         </IonModal>
@@ -394,6 +414,7 @@ export function ModalSheet(props: {
           : (_data, role) => Promise.resolve(role !== 'gesture' && role !== 'backdrop')
       }
       onDidDismiss={props.onClose}
+      unavailable={saysUnavailable}
     >
       <SheetContext.Provider value={control}>{props.children}</SheetContext.Provider>
     </IonModal>

@@ -1,5 +1,20 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { createPortal } from 'react-dom';
+import {
+  failedCodeAddress,
+  isCodeFetchFailure,
+  loadCodeOnline,
+} from '../../../utils/retryCodeLoad';
 
 // Ionic's modal and toast, shown inline like the components of `@ionic/react`, but with their
 // code fetched on first use: `@ionic/react` defines both when it is loaded, which bundles them
@@ -16,9 +31,32 @@ const definitions: Record<OverlayTag, () => Promise<void>> = {
 };
 
 const loading = new Map<OverlayTag, Promise<void>>();
+/** The address of each element's code whose fetch failed last, to be asked for anew. */
+const failedAt = new Map<OverlayTag, string>();
+let tries = 0;
 
 function isDefined(tag: OverlayTag): boolean {
   return typeof customElements !== 'undefined' && customElements.get(tag) !== undefined;
+}
+
+/**
+ * The element's code, fetched. After a failed fetch the browser may keep that address failed
+ * for the rest of the page's life (Chromium does: asking again makes no request), so the next
+ * try asks for the same file under an address of its own. Its module was never run, the first
+ * fetch having failed, so the element is still defined once. (A file it imports that failed with
+ * it stays failed; the stand-in then shows again, until the app starts anew.) Offline it is not
+ * asked for at all, so nothing fails: the stand-in shows meanwhile.
+ */
+function load(tag: OverlayTag): Promise<void> {
+  return loadCodeOnline(() => {
+    const failed = failedAt.get(tag);
+    if (failed === undefined) return definitions[tag]();
+    const anew = new URL(failed);
+    anew.searchParams.set('retry', String(++tries));
+    return import(/* @vite-ignore */ anew.href).then((m: { defineCustomElement(): void }) =>
+      m.defineCustomElement(),
+    );
+  });
 }
 
 /** Fetches and defines the element once; a failed fetch is tried again by the next call. */
@@ -26,9 +64,13 @@ export function defineOverlay(tag: OverlayTag): Promise<void> {
   if (isDefined(tag)) return Promise.resolve();
   let pending = loading.get(tag);
   if (!pending) {
-    pending = definitions[tag]();
+    pending = load(tag);
     loading.set(tag, pending);
-    pending.catch(() => loading.delete(tag));
+    pending.catch((e: unknown) => {
+      loading.delete(tag);
+      const at = isCodeFetchFailure(e) ? failedCodeAddress(e, window.location.href) : undefined;
+      if (at !== undefined) failedAt.set(tag, at);
+    });
   }
   return pending;
 }
@@ -92,6 +134,28 @@ interface OverlayProps<E extends HTMLElement> {
   isOpen: boolean;
   onDidDismiss?: () => void;
   ref?: Ref<E>;
+  /**
+   * What stands in for the overlay while its code cannot be fetched (offline, say): rendered
+   * into the app's root from a failed fetch while the overlay is asked to open, until it calls
+   * `useStandIn().gone` (which reports the dismissal). Without it such an overlay is reported
+   * gone at once.
+   */
+  unavailable?: ReactNode;
+}
+
+/** What a stand-in (`unavailable`) knows of its overlay. */
+export interface StandIn {
+  /** Whether the overlay is still asked to be open. */
+  readonly isOpen: boolean;
+  /** Ends the stand-in; reported as the overlay's dismissal, once. */
+  readonly gone: () => void;
+}
+
+const StandInContext = createContext<StandIn>({ isOpen: false, gone: () => {} });
+
+/** The overlay a stand-in stands in for. */
+export function useStandIn(): StandIn {
+  return useContext(StandInContext);
 }
 
 function IonOverlay<E extends HTMLElement>(
@@ -103,6 +167,9 @@ function IonOverlay<E extends HTMLElement>(
 ): ReactNode {
   const { tag, className, isOpen, properties, ref } = props;
   const [ready, setReady] = useState(() => isDefined(tag));
+  // The code of an opening could not be fetched: its stand-in shows until it is gone.
+  const [unavailable, setUnavailable] = useState(false);
+  const standIn = useRef(props.unavailable);
   // The content is there from the moment the overlay starts to present until it is gone.
   const [presenting, setPresenting] = useState(false);
   const node = useRef<E | null>(null);
@@ -113,8 +180,16 @@ function IonOverlay<E extends HTMLElement>(
   // Asked to open since it was last dismissed, and whether Ionic has begun to present it.
   const wanted = useRef(isOpen);
   const started = useRef(false);
+  // The stand-in's end: once for its opening, reported as the overlay's dismissal.
+  const standInGone = useCallback(() => {
+    if (!wanted.current) return;
+    wanted.current = false;
+    setUnavailable(false);
+    onDidDismiss.current?.();
+  }, []);
   useLayoutEffect(() => {
     onDidDismiss.current = props.onDidDismiss;
+    standIn.current = props.unavailable;
     open.current = isOpen;
     if (isOpen) wanted.current = true;
   });
@@ -127,9 +202,12 @@ function IonOverlay<E extends HTMLElement>(
         if (live) setReady(true);
       },
       (e: unknown) => {
-        // Without its code the overlay cannot show; whoever waits for it is told it is gone.
+        // Without its code the overlay cannot show: its stand-in says so, or whoever waits for
+        // it is told it is gone. A later opening tries the fetch again.
         console.log(`${tag} not loaded: ${String(e)}`);
-        if (live && isOpen) onDidDismiss.current?.();
+        if (!live || !isOpen) return;
+        if (standIn.current !== undefined) setUnavailable(true);
+        else onDidDismiss.current?.();
       },
     );
     return () => {
@@ -223,7 +301,15 @@ function IonOverlay<E extends HTMLElement>(
     };
   }, [ready]);
 
-  if (!ready) return null;
+  if (!ready) {
+    if (!unavailable || props.unavailable === undefined) return null;
+    return createPortal(
+      <StandInContext.Provider value={{ isOpen, gone: standInGone }}>
+        {props.unavailable}
+      </StandInContext.Provider>,
+      target,
+    );
+  }
   const setRef = (el: E | null) => {
     node.current = el;
     if (typeof ref === 'function') ref(el);
@@ -252,7 +338,7 @@ export interface IonModalProps extends OverlayProps<HTMLIonModalElement> {
 
 /** `IonModal` of `@ionic/react` for the options this app uses. */
 export function IonModal(props: IonModalProps): ReactNode {
-  const { className, isOpen, onDidDismiss, ref, children, ...properties } = props;
+  const { className, isOpen, onDidDismiss, ref, unavailable, children, ...properties } = props;
   return (
     <IonOverlay
       tag="ion-modal"
@@ -260,6 +346,7 @@ export function IonModal(props: IonModalProps): ReactNode {
       isOpen={isOpen}
       onDidDismiss={onDidDismiss}
       ref={ref}
+      unavailable={unavailable}
       properties={properties}
     >
       {children}
@@ -274,9 +361,14 @@ export interface IonToastProps extends OverlayProps<HTMLIonToastElement> {
   positionAnchor?: HTMLElement;
 }
 
-/** `IonToast` of `@ionic/react` for the options this app uses. */
+/**
+ * `IonToast` of `@ionic/react` for the options this app uses. While its code cannot be fetched
+ * the text still shows, in a plain line (`PlainToast`): a snack bar often tells of a failed
+ * request, which is just when the connection may be gone.
+ */
 export function IonToast(props: IonToastProps): ReactNode {
-  const { className, isOpen, onDidDismiss, ref, ...properties } = props;
+  const { className, isOpen, onDidDismiss, ref, unavailable, ...properties } = props;
+  const { message, duration, positionAnchor } = properties;
   return (
     <IonOverlay
       tag="ion-toast"
@@ -284,7 +376,43 @@ export function IonToast(props: IonToastProps): ReactNode {
       isOpen={isOpen}
       onDidDismiss={onDidDismiss}
       ref={ref}
+      unavailable={
+        unavailable ?? <PlainToast message={message} durationMs={duration} above={positionAnchor} />
+      }
       properties={properties}
     />
+  );
+}
+
+/**
+ * A snack bar's text at the bottom of the screen (above `above`, when given), for as long as the
+ * toast would have stayed, or until it is closed.
+ */
+function PlainToast(props: {
+  message: string;
+  durationMs: number | undefined;
+  above: HTMLElement | undefined;
+}): ReactNode {
+  const { message, durationMs, above } = props;
+  const { isOpen, gone } = useStandIn();
+  const line = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (above === undefined || line.current === null) return;
+    const bottom = Math.max(0, window.innerHeight - above.getBoundingClientRect().top);
+    line.current.style.bottom = `${bottom}px`;
+  }, [above]);
+  useEffect(() => {
+    if (!isOpen) {
+      gone();
+      return;
+    }
+    if (durationMs === undefined || durationMs <= 0) return;
+    const timer = setTimeout(gone, durationMs);
+    return () => clearTimeout(timer);
+  }, [isOpen, durationMs, gone]);
+  return (
+    <div ref={line} className="ov-plain-toast" role="status" aria-live="polite" dir="auto">
+      {message}
+    </div>
   );
 }
