@@ -80,6 +80,15 @@ describe('retryCodeLoad', () => {
     expect(asked).toEqual(wantAsked);
   });
 
+  it('asks once for a failure that a retry inside it has asked about already', async () => {
+    const { e, asked, reload } = env(false);
+    const failed = new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`);
+    const inner = () => retryCodeLoad(() => Promise.reject(failed), e);
+    await expect(retryCodeLoad(inner, e)).rejects.toBe(failed);
+    expect(asked).toEqual([CHUNK]);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
   it('leaves a failure of another kind alone, asking nothing', async () => {
     const { e, asked, reload } = env(true);
     const failed = new Error('The database could not be opened');

@@ -3,7 +3,8 @@
 // A browser may keep a module whose fetch failed as failed for the rest of the page's life
 // (Chromium does): importing it again then fails at once, without a request, however good the
 // connection is by now. A module that it imports and that failed stays failed the same way, so
-// asking for the module under another address does not help either. Only a new page fetches it.
+// asking for the module under another address helps only when nothing it imports failed with
+// it. Only a new page fetches them all.
 
 import { isNativeRuntime } from '../platform/runtime';
 
@@ -84,6 +85,9 @@ function addressOf(error: Error, pageUrl: string): string {
   return failedCodeAddress(error, pageUrl) ?? pageUrl;
 }
 
+/** Fetch failures whose address was asked after them and did not answer. */
+const unanswered = new WeakSet<Error>();
+
 /**
  * Runs `load` again after it failed to fetch its code. When it fails the same way once more and
  * the code's address answers now, the browser is keeping the old failure: the page is loaded
@@ -98,8 +102,13 @@ export async function retryCodeLoad<M>(
   try {
     return await load();
   } catch (e) {
-    if (!isCodeFetchFailure(e)) throw e;
-    if (!(await env.reachable(addressOf(e, env.pageUrl)))) throw e;
+    // A retry that holds another (the providers' around the account's code) gets the failure
+    // the inner one has already asked about.
+    if (!isCodeFetchFailure(e) || unanswered.has(e)) throw e;
+    if (!(await env.reachable(addressOf(e, env.pageUrl)))) {
+      unanswered.add(e);
+      throw e;
+    }
     env.reload();
     return new Promise<M>(() => {});
   }
