@@ -71,6 +71,19 @@ async function offlineFor(page: Page, path: string | ((path: string) => boolean)
   };
 }
 
+/** A phone as `phone` gives it, whose requests for the file of `module` are refused for now. */
+async function phoneWithout(loggedIn: boolean, module: string) {
+  const p = await phone(loggedIn);
+  const [file] = await chunksOf(appUrl, module);
+  return { ...p, file, network: await offlineFor(p.page, file) };
+}
+
+/** How the app says that it could not reach what it needed. */
+const NO_CONNECTION = /Please check your internet connection/;
+
+/** A sign-in with any account: no backend runs for these tests, so it fails. */
+const tryToSignIn = (page: Page) => submitLogin(page, 'someone@example.com', 'a password');
+
 async function open(page: Page, path: string): Promise<{ route: string; path: string }> {
   await page.goto(appUrl + path);
   return shown(page);
@@ -153,13 +166,11 @@ describe('app shell in a phone-sized browser', () => {
   });
 
   it("says so with a retry when a screen's code cannot be fetched, and shows it on the retry", async () => {
-    const { page, context } = await phone(false);
+    const { page, context, network } = await phoneWithout(false, 'src/auth/sign_up/SignUpView.tsx');
     try {
-      const [signUp] = await chunksOf(appUrl, 'src/auth/sign_up/SignUpView.tsx');
-      const network = await offlineFor(page, signUp);
       await open(page, '/login');
       await page.getByRole('button', { name: 'New user? Sign up here!' }).click();
-      const failure = page.getByText(/Please check your internet connection/);
+      const failure = page.getByText(NO_CONNECTION);
       await expect.poll(() => failure.isVisible()).toBe(true);
 
       // Still offline: the retry asks again and says so again, on the same page.
@@ -181,15 +192,13 @@ describe('app shell in a phone-sized browser', () => {
   });
 
   it('says so with a retry when the signed-in code cannot be fetched at a start, and starts on the retry', async () => {
-    const { page, context } = await phone(true);
+    // The account's services, the signed-in providers and the home screen: one chunk.
+    const { page, context, network } = await phoneWithout(true, 'src/di/accountInjection.ts');
     try {
-      // The account's services, the signed-in providers and the home screen: one chunk.
-      const [signedInCode] = await chunksOf(appUrl, 'src/di/accountInjection.ts');
-      const network = await offlineFor(page, signedInCode);
       await page.goto(`${appUrl}/`);
       const retry = page.getByRole('button', { name: 'Retry' });
       await expect.poll(() => retry.isVisible()).toBe(true);
-      expect(await page.getByText(/Please check your internet connection/).isVisible()).toBe(true);
+      expect(await page.getByText(NO_CONNECTION).isVisible()).toBe(true);
 
       network.online();
       await retry.click();
@@ -211,7 +220,6 @@ describe('code fetched while the connection is gone', () => {
         ...(plain !== true ? await snackBarTexts(page) : []),
       ])
       .toContainEqual(expect.stringMatching(text));
-  const connection = /Please check your internet connection/;
 
   it('is not asked for offline; the failures say so, and all of it comes once back online', async () => {
     const { page, context } = await phone(false);
@@ -224,11 +232,11 @@ describe('code fetched while the connection is gone', () => {
 
       // The sheet cannot open, nor can the snack bar saying so; its text shows all the same.
       await page.getByRole('button', { name: 'Forgot password' }).click();
-      await snackBarShows(page, connection, true);
+      await snackBarShows(page, NO_CONNECTION, true);
       expect(await page.locator('.ov-plain-toast').getAttribute('role')).toBe('status');
       // Signing in needs the account's code: it says so too, in a line of its own.
       await page.locator('.ov-plain-toast').evaluate((el) => el.setAttribute('data-seen', ''));
-      await submitLogin(page, 'someone@example.com', 'a password');
+      await tryToSignIn(page);
       await expect.poll(() => page.locator('.ov-plain-toast:not([data-seen])').count()).toBe(1);
       expect(asked.filter((path) => code.includes(path))).toEqual([]);
 
@@ -241,34 +249,32 @@ describe('code fetched while the connection is gone', () => {
       await expect.poll(() => page.locator('ion-modal.ov-sheet').count()).toBe(0);
       // No backend runs here: the sign-in goes as far as asking it, and says it could not.
       const loginAsked = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/'));
-      await submitLogin(page, 'someone@example.com', 'a password');
+      await tryToSignIn(page);
       await loginAsked;
-      await snackBarShows(page, connection, false);
+      await snackBarShows(page, NO_CONNECTION, false);
     } finally {
       await context.close();
     }
   });
 
   it('signs in from a new page once the account code it could not fetch is there', async () => {
-    const { page, context } = await phone(false);
+    const { page, context, network } = await phoneWithout(false, 'src/di/accountInjection.ts');
     try {
-      const [accountCode] = await chunksOf(appUrl, 'src/di/accountInjection.ts');
-      const network = await offlineFor(page, accountCode);
       await open(page, '/login');
-      await submitLogin(page, 'someone@example.com', 'a password');
-      await snackBarShows(page, connection);
+      await tryToSignIn(page);
+      await snackBarShows(page, NO_CONNECTION);
 
       // The browser keeps the failed code failed: the next sign-in loads the page anew, on the
       // login screen, from which the sign-in asks the backend.
       network.online();
       const loadedAt = await page.evaluate(() => performance.timeOrigin);
-      await submitLogin(page, 'someone@example.com', 'a password');
+      await tryToSignIn(page);
       await expect
         .poll(() => page.evaluate(() => performance.timeOrigin).catch(() => loadedAt))
         .not.toBe(loadedAt);
       expect(await shown(page)).toEqual({ route: 'login', path: '/login' });
       const loginAsked = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/'));
-      await submitLogin(page, 'someone@example.com', 'a password');
+      await tryToSignIn(page);
       await loginAsked;
     } finally {
       await context.close();
@@ -276,20 +282,18 @@ describe('code fetched while the connection is gone', () => {
   });
 
   it("asks for the snack bar's code anew once it could not be fetched", async () => {
-    const { page, context } = await phone(false);
+    const { page, context, file, network } = await phoneWithout(false, ION_TOAST);
     try {
-      const [toastCode] = await chunksOf(appUrl, ION_TOAST);
-      expect(toastCode).toMatch(/ion-toast/);
-      const network = await offlineFor(page, toastCode);
+      expect(file).toMatch(/ion-toast/);
       await open(page, '/login');
       // The sign-in fails (no backend), and so does the snack bar's code: the plain line says it.
-      await submitLogin(page, 'someone@example.com', 'a password');
-      await snackBarShows(page, connection, true);
+      await tryToSignIn(page);
+      await snackBarShows(page, NO_CONNECTION, true);
       expect(network.refused()).toBe(1);
 
       network.online();
-      await submitLogin(page, 'someone@example.com', 'a password');
-      await snackBarShows(page, connection, false);
+      await tryToSignIn(page);
+      await snackBarShows(page, NO_CONNECTION, false);
     } finally {
       await context.close();
     }
