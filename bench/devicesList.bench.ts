@@ -299,7 +299,17 @@ export function run(): Promise<boolean> {
       app.get(10_000)!,
       app.get(200)!,
     );
-    // What reading every record before the first frame costs the bare platform itself.
+    // What reading every record before the first frame costs the bare platform itself: at 200
+    // and 2,000 rows, how much of the first rows' 1.3x the read alone takes, before anything
+    // an app does besides; and how it grows with the rows.
+    for (const n of SIZES.filter((n) => n <= 2000)) {
+      info(
+        `the bare page reading ${n} rows from a bare IndexedDB first vs the bare page with ` +
+          `${n} rows drawn like the app's`,
+        bareIdb.get(n)!,
+        bare.get(n)!,
+      );
+    }
     info(
       'the bare page reading its rows from a bare IndexedDB first, 10000 rows vs 200',
       bareIdb.get(10_000)!,
