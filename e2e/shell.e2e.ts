@@ -84,6 +84,13 @@ const NO_CONNECTION = /Please check your internet connection/;
 /** A sign-in with any account: no backend runs for these tests, so it fails. */
 const tryToSignIn = (page: Page) => submitLogin(page, 'someone@example.com', 'a password');
 
+/** A sign-in that gets as far as asking the backend, which does not answer here. */
+async function signInAsksBackend(page: Page): Promise<void> {
+  const asked = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/'));
+  await tryToSignIn(page);
+  await asked;
+}
+
 async function open(page: Page, path: string): Promise<{ route: string; path: string }> {
   await page.goto(appUrl + path);
   return shown(page);
@@ -248,9 +255,7 @@ describe('code fetched while the connection is gone', () => {
       await page.keyboard.press('Escape');
       await expect.poll(() => page.locator('ion-modal.ov-sheet').count()).toBe(0);
       // No backend runs here: the sign-in goes as far as asking it, and says it could not.
-      const loginAsked = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/'));
-      await tryToSignIn(page);
-      await loginAsked;
+      await signInAsksBackend(page);
       await snackBarShows(page, NO_CONNECTION, false);
     } finally {
       await context.close();
@@ -273,9 +278,7 @@ describe('code fetched while the connection is gone', () => {
         .poll(() => page.evaluate(() => performance.timeOrigin).catch(() => loadedAt))
         .not.toBe(loadedAt);
       expect(await shown(page)).toEqual({ route: 'login', path: '/login' });
-      const loginAsked = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/'));
-      await tryToSignIn(page);
-      await loginAsked;
+      await signInAsksBackend(page);
     } finally {
       await context.close();
     }
