@@ -19,6 +19,8 @@ import { median, report } from './measure';
 import { KEEP_NAMES, lamps, ROWS, signInDemo, throttle, withRig } from './rig';
 
 const SIZES = [200, 2000, 10_000] as const;
+/** The sizes whose first rows are held to the bare page; 10,000 is held to 200. */
+const AGAINST_BARE = SIZES.filter((n) => n <= 2000);
 const RUNS = 5;
 /**
  * Lamp switches per side: each takes a few milliseconds, so a median of a handful moves with the
@@ -234,7 +236,7 @@ export function run(): Promise<boolean> {
     await smallest?.close();
 
     const results = [
-      ...SIZES.filter((n) => n <= 2000).map((n) =>
+      ...AGAINST_BARE.map((n) =>
         report(
           `devices list of ${n} cached devices, time to first rows at 4x CPU slowdown vs a bare ` +
             `Ionic page with ${n} rows drawn like the app's`,
@@ -302,7 +304,7 @@ export function run(): Promise<boolean> {
     // What reading every record before the first frame costs the bare platform itself: at 200
     // and 2,000 rows, how much of the first rows' 1.3x the read alone takes, before anything
     // an app does besides; and how it grows with the rows.
-    for (const n of SIZES.filter((n) => n <= 2000)) {
+    for (const n of AGAINST_BARE) {
       info(
         `the bare page reading ${n} rows from a bare IndexedDB first vs the bare page with ` +
           `${n} rows drawn like the app's`,
