@@ -13,7 +13,7 @@
 //   against the bare page's row changing as the app's does (picture, level, slider, the
 //   button's name); the plain row, which changes its level's text alone, is printed beside it;
 // - scrolling through 2,000 rows, a screen per frame: the long tasks (over 50 ms) it causes.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { SimLocation } from '../sim/state';
 import { median, report } from './measure';
 import { KEEP_NAMES, lamps, ROWS, signInDemo, throttle, withRig } from './rig';
@@ -34,6 +34,50 @@ const FIRST_ROWS = 6;
 const SETTLE_MS = 1500;
 
 /**
+ * Run in every page before its own scripts: notes, on the page's clock, the first frame in which
+ * the first screenful of rows is laid out. The time is read from outside, over the browser's
+ * debugging protocol: the test driver's waiting functions would first put the driver's own script
+ * into the page, and evaluating it takes tens of milliseconds of a slow processor's start, which
+ * would be timed with either side.
+ */
+const ROWS_PROBE = `(() => {
+  if (location.protocol === 'about:') return;
+  const look = () => {
+    const rows = document.querySelectorAll(${JSON.stringify(ROWS)});
+    if (rows.length >= ${FIRST_ROWS}) {
+      const first = rows[0].getBoundingClientRect();
+      if (first.width > 0 && first.height > 0) {
+        window.benchRowsAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+/** The time `ROWS_PROBE` noted in the page shown, once it has. */
+async function rowsAt(page: Page): Promise<number> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const { result } = await session.send('Runtime.evaluate', {
+      expression: 'window.benchRowsAt',
+      returnByValue: true,
+    });
+    if (typeof result.value === 'number') return result.value;
+  }
+  throw new Error(`no rows at ${page.url()}`);
+}
+
+/**
  * Navigates to `url` and gives the time, on the page's own clock (0 is the start of the
  * navigation), of the first frame in which the first screenful of rows is laid out.
  *
@@ -46,17 +90,7 @@ async function timeToRows(page: Page, url: string): Promise<number> {
   await page.goto('about:blank');
   await page.waitForTimeout(SETTLE_MS);
   await page.goto(url, { waitUntil: 'commit' });
-  const at = await page.waitForFunction(
-    ([selector, count]) => {
-      const rows = document.querySelectorAll<HTMLElement>(selector);
-      if (rows.length < count) return null;
-      const first = rows[0].getBoundingClientRect();
-      return first.width > 0 && first.height > 0 ? performance.now() : null;
-    },
-    [ROWS, FIRST_ROWS] as const,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return (await at.jsonValue()) as number;
+  return rowsAt(page);
 }
 
 /** Clicks the icon of row `id` and gives the time until its level text has changed. */
@@ -115,7 +149,7 @@ function signedIn(browser: Browser, url: string, location: SimLocation, count: n
     roomId: i % 4 === 0 ? undefined : location.rooms[i % location.rooms.length]?.id,
     dimmable: i % 3 !== 0,
   }));
-  return signInDemo(browser, url, KEEP_NAMES, (page) =>
+  return signInDemo(browser, url, KEEP_NAMES + ROWS_PROBE, (page) =>
     page.waitForFunction(
       ([selector, count]) => document.querySelectorAll(selector).length >= count,
       [ROWS, FIRST_ROWS] as const,
