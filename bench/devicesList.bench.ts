@@ -58,14 +58,14 @@ const ROWS_PROBE = `(() => {
 
 const sessions = new WeakMap<Page, CDPSession>();
 
-/** The time `ROWS_PROBE` noted in the page shown, once it has. */
-async function rowsAt(page: Page): Promise<number> {
+/** The time `ROWS_PROBE` noted in the page shown, once it has, within `timeoutMs`. */
+async function rowsAt(page: Page, timeoutMs = 60_000): Promise<number> {
   let session = sessions.get(page);
   if (!session) {
     session = await page.context().newCDPSession(page);
     sessions.set(page, session);
   }
-  const deadline = Date.now() + 60_000;
+  const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 50));
     const { result } = await session.send('Runtime.evaluate', {
@@ -149,13 +149,8 @@ function signedIn(browser: Browser, url: string, location: SimLocation, count: n
     roomId: i % 4 === 0 ? undefined : location.rooms[i % location.rooms.length]?.id,
     dimmable: i % 3 !== 0,
   }));
-  return signInDemo(browser, url, KEEP_NAMES + ROWS_PROBE, (page) =>
-    page.waitForFunction(
-      ([selector, count]) => document.querySelectorAll(selector).length >= count,
-      [ROWS, FIRST_ROWS] as const,
-      { timeout: 120_000 },
-    ),
-  );
+  // The probe runs from the login screen's first frame, and notes the rows the sign-in brings.
+  return signInDemo(browser, url, KEEP_NAMES + ROWS_PROBE, (page) => rowsAt(page, 120_000));
 }
 
 export function run(): Promise<boolean> {
