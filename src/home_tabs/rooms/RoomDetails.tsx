@@ -25,14 +25,22 @@ export function RoomDetails(): ReactElement {
   const devicesBloc = useProvided(DevicesBloc);
   const navigator = useAppNavigator();
   const room = useBlocState(RoomBloc, (s) => s.selectedRoom);
-  const [roomId] = useState(() => roomBloc.state.selectedRoom?.id ?? '');
-  const [devices, setDevices] = useState<readonly Adaptor[]>([]);
+  // The page may be shown again for another room: it follows the room opened (a cleared
+  // selection, on leaving, keeps the last one), and a list belongs to the room it was watched
+  // for, so another room's devices never show under this one.
+  const [roomId, setRoomId] = useState(() => room?.id ?? '');
+  if (room !== null && room.id !== roomId) setRoomId(room.id);
+  const [watched, setWatched] = useState<{ roomId: string; devices: readonly Adaptor[] }>({
+    roomId,
+    devices: [],
+  });
+  const devices = watched.roomId === roomId ? watched.devices : [];
 
   useEffect(() => {
     let shown = true;
     const devicesStream = deviceRepository.watchForDevicesByRoom(roomId).listen((list) => {
       if (!shown) return;
-      setDevices(list);
+      setWatched({ roomId, devices: list });
       devicesBloc.add(new UpdateDeviceFromList(list));
     });
     return () => {
