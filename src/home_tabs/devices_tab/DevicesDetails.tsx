@@ -50,12 +50,20 @@ export function DevicesDetails({ fromRoom }: DevicesDetailsProps): ReactElement 
   const sessionDao = useProvided(SessionDao);
   const navigator = useAppNavigator();
   const state = useBlocState(DevicesBloc);
-  const [temperatureUnit] = useState(() => sessionDao.getSettings()?.temperatureUnit ?? null);
+  // Read for each drawing: the page may be shown again after the unit was changed.
+  const temperatureUnit = sessionDao.getSettings()?.temperatureUnit ?? null;
   const [isStage] = useState(() => prefs.isStage());
-  // Tiles follow the states that carry readings; a state without keeps the tiles shown.
-  const [sensors, setSensors] = useState<readonly Sensor[]>([]);
+  // Tiles follow the states that carry readings; a state without keeps the tiles shown. The page
+  // may be shown again for another device, so the tiles belong to the opening they were built
+  // in: each opening (a selection after none, or of another device) starts without tiles.
+  const deviceId = state.selectedDevice?.id ?? null;
+  const [tiles, setTiles] = useState<{ deviceId: string | null; sensors: readonly Sensor[] }>(
+    () => ({ deviceId, sensors: [] }),
+  );
   const fresh = state.deviceReadings?.sensors;
-  if (fresh && fresh !== sensors) setSensors(fresh);
+  let sensors = tiles.deviceId === deviceId ? tiles.sensors : [];
+  if (deviceId !== null && fresh && fresh !== sensors) sensors = fresh;
+  if (tiles.deviceId !== deviceId || tiles.sensors !== sensors) setTiles({ deviceId, sensors });
 
   useEffect(() => {
     bloc.add(new FilterSelected(ChartIntervals.NOW));
