@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { S } from '../../generated/l10n';
 import type { OverlayHandle } from './overlays';
@@ -49,6 +49,9 @@ export function DialogButtons(props: {
 }): ReactElement {
   const { handle, buttons, failure } = props;
   const [busy, setBusy] = useState<number | null>(null);
+  // Set from a tap until its action has failed: a second tap of a double click, or one while the
+  // dialog fades out, must not run an action again (the state above is seen a render later).
+  const acting = useRef(false);
 
   const failed = (error?: unknown) => {
     if (error !== undefined) console.error(error);
@@ -57,11 +60,13 @@ export function DialogButtons(props: {
   };
 
   const onTap = async (index: number) => {
-    if (busy !== null) return;
+    if (busy !== null || acting.current) return;
+    acting.current = true;
     let result: unknown;
     try {
       result = buttons[index].action?.();
     } catch (error) {
+      acting.current = false;
       failed(error);
       return;
     }
@@ -71,6 +76,7 @@ export function DialogButtons(props: {
       try {
         result = await result;
       } catch (error) {
+        acting.current = false;
         setBusy(null);
         handle.setDismissible(true);
         failed(error ?? 'dialog action rejected');
@@ -80,6 +86,7 @@ export function DialogButtons(props: {
       handle.setDismissible(true);
     }
     if (result === false) {
+      acting.current = false;
       failed();
       return;
     }

@@ -24,7 +24,7 @@ function actions(overrides: Partial<AlertPopUpActions> = {}): AlertPopUpActions 
 overlayHostPerTest();
 
 describe('OvDialog.showCustomDialog', () => {
-  it('runs the tapped button and closes; the labels read upper case, negative first', async () => {
+  it('runs the tapped button once and closes; the labels read upper case, negative first', async () => {
     const positive = vi.fn();
     const negative = vi.fn();
     const handle = OvDialog.showCustomDialog({
@@ -38,6 +38,9 @@ describe('OvDialog.showCustomDialog', () => {
     const buttons = await screen.findAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual(['NO', 'YES']);
     fireEvent.click(screen.getByText('NO'));
+    // The second tap of a double click, and any tap while the dialog goes, run nothing.
+    fireEvent.click(screen.getByText('NO'));
+    fireEvent.click(screen.getByText('YES'));
     expect(negative).toHaveBeenCalledTimes(1);
     expect(positive).not.toHaveBeenCalled();
     await handle.closed;

@@ -112,6 +112,6 @@ describe('CareGiversBloc', () => {
     bloc.add(new PageIndexChanged(0));
     expect(bloc.state.careGiver).toBe(opened);
     bloc.add(new ResetCareGiver());
-    expect(bloc.state).toMatchObject({ careGiver: null, name: '', role: 'Family', pageIndex: 0 });
+    expect(bloc.state).toMatchObject({ careGiver: null, name: '', role: null, pageIndex: 0 });
   });
 });

@@ -59,7 +59,7 @@ export class CareGiversBloc extends Bloc<CareGiversEvent, CareGiversState> {
       const request: CareGiverRequest = {
         name: s.name,
         email: s.email ?? '',
-        role: s.role ?? '',
+        role: s.roleToSend,
         ...(s.phone === null ? {} : { phone: s.phone }),
         firstResponder: s.isFirstResponder,
       };

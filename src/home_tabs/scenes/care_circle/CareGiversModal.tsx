@@ -25,6 +25,7 @@ import { ThemedText } from '../../../theme/ThemedText';
 import { Logger } from '../../../utils/logging';
 import { CheckBoxSetPoint } from '../setpoint_widgets';
 import { CareGiversBloc } from './CareGiversBloc';
+import { DEFAULT_CARE_GIVER_ROLE } from './CareGiversState';
 import {
   CareGiverEmailChanged,
   CareGiverFirstResponderChanged,
@@ -175,23 +176,27 @@ function CareGiverDetails({ bloc }: { bloc: CareGiversBloc }): ReactElement {
   const [opened] = useState(() => bloc.state.careGiver);
   const role = useBlocState(bloc, (s) => s.role);
   const isNew = opened === null;
-  const shownRole = role ?? opened?.role.name ?? CareGiverRole.Family.name;
+  const shownRole = role ?? opened?.role.name ?? DEFAULT_CARE_GIVER_ROLE;
 
   const back = () => {
     bloc.add(new ResetCareGiver());
     bloc.add(new PageIndexChanged(0));
   };
 
-  const verify = () =>
+  const verify = () => {
+    // A creation under way is not asked for again (Enter on the form, a tap that got through).
+    if (bloc.state.requestStatus instanceof RequestSubmitting) return;
     OvDialog.showCustomDialog({
       title: S.verification,
       content: ThemedText.toH2(S.care_givers_verification_popup_body),
       positiveBtn: S.send,
       negativeBtn: CANCEL,
       positiveCallBack: () => {
+        if (bloc.state.requestStatus instanceof RequestSubmitting) return;
         if (formKey.validate()) bloc.add(new CreationSubmitted());
       },
     });
+  };
 
   return (
     <div className="ov-care-details">

@@ -14,7 +14,7 @@ export interface CareGiversStateChanges {
   pageIndex?: number | null;
 }
 
-/** The role a new caregiver's form shows before any pick, and so the one it holds. */
+/** The role a new caregiver's form shows before any pick, and so the one it is created with. */
 export const DEFAULT_CARE_GIVER_ROLE = CareGiverRole.Family.name;
 
 /**
@@ -38,7 +38,8 @@ export class CareGiversState {
     return new CareGiversState(
       null,
       '',
-      DEFAULT_CARE_GIVER_ROLE,
+      // No pick yet: the form shows the opened caregiver's role, or the default for a new one.
+      null,
       null,
       null,
       false,
@@ -55,12 +56,14 @@ export class CareGiversState {
     return isValidEmail(this.email ?? '');
   }
 
+  /** The role a creation sends: the one picked, else the one the untouched field shows. */
+  get roleToSend(): string {
+    return this.role ?? DEFAULT_CARE_GIVER_ROLE;
+  }
+
   get isValidRole(): boolean {
-    return (
-      this.role !== null &&
-      this.role !== '' &&
-      CareGiverRole.values.some((r) => r.name === this.role)
-    );
+    const role = this.roleToSend;
+    return role !== '' && CareGiverRole.values.some((r) => r.name === role);
   }
 
   copyWith(c: CareGiversStateChanges = {}): CareGiversState {
