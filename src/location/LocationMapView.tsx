@@ -26,18 +26,17 @@ export default function LocationMapView(props: LocationMapViewProps): ReactEleme
     const el = wrapper.current;
     if (!el) return;
     // The map takes its gestures first: a drag on it must never move the sheet or the page
-    // around it, whose own gesture handlers sit further up.
+    // around it, whose own gesture handlers sit further up. Those start only from a press (or a
+    // wheel) they see, so those stop here; the moves must go on, since the map follows a finger
+    // through move listeners on the document once the press has reached it.
     const touchDown = () => latest.current.onTouchDown();
     const stop = (e: Event) => e.stopPropagation();
+    const presses = ['touchstart', 'mousedown', 'pointerdown', 'wheel'];
     el.addEventListener('pointerdown', touchDown);
-    for (const type of ['touchstart', 'touchmove', 'mousedown', 'pointerdown', 'wheel']) {
-      el.addEventListener(type, stop, { passive: true });
-    }
+    for (const type of presses) el.addEventListener(type, stop, { passive: true });
     return () => {
       el.removeEventListener('pointerdown', touchDown);
-      for (const type of ['touchstart', 'touchmove', 'mousedown', 'pointerdown', 'wheel']) {
-        el.removeEventListener(type, stop);
-      }
+      for (const type of presses) el.removeEventListener(type, stop);
     };
   }, []);
 
