@@ -88,6 +88,22 @@ describe('bearer token', () => {
   });
 });
 
+describe('answers a page may read', () => {
+  const page = 'http://127.0.0.1:8100';
+  it.each([
+    ['an icon asked by a page', '/icons/scenes/intrusion.svg', page, '*'],
+    ['an icon asked plainly', '/icons/scenes/intrusion.svg', undefined, '*'],
+    ['a call asked by a page', '/api/fetch/notifications', page, page],
+    ['a call asked plainly', '/api/fetch/notifications', undefined, null],
+    ['a call asked by another site', '/api/fetch/notifications', 'https://evil.example', null],
+  ])('%s: the same headers, whatever a browser keeps', async (_case, path, origin, allowed) => {
+    const res = await fetch(`${sim.url}${path}`, { headers: origin ? { Origin: origin } : {} });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+    // A kept answer is handed on only to requests from the same origin, or from none.
+    if (allowed !== '*') expect(res.headers.get('vary')).toBe('Origin');
+  });
+});
+
 describe('mutating calls', () => {
   it('answer the payload and push set_model to the connected sockets', async () => {
     const token = await demoToken(sim);

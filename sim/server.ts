@@ -277,10 +277,14 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   }
 
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Every answer says whether a page may read it, whether or not this request came from one:
+    // a browser keeps an answer and hands it to later requests for the same address, also of
+    // another kind (a picture shown plainly, then the same picture as a CSS mask, which a page
+    // must be allowed to read).
     const origin = req.headers.origin;
+    res.setHeader('Vary', 'Origin');
     if (origin && isAllowedOrigin(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Vary', 'Origin');
     }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -297,7 +301,12 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     const path = normalizePath(url.pathname);
 
     if (method === 'GET' && path.startsWith('/icons/')) {
-      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
+      // Public pictures, as an icon server serves them: any page may read them.
+      res.writeHead(200, {
+        'Content-Type': 'image/svg+xml',
+        'Cache-Control': 'max-age=3600',
+        'Access-Control-Allow-Origin': '*',
+      });
       res.end(iconSvg(path));
       return;
     }

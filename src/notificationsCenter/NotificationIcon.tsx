@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { NetworkSvgImage } from '../common/ui/NetworkSvgImage';
 import { SvgImage } from '../common/ui/SvgImage';
 import type { OvNotification } from '../data/model/OvNotification';
 import { AppColors } from '../theme/colors';
@@ -46,19 +47,15 @@ export interface SceneIconSource {
 
 /** A network picture, with the default icon until it has loaded (and for good if it fails). */
 function SceneIcon({ src, tint }: { src: string | null; tint: ColorLike }): ReactElement {
-  const [loaded, setLoaded] = useState<string | null>(null);
-  useEffect(() => {
-    if (src === null) return;
-    let live = true;
-    const img = new Image();
-    img.onload = () => live && setLoaded(src);
-    img.src = src;
-    return () => {
-      live = false;
-    };
-  }, [src]);
+  if (src === null) return <SvgImage src={DEFAULT_ICON} width={SIZE} tint={tint} />;
   return (
-    <SvgImage src={loaded === src && src !== null ? src : DEFAULT_ICON} width={SIZE} tint={tint} />
+    <NetworkSvgImage
+      src={src}
+      fallback={DEFAULT_ICON}
+      fallbackWhileLoading
+      width={SIZE}
+      tint={tint}
+    />
   );
 }
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useBloc, useBlocListener, useGivenOrProvided } from '../../common/bloc';
 import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
 import { CustomDivider } from '../../common/ui/CustomDivider';
+import { NetworkSvgImage } from '../../common/ui/NetworkSvgImage';
 import { SvgImage } from '../../common/ui/SvgImage';
 import type { DynamicScene } from '../../data/model/DynamicScene';
 import { SceneRepository } from '../../data/repositories/SceneRepository';
@@ -46,6 +47,8 @@ export interface ScenesScreenProps {
 
 const EMPTY_PICTURE = 'assets/graphics/icn_watermark_adaptors_empty.svg';
 const HOME_AWAY_PIN = 'assets/graphics/overlay_location_pin.svg';
+// In place of an icon that cannot be loaded: the scene's switch is never an empty place.
+const DEFAULT_ICON = 'assets/graphics/default_notification.svg';
 const ICON_SIZE = 48;
 
 function startWithoutWaiting(what: string, run: () => unknown): void {
@@ -156,8 +159,9 @@ function SceneRow(props: {
           <IonSpinner name="crescent" aria-hidden="true" className="ov-scene-switching" />
         )}
         {address !== null && (
-          <SvgImage
+          <NetworkSvgImage
             src={address}
+            fallback={DEFAULT_ICON}
             width={ICON_SIZE}
             tint={scene.active ? AppColors.primary : AppColors.text}
             className="ov-scene-icon"
