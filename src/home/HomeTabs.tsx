@@ -27,6 +27,14 @@ export interface SwipeTabs {
   readonly idPrefix: string;
 }
 
+const RELEASES = ['pointerup', 'pointercancel', 'touchend', 'touchcancel'] as const;
+const RELEASE_OPTIONS = { passive: true, capture: true } as const;
+
+/** A pointer event of a finger (some browsers have no `PointerEvent` class to test against). */
+function isTouchPointer(event: Event): boolean {
+  return (event as PointerEvent).pointerType === 'touch';
+}
+
 /**
  * The selected tab of a body that is swiped sideways: the body scrolls with snap points, one
  * page per tab; a tap on a label scrolls to its page, and a swipe that comes to rest on a page
@@ -129,10 +137,16 @@ export function useSwipeTabs(count: number, initialIndex: number): SwipeTabs {
     scrollTo(selectedRef.current, false);
     const body = bodyRef.current;
     if (!body) return;
-    const press = () => {
+    // A finger is down from its touch's start to its end: once the browser scrolls the body
+    // under it, its pointer is cancelled at once, before the first scroll, while the touch
+    // goes on until the finger is lifted. Other pointers are followed as pointers.
+    const press = (event: Event) => {
+      if (isTouchPointer(event)) return;
       pressed.current = true;
     };
-    const release = () => {
+    const release = (event: Event) => {
+      if (isTouchPointer(event)) return;
+      if (((event as TouchEvent).touches?.length ?? 0) > 0) return;
       if (!pressed.current) return;
       pressed.current = false;
       restSoon();
@@ -147,10 +161,10 @@ export function useSwipeTabs(count: number, initialIndex: number): SwipeTabs {
     // fallback elsewhere.
     body.addEventListener('scrollend', settle, { passive: true });
     body.addEventListener('pointerdown', press, { passive: true });
+    body.addEventListener('touchstart', press, { passive: true });
     body.addEventListener('wheel', wheel, { passive: true });
-    // A touch that turns into a scroll ends as a cancelled pointer.
-    window.addEventListener('pointerup', release, { passive: true });
-    window.addEventListener('pointercancel', release, { passive: true });
+    // Caught on the way down: a release must count also where a view below stops it.
+    for (const type of RELEASES) window.addEventListener(type, release, RELEASE_OPTIONS);
     const observer =
       typeof ResizeObserver === 'undefined'
         ? undefined
@@ -164,9 +178,9 @@ export function useSwipeTabs(count: number, initialIndex: number): SwipeTabs {
       observer?.disconnect();
       body.removeEventListener('scrollend', settle);
       body.removeEventListener('pointerdown', press);
+      body.removeEventListener('touchstart', press);
       body.removeEventListener('wheel', wheel);
-      window.removeEventListener('pointerup', release);
-      window.removeEventListener('pointercancel', release);
+      for (const type of RELEASES) window.removeEventListener(type, release, RELEASE_OPTIONS);
     };
   }, [restSoon, scrollTo, settle]);
 
