@@ -88,6 +88,29 @@ describe('readings', () => {
     expect(temperature.every((p) => p.y > 15 && p.y < 30)).toBe(true);
   });
 
+  it("sends temperatures in a Fahrenheit account's unit, and nothing else changed", async () => {
+    const ask = async () =>
+      ((await readings('TwoHours', 'TwoMinutes', SEED.sensors.living)).json as Doc[])[0];
+    const celsius = await ask();
+    sim.demo.settings.temperatureUnit = 'Fahrenheit';
+    try {
+      const fahrenheit = await ask();
+      const last = (d: Doc) => d.options.lastReadings.lastReadings.map((l) => l.reading!.y);
+      last(celsius).forEach((c, i) => {
+        const f = last(fahrenheit)[i];
+        if (i === 0) expect(f).toBeCloseTo((c * 9) / 5 + 32, 0);
+        else expect(f).toBe(c);
+      });
+      const [t, ...others] = fahrenheit.datasets;
+      t.data.forEach((p, i) =>
+        expect(p.y).toBeCloseTo((celsius.datasets[0].data[i].y * 9) / 5 + 32, 0),
+      );
+      expect(others).toEqual(celsius.datasets.slice(1));
+    } finally {
+      sim.demo.settings.temperatureUnit = 'Celsius';
+    }
+  });
+
   it('has an offline device stop reporting: no last reading, no recent points', async () => {
     const [doc] = (await readings('TwoHours', 'TwoMinutes', SEED.lamps.office)).json as Doc[];
     expect(doc.options.lastReadings.lastReadings.every((l) => l.reading === null)).toBe(true);

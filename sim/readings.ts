@@ -114,13 +114,27 @@ function buckets(
   return out;
 }
 
-/** The readings document of one device for the asked range, as of `nowMs`. */
+/**
+ * A sensor's value as the account reads it: the backend measures temperatures in degrees
+ * Celsius and sends them in the account's unit, "Celsius" or anything else for Fahrenheit.
+ */
+function inUnit(label: string, value: number, temperatureUnit: string): number {
+  return label === 'temperature' && temperatureUnit !== 'Celsius'
+    ? round1((value * 9) / 5 + 32)
+    : value;
+}
+
+/**
+ * The readings document of one device for the asked range, as of `nowMs`, with temperatures in
+ * the account's unit.
+ */
 export function readingsDocument(
   adaptor: SimAdaptor,
   period: string,
   granularity: string,
   offsetHours: number,
   nowMs: number,
+  temperatureUnit = 'Celsius',
 ): JsonObject {
   const span = PERIODS[period];
   const step = GRANULARITIES[granularity];
@@ -138,6 +152,8 @@ export function readingsDocument(
   const times = buckets(from, until, step, offsetHours, period === 'Today');
   const labels = SENSOR_LABELS[adaptor.hardware];
   const lastAt = Math.floor(now / 60) * 60;
+  const value = (label: string, t: number) =>
+    inUnit(label, sensorValue(adaptor.id, label, t, offsetHours), temperatureUnit);
 
   return {
     period,
@@ -148,14 +164,14 @@ export function readingsDocument(
         lastReadings: labels.map((label) => ({
           sensor: label,
           reading: adaptor.connected
-            ? { x: lastAt, y: sensorValue(adaptor.id, label, lastAt, offsetHours) }
+            ? { x: lastAt, y: value(label, lastAt) }
             : null,
         })),
       },
     },
     datasets: labels.map((label) => ({
       label,
-      data: times.map((x) => ({ x, y: sensorValue(adaptor.id, label, x, offsetHours) })),
+      data: times.map((x) => ({ x, y: value(label, x) })),
     })),
   };
 }

@@ -111,6 +111,7 @@ export const deviceRoutes: Route[] = [
           params.granularity,
           offsetHours,
           state.now(),
+          account.settings.temperatureUnit,
         );
       });
       return { body: documents };
