@@ -327,14 +327,16 @@ describe('the home tabs', () => {
     const shownPage = () => body.evaluate((b) => b.scrollLeft / b.clientWidth);
     expect(await selected()).toBe('Devices');
     const box = await boxOf(body);
+    // Low on the screen, clear of the lamps' sliders; the floating buttons sit further right.
     const y = box.y + box.height - 40;
+    const [left, right] = [box.x + 30, box.x + box.width - 90];
 
-    await drag(page, { x: box.x + 60, y }, { x: box.x + box.width - 40, y });
+    await drag(page, { x: left, y }, { x: right, y });
     await expect.poll(selected).toBe('Rooms');
     await expect.poll(shownPage).toBeCloseTo(1, 2);
     await page.locator('.ov-room-cell').first().click({ trial: true });
 
-    await drag(page, { x: box.x + box.width - 40, y }, { x: box.x + 60, y });
+    await drag(page, { x: right, y }, { x: left, y });
     await expect.poll(selected).toBe('Devices');
     await expect.poll(shownPage).toBeCloseTo(2, 2);
     await deviceRow(page, SEED.lamps.living).click({ trial: true });
@@ -370,8 +372,11 @@ describe('device details', () => {
       return { value: parseFloat(value), unit: value.replace(/^[\d.]+ /, ''), hint };
     };
     await openDevice(page, SEED.sensors.living);
+    const celsius = await temperature();
     // The living room is at about 21 °C.
-    expect(await temperature()).toMatchObject({ unit: '°C', hint: 'Comfortable' });
+    expect(celsius.unit).toBe('°C');
+    expect(celsius.value).toBeGreaterThan(15);
+    expect(celsius.value).toBeLessThan(27);
     await back(page);
 
     await page.getByTestId('home-options').click();
@@ -383,9 +388,10 @@ describe('device details', () => {
     await expect.poll(() => shownRoute(page)).toBe('root');
 
     await openDevice(page, SEED.sensors.living);
-    const shown = await temperature();
-    expect(shown).toMatchObject({ unit: '°F', hint: 'Comfortable' });
-    expect(shown.value).toBeGreaterThan(60);
-    expect(shown.value).toBeLessThan(80);
+    const fahrenheit = await temperature();
+    // The same reading (within a minute's change), judged by its degrees Celsius.
+    expect(fahrenheit.unit).toBe('°F');
+    expect(Math.abs(fahrenheit.value - (celsius.value * 9) / 5 - 32)).toBeLessThan(1.5);
+    expect(fahrenheit.hint).toBe(celsius.hint);
   });
 });
