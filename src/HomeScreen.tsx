@@ -7,7 +7,7 @@ import { useBloc, useBlocListener, useBlocState, useMaybeProvided } from './comm
 import { CurrentLocationCubit } from './common/CurrentLocationCubit';
 import { LoadingCubit } from './common/LoadingCubit';
 import { OvDialog } from './common/ui/OvDialog';
-import { saysUnavailable } from './common/ui/overlays';
+import { saysUnavailable, type OverlayHandle } from './common/ui/overlays';
 import { AlertMessageDao } from './data/dao/AlertMessageDao';
 import { SessionDao } from './data/dao/SessionDao';
 import type { AlertMessage } from './data/model/alerts/AlertMessage';
@@ -20,6 +20,7 @@ import { RoomsScreen } from './home_tabs/rooms/RoomsScreen';
 import { ScenesScreen, type GeofenceUpdater } from './home_tabs/scenes';
 import {
   HomeCubit,
+  popUpKindOf,
   type AlertCommandChannel,
   type AlertSceneSource,
   type HomeAlertStore,
@@ -163,16 +164,38 @@ export function HomeScreen(props: HomeScreenProps): ReactElement {
     else OvDialog.hideLoading(loadingKey);
   });
 
-  const raisePopUp = (alert: AlertMessage) => {
+  // The newest pop-up of each kind, while it shows (or is on its way): a flood's newest takes
+  // its place instead of stacking on it.
+  const [shownByKind] = useState(() => new Map<string, { handle: OverlayHandle | null }>());
+  const raisePopUp = (alert: AlertMessage, replacing: boolean) => {
+    const kind = popUpKindOf(alert);
+    const mine: { handle: OverlayHandle | null } = { handle: null };
+    const before = shownByKind.get(kind);
+    shownByKind.set(kind, mine);
+    if (replacing) before?.handle?.close();
+    const replaced = () => replacing && shownByKind.get(kind) !== mine;
     OvDialog.showAlertPopUp(alert, () => cubit.acknowledge(alert), cubit.popUpActionsFor(alert), {
       signal: popUps.signal,
-    }).catch((e: unknown) => log.warning(`Alert pop-up failed: ${String(e)}`));
+    })
+      .then((handle) => {
+        if (handle === null) return;
+        // A flood's newer pop-up of this kind was raised while this one looked up its scene.
+        if (replaced()) {
+          handle.close();
+          return;
+        }
+        mine.handle = handle;
+        void handle.closed.then(() => {
+          if (shownByKind.get(kind) === mine) shownByKind.delete(kind);
+        });
+      })
+      .catch((e: unknown) => log.warning(`Alert pop-up failed: ${String(e)}`));
   };
 
   useBlocListener(
     cubit,
     (state) => {
-      for (const alert of state.raised) raisePopUp(alert);
+      for (const alert of state.raised) raisePopUp(alert, state.flood);
     },
     (previous, current) => previous.raised !== current.raised,
   );
