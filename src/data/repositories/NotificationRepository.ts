@@ -42,8 +42,8 @@ export class NotificationRepository {
 
   /**
    * Fetches the history into the store (adding and replacing entries; none is deleted). True
-   * when at least one entry was stored. An entry that cannot be read fails the whole fetch with
-   * an error, before anything is stored.
+   * when at least one entry was stored. An entry that cannot be read is left out; the others are
+   * stored.
    */
   async fetchNotifications(): Promise<boolean> {
     let answer: RestResponse<NotificationResponse[]>;
