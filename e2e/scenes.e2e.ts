@@ -110,6 +110,21 @@ describe('scene details', () => {
     expect(errors).toEqual([]);
   });
 
+  it('says so when the setpoints cannot be fetched, and Retry brings them', async () => {
+    const { page } = await scenesTab();
+    sim.forceStatus({ path: /^\/api\/scenes\/[^/]+\/schema$/, status: 500 });
+    const details = await openScene(page, 'Home/Away');
+    const failed = details.locator('.ov-scene-setpoints [role="alert"]');
+    await expect.poll(() => failed.count()).toBe(1);
+    expect(await failed.textContent()).toContain('Something went wrong');
+    expect(await rowTitles(details)).toEqual([]);
+
+    sim.clearForced();
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => rowTitles(details)).toContain('Radio on while away');
+    expect(await failed.count()).toBe(0);
+  });
+
   it('hides the setpoints of an inactive scene but keeps its home/away block', async () => {
     const { page } = await scenesTab();
     const details = await openScene(page, 'Intrusion detection');
