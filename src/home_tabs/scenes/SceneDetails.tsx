@@ -13,7 +13,11 @@ import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Provider, useBloc, useBlocState, useProvided } from '../../common/bloc';
 import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
-import { RequestSubmitting, SubmissionFailed, type RequestStatus } from '../../common/RequestStatus';
+import {
+  RequestSubmitting,
+  SubmissionFailed,
+  type RequestStatus,
+} from '../../common/RequestStatus';
 import { CustomDivider } from '../../common/ui/CustomDivider';
 import { FetchFailed, FetchLoading } from '../../common/ui/FetchStatus';
 import { showModalSheet } from '../../common/ui/overlays';
