@@ -6,7 +6,8 @@ import type { Browser } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
 import { phonesOf } from './phones';
-import { browserAndStandInPerFile } from './standIn';
+import { deviceRow, watchSnackBars } from './app';
+import { browserAndStandInPerFile, firstLocation } from './standIn';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -90,6 +91,47 @@ describe('push messages', () => {
     expect(backgroundIds).toHaveLength(1);
     expect(foregroundIds).not.toContain(backgroundIds[0]);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('a phone out of storage', () => {
+  it('still shows live updates, the alarm and the bell from memory, and says so once', async () => {
+    const { page } = await signedInPhone();
+    await page.getByRole('tab', { name: 'Devices' }).click();
+    await expect.poll(() => deviceRow(page, SEED.lamps.hall).count()).toBe(1);
+    const snackBars = await watchSnackBars(page);
+    // From now on IndexedDB refuses every write, as a full disk makes it.
+    await page.evaluate(() => {
+      const refuse = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+      IDBObjectStore.prototype.put = refuse;
+      IDBObjectStore.prototype.add = refuse;
+      IDBObjectStore.prototype.delete = refuse;
+    });
+
+    const hall = firstLocation(sim).adaptors.find((a) => a.id === SEED.lamps.hall)!;
+    hall.name = 'Hallway lamp';
+    expect(sim.pushSetModel()).toBe(1);
+    await expect
+      .poll(() => deviceRow(page, SEED.lamps.hall).getByText('Hallway lamp').count())
+      .toBe(1);
+
+    await page.evaluate((data) => {
+      window.orvaneTestSeam!.push.emitMessage({ messageId: 'fcm-full', senderId: 'e2e', data });
+    }, FIRE);
+    const popUp = page.getByText(FIRE.body);
+    await expect.poll(() => popUp.isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await page.getByTestId('alert-badge').innerText()).toBe('1');
+
+    const full = (texts: string[]) => texts.filter((t) => t.includes('storage is full')).length;
+    await expect.poll(async () => full((await snackBars()).presented)).toBe(1);
+    hall.name = 'Hall lamp again';
+    sim.pushSetModel();
+    await expect
+      .poll(() => deviceRow(page, SEED.lamps.hall).getByText('Hall lamp again').count())
+      .toBe(1);
+    expect(full((await snackBars()).presented)).toBe(1);
   });
 });
 

@@ -8,9 +8,11 @@ import { CurrentLocationCubit } from './common/CurrentLocationCubit';
 import { LoadingCubit } from './common/LoadingCubit';
 import { OvDialog } from './common/ui/OvDialog';
 import { saysUnavailable, type OverlayHandle } from './common/ui/overlays';
+import { showSnackBar } from './common/ui/SnackBar';
 import { AlertMessageDao } from './data/dao/AlertMessageDao';
 import { SessionDao } from './data/dao/SessionDao';
 import type { AlertMessage } from './data/model/alerts/AlertMessage';
+import type { Stream } from './data/store';
 import { AuthRepository } from './data/repositories/AuthRepository';
 import { LocationRepository } from './data/repositories/LocationRepository';
 import { SceneRepository } from './data/repositories/SceneRepository';
@@ -58,6 +60,8 @@ export interface HomeScreenServices {
   push: HomeStartupDeps['push'];
   /** The REST base address of the backend in use. */
   backendBaseUrl: () => string;
+  /** The local database's refused writes; null where there is none to watch. */
+  storage: { watchWriteRefusals(): Stream<unknown> } | null;
 }
 
 export interface HomeScreenProps {
@@ -116,6 +120,7 @@ function useProvidedServices(): ServiceSources {
       const p = need(prefs, 'SharedPrefsUtils');
       return () => p.getEnvConfig().baseUrl;
     },
+    storage: () => settings ?? null,
   };
 }
 
@@ -131,6 +136,9 @@ function resolveServices(
 }
 
 let nextLoadingKey = 1;
+
+/** The storage notice is long and said once: it stays a while. */
+const STORAGE_FULL_SHOWN_MS = 8_000;
 
 /**
  * The screen of a signed-in user: the scenes, rooms and devices tabs, the bell that counts the
@@ -236,6 +244,17 @@ export function HomeScreen(props: HomeScreenProps): ReactElement {
       stopAlerts?.();
     };
   }, [services, cubit]);
+
+  // A phone out of space keeps what arrives in memory and shows it; the user is told once.
+  useEffect(() => {
+    const storage = services.storage;
+    if (storage === null) return;
+    const watch = storage.watchWriteRefusals().listen(() => {
+      watch.cancel();
+      showSnackBar(S.storage_full, { durationMs: STORAGE_FULL_SHOWN_MS });
+    });
+    return () => watch.cancel();
+  }, [services]);
 
   const mounted = useRef(false);
   useEffect(() => {
