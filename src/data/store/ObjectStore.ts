@@ -9,8 +9,10 @@
 // nothing to wait for, and a work that could wait could also start another transaction that
 // waits for it. When the work returns, its changes are encoded, secrets sealed, and the whole set
 // written in one IndexedDB transaction; only after that has completed are the in-memory maps
-// updated. A failure anywhere before that leaves nothing behind. Watchers are told last; what
-// they do, throwing included, cannot undo or fail a commit.
+// updated. A failure anywhere before that leaves nothing behind, with one exception: a commit
+// IndexedDB refuses for want of space (the quota) is applied in memory only and reported through
+// `watchWriteRefusals`, so that a full phone still shows what arrives. Watchers are told last;
+// what they do, throwing included, cannot undo or fail a commit.
 //
 // A record is stored in the form a read after a reopen gives (the read rules are applied on
 // put), so a record reads the same before and after a restart.
