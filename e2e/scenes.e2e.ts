@@ -377,6 +377,23 @@ describe('the care scene', () => {
     await expect.poll(() => page.locator('ion-modal.ov-sheet').count()).toBe(0);
   });
 
+  it('says so with a retry when the caregivers cannot be fetched, and Retry lists them', async () => {
+    const { page, edit } = await careEdit();
+    const sheet = page.locator('ion-modal.ov-sheet .ov-modal');
+    sim.forceStatus({ path: /\/caregiver$/, method: 'GET', status: 500 });
+    await edit.getByRole('button', { name: 'Caregivers', exact: true }).click();
+    const failed = sheet.locator('.ov-care-list [role="alert"]');
+    await expect.poll(() => failed.count()).toBe(1);
+    expect(await sheet.locator('.ov-care-giver-name').count()).toBe(0);
+
+    sim.clearForced();
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect
+      .poll(() => sheet.locator('.ov-care-giver-name').allInnerTexts())
+      .toContain('Maria Jensen');
+    expect(await failed.count()).toBe(0);
+  });
+
   it('adds a caregiver after Verify and Submit, lists stored ones at once, and Cancel sends nothing', async () => {
     const { page, edit } = await careEdit();
     const sheet = page.locator('ion-modal.ov-sheet .ov-modal');
