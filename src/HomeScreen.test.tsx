@@ -173,13 +173,16 @@ describe('HomeScreen', () => {
 
   it('merges a flood of alerts: the newest pop-up of each kind, every alert on the bell', async () => {
     const { alerts } = setup();
-    for (let i = 0; i < 1_000; i++) {
-      alerts.store(
-        i % 2 === 0
-          ? alert(`S${i}`, { category: 'SoundAlertNotification' })
-          : alert(`F${i}`, { category: 'FireAlarmNotification', locationId: 'L2' }),
-      );
-    }
+    // One delivery per push, as the store's watch gives them; drawn once at the end.
+    act(() => {
+      for (let i = 0; i < 1_000; i++) {
+        alerts.store(
+          i % 2 === 0
+            ? alert(`S${i}`, { category: 'SoundAlertNotification' })
+            : alert(`F${i}`, { category: 'FireAlarmNotification', locationId: 'L2' }),
+        );
+      }
+    });
     expect(badge()).toHaveTextContent('1000');
     await waitFor(() => expect(popUps().sort()).toEqual(['Alert F999', 'Alert S998']));
   });
