@@ -191,6 +191,14 @@ describe('home/away', () => {
       .filter((r) => r.path === '/api/register/geo-update')
       .map((r) => (r.body as { state: string }).state);
 
+  const homeAwayRegistrations = () =>
+    sim.requests
+      .filter((r) => r.path === '/api/register/notification')
+      .map((r) => (r.body as { category: string }).category);
+  // A change is registered once it has held for the helper's settling time (5 s), with room to
+  // spare on a busy machine.
+  const SETTLED_WITHIN_MS = 20_000;
+
   it('reports entering and leaving home to the backend as geo updates', async () => {
     const { page, errors } = await signedInPhone();
     const home = SEED.locations.home;
@@ -215,6 +223,10 @@ describe('home/away', () => {
       }),
     );
     await expect.poll(geoUpdates).toEqual(['IN']);
+    // Registered for the notifications centre once the state has held a few seconds.
+    await expect
+      .poll(homeAwayRegistrations, { timeout: SETTLED_WITHIN_MS })
+      .toEqual(['GeoHomeNotification']);
     // A repeated arrival says nothing new; leaving does.
     await page.evaluate((id) => {
       const geo = window.orvaneTestSeam!.backgroundGeolocation;
@@ -224,11 +236,7 @@ describe('home/away', () => {
     await expect.poll(geoUpdates).toEqual(['IN', 'AWAY']);
 
     await expect
-      .poll(() =>
-        sim.requests
-          .filter((r) => r.path === '/api/register/notification')
-          .map((r) => (r.body as { category: string }).category),
-      )
+      .poll(homeAwayRegistrations, { timeout: SETTLED_WITHIN_MS })
       .toEqual(['GeoHomeNotification', 'GeoAwayNotification']);
     expect(errors).toEqual([]);
   });

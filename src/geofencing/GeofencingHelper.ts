@@ -54,6 +54,8 @@ interface LocationRun {
   reported: HomeAwayState | '';
   /** The state last registered and shown as a change. */
   announced: HomeAwayState | '';
+  /** Ends the wait for the state to settle: a new event came. */
+  wake: () => void;
   done: Promise<void>;
 }
 
@@ -184,6 +186,7 @@ export class GeofencingHelper {
       // location never overlap, so the backend ends with the phone's last state.
       running.latest = state;
       prefs.saveGeofenceRegistration(locationId, state);
+      running.wake();
       return running.done;
     }
     // Compared and stored in one step, so an event of the same kind that arrives while the
@@ -196,6 +199,7 @@ export class GeofencingHelper {
       latest: state,
       reported: known,
       announced: known,
+      wake: () => {},
       done: Promise.resolve(),
     };
     this.runs.set(locationId, run);
@@ -230,7 +234,9 @@ export class GeofencingHelper {
         if (!current()) return;
         continue;
       }
-      await this.settle();
+      // A new event ends the wait at once: its state is reported without delay.
+      await Promise.race([this.settle(), new Promise<void>((resolve) => (run.wake = resolve))]);
+      run.wake = () => {};
       // Removed meanwhile (the geofence went, or geofencing stopped): nothing more to tell.
       if (!current()) return;
       if (run.latest === run.reported) break;
