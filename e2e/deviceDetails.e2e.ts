@@ -97,6 +97,23 @@ describe('device details', () => {
     expect(errors).toEqual([]);
   });
 
+  it('says so when the readings cannot be fetched, and Retry brings the tiles', async () => {
+    const { page } = await signedInPhone();
+    sim.forceStatus({ path: /^\/api\/graphs\/SensorReadings\//, status: 500 });
+    await openDevice(page, SEED.sensors.living);
+    const failed = onTop(page).locator('.ov-device-details [role="alert"]');
+    await expect.poll(() => failed.count()).toBe(1);
+    expect(await failed.textContent()).toContain('Something went wrong');
+    expect(await tileKinds(page)).toEqual([]);
+
+    sim.clearForced();
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect
+      .poll(() => tileKinds(page))
+      .toEqual(['temperature', 'humidity', 'sound_db', 'lux', 'co2']);
+    expect(await failed.count()).toBe(0);
+  });
+
   it('says "Nothing to show" for an interval without readings rather than drawing another', async () => {
     sim.forceStatus({ path: /\/TrailingMonth\//, status: 500 });
     const { page } = await signedInPhone();

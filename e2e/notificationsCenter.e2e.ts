@@ -108,6 +108,35 @@ describe('the notifications centre', () => {
     expect(deletions()).toEqual([]);
   });
 
+  it('with nothing stored says it is loading, then that the download failed, and Retry brings the list', async () => {
+    const { page } = await phone();
+    await signIn(page, DEMO.email, DEMO.password);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const fetches = '**/api/fetch/notifications';
+    await page.route(fetches, async (route) => {
+      await held;
+      await route.continue();
+    });
+    sim.forceStatus({ path: '/api/fetch/notifications', status: 500 });
+    await openCentre(page);
+    const status = centre(page).locator('.ov-fetch-status');
+    await expect.poll(() => status.getAttribute('role')).toBe('status');
+    expect(await status.textContent()).toContain('Please wait');
+    expect(await centre(page).getByText('You have no Notifications here').count()).toBe(0);
+
+    release();
+    await expect.poll(() => status.getAttribute('role')).toBe('alert');
+    expect(await status.textContent()).toContain('Something went wrong');
+    expect(await centre(page).getByText('You have no Notifications here').count()).toBe(0);
+
+    await page.unroute(fetches);
+    sim.clearForced();
+    await status.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => showsStartOf(page, expectedIds())).toBe(true);
+    expect(await status.count()).toBe(0);
+  });
+
   it('opens again on the tab and filter chosen last', async () => {
     const { page, errors } = await centreOpened();
     // Only the rows near the screen are built.

@@ -6,7 +6,8 @@ import type { Browser } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
 import { phonesOf } from './phones';
-import { browserAndStandInPerFile } from './standIn';
+import { deviceRow, watchSnackBars } from './app';
+import { browserAndStandInPerFile, firstLocation } from './standIn';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -93,6 +94,47 @@ describe('push messages', () => {
   });
 });
 
+describe('a phone out of storage', () => {
+  it('still shows live updates, the alarm and the bell from memory, and says so once', async () => {
+    const { page } = await signedInPhone();
+    await page.getByRole('tab', { name: 'Devices' }).click();
+    await expect.poll(() => deviceRow(page, SEED.lamps.hall).count()).toBe(1);
+    const snackBars = await watchSnackBars(page);
+    // From now on IndexedDB refuses every write, as a full disk makes it.
+    await page.evaluate(() => {
+      const refuse = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+      IDBObjectStore.prototype.put = refuse;
+      IDBObjectStore.prototype.add = refuse;
+      IDBObjectStore.prototype.delete = refuse;
+    });
+
+    const hall = firstLocation(sim).adaptors.find((a) => a.id === SEED.lamps.hall)!;
+    hall.name = 'Hallway lamp';
+    expect(sim.pushSetModel()).toBe(1);
+    await expect
+      .poll(() => deviceRow(page, SEED.lamps.hall).getByText('Hallway lamp').count())
+      .toBe(1);
+
+    await page.evaluate((data) => {
+      window.orvaneTestSeam!.push.emitMessage({ messageId: 'fcm-full', senderId: 'e2e', data });
+    }, FIRE);
+    const popUp = page.getByText(FIRE.body);
+    await expect.poll(() => popUp.isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await page.getByTestId('alert-badge').innerText()).toBe('1');
+
+    const full = (texts: string[]) => texts.filter((t) => t.includes('storage is full')).length;
+    await expect.poll(async () => full((await snackBars()).presented)).toBe(1);
+    hall.name = 'Hall lamp again';
+    sim.pushSetModel();
+    await expect
+      .poll(() => deviceRow(page, SEED.lamps.hall).getByText('Hall lamp again').count())
+      .toBe(1);
+    expect(full((await snackBars()).presented)).toBe(1);
+  });
+});
+
 describe('the push service worker', () => {
   it('stores a message that arrives while the app is closed, raised when it opens', async () => {
     const { page, context, errors } = await signedInPhone();
@@ -149,6 +191,14 @@ describe('home/away', () => {
       .filter((r) => r.path === '/api/register/geo-update')
       .map((r) => (r.body as { state: string }).state);
 
+  const homeAwayRegistrations = () =>
+    sim.requests
+      .filter((r) => r.path === '/api/register/notification')
+      .map((r) => (r.body as { category: string }).category);
+  // A change is registered once it has held for the helper's settling time (5 s), with room to
+  // spare on a busy machine.
+  const SETTLED_WITHIN_MS = 20_000;
+
   it('reports entering and leaving home to the backend as geo updates', async () => {
     const { page, errors } = await signedInPhone();
     const home = SEED.locations.home;
@@ -173,6 +223,10 @@ describe('home/away', () => {
       }),
     );
     await expect.poll(geoUpdates).toEqual(['IN']);
+    // Registered for the notifications centre once the state has held a few seconds.
+    await expect
+      .poll(homeAwayRegistrations, { timeout: SETTLED_WITHIN_MS })
+      .toEqual(['GeoHomeNotification']);
     // A repeated arrival says nothing new; leaving does.
     await page.evaluate((id) => {
       const geo = window.orvaneTestSeam!.backgroundGeolocation;
@@ -182,11 +236,7 @@ describe('home/away', () => {
     await expect.poll(geoUpdates).toEqual(['IN', 'AWAY']);
 
     await expect
-      .poll(() =>
-        sim.requests
-          .filter((r) => r.path === '/api/register/notification')
-          .map((r) => (r.body as { category: string }).category),
-      )
+      .poll(homeAwayRegistrations, { timeout: SETTLED_WITHIN_MS })
       .toEqual(['GeoHomeNotification', 'GeoAwayNotification']);
     expect(errors).toEqual([]);
   });

@@ -110,6 +110,21 @@ describe('scene details', () => {
     expect(errors).toEqual([]);
   });
 
+  it('says so when the setpoints cannot be fetched, and Retry brings them', async () => {
+    const { page } = await scenesTab();
+    sim.forceStatus({ path: /^\/api\/scenes\/[^/]+\/schema$/, status: 500 });
+    const details = await openScene(page, 'Home/Away');
+    const failed = details.locator('.ov-scene-setpoints [role="alert"]');
+    await expect.poll(() => failed.count()).toBe(1);
+    expect(await failed.textContent()).toContain('Something went wrong');
+    expect(await rowTitles(details)).toEqual([]);
+
+    sim.clearForced();
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => rowTitles(details)).toContain('Radio on while away');
+    expect(await failed.count()).toBe(0);
+  });
+
   it('hides the setpoints of an inactive scene but keeps its home/away block', async () => {
     const { page } = await scenesTab();
     const details = await openScene(page, 'Intrusion detection');
@@ -360,6 +375,23 @@ describe('the care scene', () => {
       selectedCareReports: [],
     });
     await expect.poll(() => page.locator('ion-modal.ov-sheet').count()).toBe(0);
+  });
+
+  it('says so with a retry when the caregivers cannot be fetched, and Retry lists them', async () => {
+    const { page, edit } = await careEdit();
+    const sheet = page.locator('ion-modal.ov-sheet .ov-modal');
+    sim.forceStatus({ path: /\/caregiver$/, method: 'GET', status: 500 });
+    await edit.getByRole('button', { name: 'Caregivers', exact: true }).click();
+    const failed = sheet.locator('.ov-care-list [role="alert"]');
+    await expect.poll(() => failed.count()).toBe(1);
+    expect(await sheet.locator('.ov-care-giver-name').count()).toBe(0);
+
+    sim.clearForced();
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect
+      .poll(() => sheet.locator('.ov-care-giver-name').allInnerTexts())
+      .toContain('Maria Jensen');
+    expect(await failed.count()).toBe(0);
   });
 
   it('adds a caregiver after Verify and Submit, lists stored ones at once, and Cancel sends nothing', async () => {

@@ -157,6 +157,36 @@ describe('HomeScreen', () => {
     expect(badge()).toHaveTextContent('1');
   });
 
+  it('raises one pop-up and counts one alert for a push delivered 50 times, also after it was handled', async () => {
+    const { alerts } = setup();
+    for (let i = 0; i < 50; i++) {
+      alerts.store(alert('A', { category: 'FireAlarmNotification', whenCreated: `t${i}` }));
+    }
+    await waitFor(() => expect(popUps()).toEqual(['Alert A']));
+    expect(badge()).toHaveTextContent(/^1$/);
+    await tap(await button('OK'));
+    await waitFor(() => expect(popUps()).toEqual([]));
+    alerts.store(alert('A', { category: 'FireAlarmNotification', whenCreated: 't50' }));
+    expect(badge()).toHaveTextContent(/^1$/);
+    expect(popUps()).toEqual([]);
+  });
+
+  it('merges a flood of alerts: the newest pop-up of each kind, every alert on the bell', async () => {
+    const { alerts } = setup();
+    // One delivery per push, as the store's watch gives them; drawn once at the end.
+    act(() => {
+      for (let i = 0; i < 1_000; i++) {
+        alerts.store(
+          i % 2 === 0
+            ? alert(`S${i}`, { category: 'SoundAlertNotification' })
+            : alert(`F${i}`, { category: 'FireAlarmNotification', locationId: 'L2' }),
+        );
+      }
+    });
+    expect(badge()).toHaveTextContent('1000');
+    await waitFor(() => expect(popUps().sort()).toEqual(['Alert F999', 'Alert S998']));
+  });
+
   it('raises each pop-up once, not again when the alert list is delivered again', async () => {
     const { alerts } = setup();
     alerts.store(alert('A'));

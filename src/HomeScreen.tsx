@@ -7,10 +7,12 @@ import { useBloc, useBlocListener, useBlocState, useMaybeProvided } from './comm
 import { CurrentLocationCubit } from './common/CurrentLocationCubit';
 import { LoadingCubit } from './common/LoadingCubit';
 import { OvDialog } from './common/ui/OvDialog';
-import { saysUnavailable } from './common/ui/overlays';
+import { saysUnavailable, type OverlayHandle } from './common/ui/overlays';
+import { showSnackBar } from './common/ui/SnackBar';
 import { AlertMessageDao } from './data/dao/AlertMessageDao';
 import { SessionDao } from './data/dao/SessionDao';
 import type { AlertMessage } from './data/model/alerts/AlertMessage';
+import type { Stream } from './data/store';
 import { AuthRepository } from './data/repositories/AuthRepository';
 import { LocationRepository } from './data/repositories/LocationRepository';
 import { SceneRepository } from './data/repositories/SceneRepository';
@@ -20,6 +22,7 @@ import { RoomsScreen } from './home_tabs/rooms/RoomsScreen';
 import { ScenesScreen, type GeofenceUpdater } from './home_tabs/scenes';
 import {
   HomeCubit,
+  popUpKindOf,
   type AlertCommandChannel,
   type AlertSceneSource,
   type HomeAlertStore,
@@ -57,6 +60,8 @@ export interface HomeScreenServices {
   push: HomeStartupDeps['push'];
   /** The REST base address of the backend in use. */
   backendBaseUrl: () => string;
+  /** The local database's refused writes; null where there is none to watch. */
+  storage: { watchWriteRefusals(): Stream<unknown> } | null;
 }
 
 export interface HomeScreenProps {
@@ -115,6 +120,7 @@ function useProvidedServices(): ServiceSources {
       const p = need(prefs, 'SharedPrefsUtils');
       return () => p.getEnvConfig().baseUrl;
     },
+    storage: () => settings ?? null,
   };
 }
 
@@ -130,6 +136,9 @@ function resolveServices(
 }
 
 let nextLoadingKey = 1;
+
+/** The storage notice is long and said once: it stays a while. */
+const STORAGE_FULL_SHOWN_MS = 8_000;
 
 /**
  * The screen of a signed-in user: the scenes, rooms and devices tabs, the bell that counts the
@@ -163,16 +172,38 @@ export function HomeScreen(props: HomeScreenProps): ReactElement {
     else OvDialog.hideLoading(loadingKey);
   });
 
-  const raisePopUp = (alert: AlertMessage) => {
+  // The newest pop-up of each kind, while it shows (or is on its way): a flood's newest takes
+  // its place instead of stacking on it.
+  const [shownByKind] = useState(() => new Map<string, { handle: OverlayHandle | null }>());
+  const raisePopUp = (alert: AlertMessage, replacing: boolean) => {
+    const kind = popUpKindOf(alert);
+    const mine: { handle: OverlayHandle | null } = { handle: null };
+    const before = shownByKind.get(kind);
+    shownByKind.set(kind, mine);
+    if (replacing) before?.handle?.close();
+    const replaced = () => replacing && shownByKind.get(kind) !== mine;
     OvDialog.showAlertPopUp(alert, () => cubit.acknowledge(alert), cubit.popUpActionsFor(alert), {
       signal: popUps.signal,
-    }).catch((e: unknown) => log.warning(`Alert pop-up failed: ${String(e)}`));
+    })
+      .then((handle) => {
+        if (handle === null) return;
+        // A flood's newer pop-up of this kind was raised while this one looked up its scene.
+        if (replaced()) {
+          handle.close();
+          return;
+        }
+        mine.handle = handle;
+        void handle.closed.then(() => {
+          if (shownByKind.get(kind) === mine) shownByKind.delete(kind);
+        });
+      })
+      .catch((e: unknown) => log.warning(`Alert pop-up failed: ${String(e)}`));
   };
 
   useBlocListener(
     cubit,
     (state) => {
-      for (const alert of state.raised) raisePopUp(alert);
+      for (const alert of state.raised) raisePopUp(alert, state.flood);
     },
     (previous, current) => previous.raised !== current.raised,
   );
@@ -213,6 +244,17 @@ export function HomeScreen(props: HomeScreenProps): ReactElement {
       stopAlerts?.();
     };
   }, [services, cubit]);
+
+  // A phone out of space keeps what arrives in memory and shows it; the user is told once.
+  useEffect(() => {
+    const storage = services.storage;
+    if (storage === null) return;
+    const watch = storage.watchWriteRefusals().listen(() => {
+      watch.cancel();
+      showSnackBar(S.storage_full, { durationMs: STORAGE_FULL_SHOWN_MS });
+    });
+    return () => watch.cancel();
+  }, [services]);
 
   const mounted = useRef(false);
   useEffect(() => {

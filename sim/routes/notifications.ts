@@ -17,7 +17,7 @@ import {
 
 const THIRTY_DAYS = 30 * 24 * 3600;
 
-function notificationJson(n: SimNotification) {
+export function notificationJson(n: SimNotification) {
   return {
     id: n.id,
     title: n.title,

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DynamicScene } from '../data/model/DynamicScene';
 import { Location } from '../data/model/Location';
 import { Settings } from '../data/model/Settings';
@@ -57,6 +57,7 @@ function setup() {
     deviceLanguage: () => 'en',
     now: () => new Date(2024, 2, 5, 9, 7),
     log: (l) => lines.push(l),
+    settle: async () => {},
   };
   return {
     helper: new GeofencingHelper(deps),
@@ -242,6 +243,64 @@ describe('geofence events', () => {
     await t.helper.handleEvent({ identifier: 'L1', action: 'ENTER' });
     expect(t.geoUpdates).toEqual([]);
     expect(await fenceIds()).toEqual(['L2']);
+  });
+
+  it('flapping events are reported one at a time and the backend ends with the last state', async () => {
+    // The backend answers each report after a delay of its own, so reports sent together would
+    // arrive in another order than sent.
+    let backend = '';
+    let inFlight = 0;
+    let mostInFlight = 0;
+    let n = 0;
+    t.deps.locations.registerGeoUpdate = async (r) => {
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      t.geoUpdates.push(r);
+      await new Promise((resolve) => setTimeout(resolve, [7, 1, 4][n++ % 3]));
+      backend = r.state;
+      inFlight -= 1;
+      return ApiResponse.success({});
+    };
+    const helper = new GeofencingHelper(t.deps);
+    const events: Promise<void>[] = [];
+    for (let i = 0; i < 100; i++) {
+      events.push(helper.handleEvent({ identifier: 'L1', action: i % 2 === 0 ? 'ENTER' : 'EXIT' }));
+      if (i % 10 === 9) await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    await Promise.all(events);
+    expect(mostInFlight).toBe(1);
+    expect(t.prefs.getGeofenceRegistration('L1')).toBe('AWAY');
+    expect(backend).toBe('AWAY');
+    expect(t.geoUpdates.length).toBeLessThan(25);
+    // One settled change from no state to AWAY: one registration, one notification.
+    expect(t.registered.map((r) => r.category)).toEqual(['GeoAwayNotification']);
+    expect(t.tray.shown).toHaveLength(1);
+  });
+
+  it('a change undone before it settles is reported to the backend but not announced', async () => {
+    const settling: (() => void)[] = [];
+    const helper = new GeofencingHelper({
+      ...t.deps,
+      settle: () => new Promise<void>((resolve) => settling.push(resolve)),
+    });
+    const first = helper.handleEvent({ identifier: 'L1', action: 'ENTER' });
+    await vi.waitFor(() => expect(settling).toHaveLength(1));
+    settling.shift()!();
+    await first;
+    expect(t.registered.map((r) => r.category)).toEqual(['GeoHomeNotification']);
+
+    // Out and back in while the exit is still settling: the backend hears both, nobody is told.
+    const out = helper.handleEvent({ identifier: 'L1', action: 'EXIT' });
+    await vi.waitFor(() => expect(settling).toHaveLength(1));
+    const back = helper.handleEvent({ identifier: 'L1', action: 'ENTER' });
+    settling.shift()!();
+    await vi.waitFor(() => expect(settling).toHaveLength(1));
+    settling.shift()!();
+    await Promise.all([out, back]);
+    expect(t.geoUpdates.map((g) => g.state)).toEqual(['IN', 'AWAY', 'IN']);
+    expect(t.registered).toHaveLength(1);
+    expect(t.tray.shown).toHaveLength(1);
+    expect(t.prefs.getGeofenceRegistration('L1')).toBe('IN');
   });
 
   it('writes the date with two-digit day, month, hour and minute', () => {

@@ -36,6 +36,27 @@ export interface GeofencingHelperDeps {
   deviceLanguage: () => string;
   now?: () => Date;
   log?: (line: string) => void;
+  /**
+   * Resolves once a location's state has held still long enough to be told as a change;
+   * `SETTLE_MS` by default.
+   */
+  settle?: () => Promise<void>;
+}
+
+/** How long a location's state must hold before it is registered and shown as a change. */
+export const SETTLE_MS = 5_000;
+
+/** The events of one location being worked through: the newest state, and what the backend has. */
+interface LocationRun {
+  /** The state of the newest event. */
+  latest: HomeAwayState;
+  /** What the backend was last told, '' before the first report. */
+  reported: HomeAwayState | '';
+  /** The state last registered and shown as a change. */
+  announced: HomeAwayState | '';
+  /** Ends the wait for the state to settle: a new event came. */
+  wake: () => void;
+  done: Promise<void>;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -59,15 +80,21 @@ function degrees(text: string | null, limit: number): number | null {
  * Home/away: one geofence per location that runs a home/away scene, and the report to the
  * backend when the phone enters or leaves one. The geofences live in the geolocation service and
  * the last reported state of each location in the preferences ("IN" or "AWAY" under its id), so
- * the helper holds nothing itself and a background context can build its own.
+ * a background context can build its own helper. The events of one location are reported one
+ * at a time, the newest state last; the helper holds only the runs under way.
  */
 export class GeofencingHelper {
   private readonly log: (line: string) => void;
   private readonly now: () => Date;
+  private readonly settle: () => Promise<void>;
+  /** Locations whose events are being reported, one run each. */
+  private readonly runs = new Map<string, LocationRun>();
 
   constructor(private readonly deps: GeofencingHelperDeps) {
     this.log = deps.log ?? console.log;
     this.now = deps.now ?? (() => new Date());
+    this.settle =
+      deps.settle ?? (() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)));
   }
 
   /**
@@ -111,6 +138,7 @@ export class GeofencingHelper {
    * one, the service stops, so no tracking notice and no position updates are left behind.
    */
   async removeGeofence(locationId: string): Promise<void> {
+    this.runs.delete(locationId);
     this.deps.prefs.removeGeofenceRegistration(locationId);
     const geolocation = this.deps.geolocation;
     await geolocation.removeGeofence(locationId);
@@ -125,6 +153,7 @@ export class GeofencingHelper {
    */
   async stopGeofencing(): Promise<void> {
     const geolocation = this.deps.geolocation;
+    this.runs.clear();
     for (const fence of await geolocation.getGeofences()) {
       this.deps.prefs.removeGeofenceRegistration(fence.identifier);
     }
@@ -151,12 +180,73 @@ export class GeofencingHelper {
       return;
     }
     const prefs = this.deps.prefs;
+    const running = this.runs.get(locationId);
+    if (running) {
+      // The run under way reports the newest state once its request is answered: reports of one
+      // location never overlap, so the backend ends with the phone's last state.
+      running.latest = state;
+      prefs.saveGeofenceRegistration(locationId, state);
+      running.wake();
+      return running.done;
+    }
     // Compared and stored in one step, so an event of the same kind that arrives while the
     // report is on its way sends nothing.
     const previous = prefs.getGeofenceRegistration(locationId);
     if (previous === state) return;
     prefs.saveGeofenceRegistration(locationId, state);
+    const known: HomeAwayState | '' = previous === 'IN' || previous === 'AWAY' ? previous : '';
+    const run: LocationRun = {
+      latest: state,
+      reported: known,
+      announced: known,
+      wake: () => {},
+      done: Promise.resolve(),
+    };
+    this.runs.set(locationId, run);
+    run.done = this.report(location, run).finally(() => {
+      if (this.runs.get(locationId) === run) this.runs.delete(locationId);
+    });
+    return run.done;
+  }
 
+  /**
+   * Reports the location's newest state until the backend has it and it has held still, then
+   * registers and shows the change once: a phone flapping at the edge of a geofence sends a
+   * few reports and one notification, not one of each per event.
+   */
+  private async report(location: Location, run: LocationRun): Promise<void> {
+    const locationId = location.id;
+    const current = () => this.runs.get(locationId) === run;
+    for (;;) {
+      const target = run.latest;
+      if (target !== run.reported) {
+        if (await this.sendGeoUpdate(locationId, target)) {
+          run.reported = target;
+        } else if (run.latest === target) {
+          // Not reported: the backend still has the old state. Going back to it lets the next
+          // event of this kind report again instead of being taken for a repeat.
+          if (current() && this.deps.prefs.getGeofenceRegistration(locationId) === target) {
+            if (run.reported === '') this.deps.prefs.removeGeofenceRegistration(locationId);
+            else this.deps.prefs.saveGeofenceRegistration(locationId, run.reported);
+          }
+          break;
+        }
+        if (!current()) return;
+        continue;
+      }
+      // A new event ends the wait at once: its state is reported without delay.
+      await Promise.race([this.settle(), new Promise<void>((resolve) => (run.wake = resolve))]);
+      run.wake = () => {};
+      // Removed meanwhile (the geofence went, or geofencing stopped): nothing more to tell.
+      if (!current()) return;
+      if (run.latest === run.reported) break;
+    }
+    if (run.reported === '' || run.reported === run.announced) return;
+    run.announced = run.reported;
+    await this.registerNotification(location, run.reported);
+  }
+
+  private async sendGeoUpdate(locationId: string, state: HomeAwayState): Promise<boolean> {
     let reported: { isSuccess: boolean; error?: string };
     try {
       reported = await this.deps.locations.registerGeoUpdate({ locationId, state });
@@ -164,16 +254,9 @@ export class GeofencingHelper {
       reported = { isSuccess: false, error: describeError(e) };
     }
     if (!reported.isSuccess) {
-      // Not reported: the backend still has the old state. Going back to it lets the next event
-      // of this kind report again instead of being taken for a repeat.
-      if (prefs.getGeofenceRegistration(locationId) === state) {
-        if (previous === '') prefs.removeGeofenceRegistration(locationId);
-        else prefs.saveGeofenceRegistration(locationId, previous);
-      }
       this.log(`[geofence] ${locationId} ${state} not reported: ${reported.error ?? ''}`);
-      return;
     }
-    await this.registerNotification(location, state);
+    return reported.isSuccess;
   }
 
   private async registerNotification(location: Location, state: HomeAwayState): Promise<void> {

@@ -33,6 +33,8 @@ function setup(overrides: Partial<HomeCubitDeps> = {}) {
     webSocket,
     scenes,
     backendBaseUrl: () => 'https://api.example',
+    // Each delivery's alerts raised at once; the gathering of bursts has tests of its own.
+    raiseWindowMs: 0,
     ...overrides,
   });
   const raised: string[][] = [];

@@ -46,6 +46,28 @@ export interface HomeCubitDeps {
   scenes: AlertSceneSource;
   /** The REST base address of the backend in use; the logo's path lies below it. */
   backendBaseUrl: () => string;
+  /**
+   * After alerts have been raised, how long new ones are gathered before the next are raised;
+   * `RAISE_WINDOW_MS` by default, 0 raises each delivery's at once.
+   */
+  raiseWindowMs?: number;
+}
+
+/** See `HomeCubitDeps.raiseWindowMs`. */
+export const RAISE_WINDOW_MS = 250;
+
+/**
+ * More new alerts than this in one gathering are a flood: of each category and location only the
+ * newest is raised, and it takes the place of a pop-up of the same kind still showing.
+ */
+export const FLOOD_LIMIT = 5;
+
+/** How many message ids are remembered as raised, so a push delivered again raises nothing. */
+const REMEMBERED_IDS = 2_000;
+
+/** Pop-ups of alerts that share this are of one kind: a flood shows the newest of each. */
+export function popUpKindOf(alert: AlertMessage): string {
+  return `${alert.category}\u0000${alert.locationId ?? ''}`;
 }
 
 /** What the home screen shows of its own: the bell's number and the account's logo. */
@@ -57,26 +79,33 @@ export class HomeState {
     readonly raised: readonly AlertMessage[],
     /** Network address of the account's logo; null shows the app's own. */
     readonly appBarIconUrl: string | null,
+    /** `raised` is what was left of a flood: each replaces a pop-up of its kind still showing. */
+    readonly flood = false,
   ) {}
 
   copyWith(changes: {
     alertCount?: number;
     raised?: readonly AlertMessage[];
     appBarIconUrl?: string | null;
+    flood?: boolean;
   }): HomeState {
     return new HomeState(
       changes.alertCount ?? this.alertCount,
       changes.raised ?? this.raised,
       changes.appBarIconUrl !== undefined ? changes.appBarIconUrl : this.appBarIconUrl,
+      changes.flood ?? this.flood,
     );
   }
 }
 
 const NOTHING_RAISED: readonly AlertMessage[] = Object.freeze([]);
 
-// A later push with the same message and part ids replaces the stored record; when it says
-// something else it is a new alert, so the record's content counts, not only its key.
+// A push with an id of its own is one alert however often it is delivered: its message and part
+// ids say which. Without an id ("0") only the content tells two alerts apart.
 function signatureOf(alert: AlertMessage): string {
+  if (alert.messageId !== '0' && alert.messageId !== '') {
+    return `${alert.messageId}\u0000${alert.partId}`;
+  }
   return JSON.stringify([
     alert.messageId,
     alert.partId,
@@ -89,21 +118,33 @@ function signatureOf(alert: AlertMessage): string {
   ]);
 }
 
+const hasOwnId = (alert: AlertMessage) => alert.messageId !== '0' && alert.messageId !== '';
+
 /**
  * The home screen's state holder: reads the account's logo once, watches the stored alerts and
  * counts each new one on the bell, and carries out what the alert pop-ups' buttons ask.
  *
  * Every delivery of the alert watch holds all the stored alerts, including those already shown
  * and not yet acknowledged; only the ones not seen in the previous delivery are new. Their batch
- * is published in `raised`, so the screen raises each pop-up once.
+ * is published in `raised`, so the screen raises each pop-up once, and a message id is raised
+ * once however often the push comes. Alerts that arrive soon after a batch was raised are
+ * gathered for a moment and raised together; a flood of them is merged (`FLOOD_LIMIT`), every
+ * one still counted on the bell, so a burst of pushes never stacks up a pop-up each.
  */
 export class HomeCubit extends Cubit<HomeState> {
   private readonly log = new Logger('HomeCubit');
   private subscription: Subscription | null = null;
   private seen = new Set<string>();
+  /** Ids of alerts raised, oldest first: a push delivered again after it was handled. */
+  private readonly raisedIds = new Set<string>();
+  private readonly raiseWindowMs: number;
+  /** Set while new alerts are being gathered before they are raised. */
+  private window: ReturnType<typeof setTimeout> | null = null;
+  private gathered: AlertMessage[] = [];
 
   constructor(private readonly deps: HomeCubitDeps) {
     super(new HomeState(0, NOTHING_RAISED, readAppBarIcon(deps)));
+    this.raiseWindowMs = deps.raiseWindowMs ?? RAISE_WINDOW_MS;
   }
 
   /** Starts the alert watch (once); gives the function that ends it. */
@@ -121,6 +162,7 @@ export class HomeCubit extends Cubit<HomeState> {
 
   /** The bell was opened: the count starts again and the stored alerts are cleared. */
   bellOpened(): void {
+    this.gathered = [];
     this.emit(this.state.copyWith({ alertCount: 0, raised: NOTHING_RAISED }));
     this.deps.alerts.deleteAll().catch((e: unknown) => {
       this.log.warning(`Clearing the alerts failed: ${describeError(e)}`);
@@ -151,6 +193,8 @@ export class HomeCubit extends Cubit<HomeState> {
 
   override async close(): Promise<void> {
     this.stopWatching();
+    if (this.window !== null) clearTimeout(this.window);
+    this.window = null;
     await super.close();
   }
 
@@ -162,17 +206,48 @@ export class HomeCubit extends Cubit<HomeState> {
       const signature = signatureOf(alert);
       if (next.has(signature)) continue;
       next.add(signature);
-      if (!this.seen.has(signature)) fresh.push(alert);
+      if (this.seen.has(signature) || this.raisedIds.has(signature)) continue;
+      fresh.push(alert);
+      if (hasOwnId(alert)) this.rememberRaised(signature);
     }
-    // Alerts that left the store are forgotten, so one stored again later is new again.
+    // Alerts that left the store are forgotten, so one without an id stored again later is new
+    // again.
     this.seen = next;
     if (fresh.length === 0) return;
+    this.gathered.push(...fresh);
+    if (this.window === null) {
+      this.raiseGathered(fresh.length);
+    } else {
+      // Counted at once; raised with the rest of the gathering.
+      this.emit(this.state.copyWith({ alertCount: this.state.alertCount + fresh.length }));
+    }
+  }
+
+  /** Raises what was gathered, and gathers what comes next for a moment. */
+  private raiseGathered(uncounted = 0): void {
+    this.window = null;
+    const batch = this.gathered;
+    if (batch.length === 0 || this.isClosed) return;
+    this.gathered = [];
+    const flood = batch.length > FLOOD_LIMIT;
     this.emit(
       this.state.copyWith({
-        alertCount: this.state.alertCount + fresh.length,
-        raised: Object.freeze(fresh),
+        alertCount: this.state.alertCount + uncounted,
+        raised: Object.freeze(flood ? newestOfEachKind(batch) : batch),
+        flood,
       }),
     );
+    if (this.raiseWindowMs > 0) {
+      this.window = setTimeout(() => this.raiseGathered(), this.raiseWindowMs);
+    }
+  }
+
+  private rememberRaised(signature: string): void {
+    this.raisedIds.add(signature);
+    if (this.raisedIds.size > REMEMBERED_IDS) {
+      const oldest = this.raisedIds.values().next().value;
+      if (oldest !== undefined) this.raisedIds.delete(oldest);
+    }
   }
 
   private async sceneOf(locationId: string, name: string): Promise<AlertPopUpScene | null> {
@@ -214,6 +289,25 @@ export class HomeCubit extends Cubit<HomeState> {
       return false;
     }
   }
+}
+
+/** The newest alert of each kind (`popUpKindOf`), in the order the kinds first came. */
+function newestOfEachKind(batch: readonly AlertMessage[]): AlertMessage[] {
+  const newest = new Map<string, AlertMessage>();
+  for (const alert of batch) {
+    const kind = popUpKindOf(alert);
+    const known = newest.get(kind);
+    // Later in the batch is newer, unless both carry creation times that say otherwise.
+    if (
+      known === undefined ||
+      known.whenCreated === null ||
+      alert.whenCreated === null ||
+      alert.whenCreated >= known.whenCreated
+    ) {
+      newest.set(kind, alert);
+    }
+  }
+  return [...newest.values()];
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SubmissionFailed } from '../common/RequestStatus';
+import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../common/RequestStatus';
 import { OvNotification } from '../data/model/OvNotification';
+import type { NotificationDownload } from '../data/repositories/NotificationRepository';
 import { S } from '../generated/l10n';
 import { MemoryPreferenceStore } from '../platform/preferences.memory';
 import { PrefKeys, SharedPrefsUtils } from '../utils/SharedPrefsUtils';
@@ -24,6 +25,7 @@ function fakeRepo(list: OvNotification[]) {
   let stored = [...list];
   const repo = {
     fetchNotifications: vi.fn(async () => true),
+    downloadNotifications: vi.fn(async (): Promise<NotificationDownload> => 'stored'),
     getNotificationsByFilter: vi.fn(async (key: string) => {
       const member = TypeFilters.byName(key);
       return member && key !== 'all'
@@ -96,8 +98,8 @@ describe('NotificationBloc', () => {
   it('shows the stored list at once and the downloaded one when it is in', async () => {
     const { repo, setStored } = fakeRepo([entry(1)]);
     let downloaded!: () => void;
-    repo.fetchNotifications.mockImplementation(
-      () => new Promise<boolean>((r) => (downloaded = () => r(true))),
+    repo.downloadNotifications.mockImplementation(
+      () => new Promise<NotificationDownload>((r) => (downloaded = () => r('stored'))),
     );
     const bloc = new NotificationBloc(repo, prefsWith());
     bloc.add(new Init());
@@ -114,26 +116,38 @@ describe('NotificationBloc', () => {
   });
 
   it.each([
-    ['refused', () => Promise.resolve(false)],
+    ['refused', () => Promise.resolve<NotificationDownload>('failed')],
     ['thrown', () => Promise.reject(new Error('offline'))],
   ])(
     'shows the download running and says so when it is %s, keeping the stored list',
     async (_, answer) => {
       const { repo } = fakeRepo([entry(1)]);
       let fail!: () => void;
-      repo.fetchNotifications.mockImplementation(
-        () => new Promise<boolean>((r, j) => (fail = () => void answer().then(r, j))),
+      repo.downloadNotifications.mockImplementation(
+        () => new Promise<NotificationDownload>((r, j) => (fail = () => void answer().then(r, j))),
       );
       const bloc = new NotificationBloc(repo, prefsWith());
       bloc.add(new Init());
       await bloc.whenIdle();
       expect(bloc.state.requestsRunning).toBe(1);
+      expect(bloc.state.download).toBeInstanceOf(RequestSubmitting);
       fail();
       await settled(bloc);
       expect(ids(bloc)).toEqual([1]);
       expect((bloc.state.status as SubmissionFailed).error).toBe(S.something_went_wrong);
+      expect((bloc.state.download as SubmissionFailed).error).toBe(S.something_went_wrong);
     },
   );
+
+  it('takes a backend with nothing to download for an answer, not a failure', async () => {
+    const { repo } = fakeRepo([]);
+    repo.downloadNotifications.mockResolvedValue('none');
+    const bloc = new NotificationBloc(repo, prefsWith());
+    bloc.add(new Init());
+    await settled(bloc);
+    expect(bloc.state.download).toBeInstanceOf(SubmissionSuccess);
+    expect(bloc.state.status).not.toBeInstanceOf(SubmissionFailed);
+  });
 
   it('saves the tab and each filter as they are chosen', async () => {
     const prefs = prefsWith();
@@ -188,7 +202,7 @@ describe('NotificationBloc', () => {
     const { repo } = fakeRepo([entry(1), entry(2, 'GeoHomeNotification')]);
     const bloc = new NotificationBloc(repo, prefsWith());
     bloc.add(new Init());
-    await vi.waitFor(() => expect(repo.fetchNotifications).toHaveBeenCalled());
+    await vi.waitFor(() => expect(repo.downloadNotifications).toHaveBeenCalled());
     await bloc.whenIdle();
     const [first, second] = bloc.state.notifications!;
     bloc.add(new NotifSeen(first));

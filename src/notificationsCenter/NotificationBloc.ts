@@ -1,8 +1,9 @@
 import { Bloc } from '../common/bloc';
-import { SubmissionFailed } from '../common/RequestStatus';
+import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../common/RequestStatus';
 import { OvNotification } from '../data/model/OvNotification';
 import type {
   BulkDeletionType,
+  NotificationDownload,
   NotificationRepository,
 } from '../data/repositories/NotificationRepository';
 import { S } from '../generated/l10n';
@@ -23,6 +24,7 @@ import { NotificationState, TIME_TAB, TYPE_TAB } from './NotificationState';
 export type NotificationCentreRepository = Pick<
   NotificationRepository,
   | 'fetchNotifications'
+  | 'downloadNotifications'
   | 'getNotificationsByFilter'
   | 'deleteNotification'
   | 'deleteNotifications'
@@ -42,7 +44,7 @@ export type NotificationCentrePrefs = Pick<
 // The answers of the backend come back as events of their own, so a slow request never holds up
 // a tap on a tab or filter meanwhile, and each answer meets the list as it is by then.
 class DownloadAnswered extends NotificationEvent {
-  constructor(readonly downloaded: boolean) {
+  constructor(readonly outcome: NotificationDownload) {
     super();
   }
 }
@@ -93,30 +95,39 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       }),
     );
 
+    // Also the retry of a failed download.
     this.on(Init, async (_e, emit) => {
       const notifications = await this.read(this.state.currentFilterName);
       // The stored list shows at once; the download runs as a request of its own, shown and,
       // when it fails, reported like the others.
-      emit(this.state.copyWith({ notifications, requestsRunning: this.state.requestsRunning + 1 }));
+      emit(
+        this.state.copyWith({
+          notifications,
+          requestsRunning: this.state.requestsRunning + 1,
+          download: new RequestSubmitting(),
+        }),
+      );
       void this.repo
-        .fetchNotifications()
-        .catch((e: unknown) => {
+        .downloadNotifications()
+        .catch((e: unknown): NotificationDownload => {
           this.log.warning(`Download failed: ${describeError(e)}`);
-          return false;
+          return 'failed';
         })
-        .then((downloaded) => this.add(new DownloadAnswered(downloaded)));
+        .then((outcome) => this.add(new DownloadAnswered(outcome)));
     });
 
     this.on(DownloadAnswered, async (e, emit) => {
       // A failed download stored nothing: the list shown is still the stored one.
-      const notifications = e.downloaded
-        ? await this.read(this.state.currentFilterName)
-        : undefined;
+      const downloaded = e.outcome === 'stored';
+      const failed = e.outcome === 'failed';
+      const notifications = downloaded ? await this.read(this.state.currentFilterName) : undefined;
+      const running = this.state.requestsRunning - 1;
       emit(
         this.state.copyWith({
           notifications,
-          requestsRunning: this.state.requestsRunning - 1,
-          ...(e.downloaded ? {} : { status: new SubmissionFailed(S.something_went_wrong) }),
+          requestsRunning: running,
+          download: failed ? new SubmissionFailed(S.something_went_wrong) : new SubmissionSuccess(),
+          ...(failed ? { status: new SubmissionFailed(S.something_went_wrong) } : {}),
         }),
       );
     });

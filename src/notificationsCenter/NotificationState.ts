@@ -13,6 +13,7 @@ export interface NotificationStateChanges {
   /** How many downloads, deletions and seen reports are waiting for the backend. */
   requestsRunning?: number;
   status?: RequestStatus;
+  download?: RequestStatus;
 }
 
 /** What the notifications centre shows: the tab, both tabs' filters and the current list. */
@@ -26,6 +27,8 @@ export class NotificationState {
   readonly requestsRunning: number;
   /** The latest download, deletion or seen report; a failure carries the text to show. */
   readonly status: RequestStatus;
+  /** The download of the history: running, failed (with the text to show) or answered. */
+  readonly download: RequestStatus;
 
   constructor(values: NotificationStateChanges = {}) {
     // A tab outside the two reads as the Type tab.
@@ -35,6 +38,7 @@ export class NotificationState {
     this.notifications = values.notifications;
     this.requestsRunning = values.requestsRunning ?? 0;
     this.status = values.status ?? initialRequestStatus;
+    this.download = values.download ?? initialRequestStatus;
   }
 
   /** The name of the filter in force: the selected tab's. */
@@ -50,6 +54,7 @@ export class NotificationState {
       notifications: changes.notifications ?? this.notifications,
       requestsRunning: changes.requestsRunning ?? this.requestsRunning,
       status: changes.status ?? this.status,
+      download: changes.download ?? this.download,
     });
   }
 }

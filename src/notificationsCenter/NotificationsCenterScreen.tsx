@@ -8,7 +8,8 @@ import { IonProgressBar } from '../common/ui/ionic/IonProgressBar';
 import { trashOutline } from 'ionicons/icons';
 import { useRef, type ReactElement } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useProvided } from '../common/bloc';
-import { SubmissionFailed } from '../common/RequestStatus';
+import { RequestSubmitting, SubmissionFailed } from '../common/RequestStatus';
+import { FetchFailed, FetchLoading } from '../common/ui/FetchStatus';
 import { BackAppBar } from '../common/ui/BackAppBar';
 import { DialogUtils } from '../common/ui/DialogUtils';
 import { OvDialog } from '../common/ui/OvDialog';
@@ -72,6 +73,10 @@ function NotificationsCenterView(): ReactElement {
   );
 
   const list = state.notifications ?? [];
+  // With nothing stored, what the download is doing is all there is to show.
+  const downloadFailed = state.download instanceof SubmissionFailed ? state.download : null;
+  const loading = state.notifications === undefined || state.download instanceof RequestSubmitting;
+  const retry = () => bloc.add(new Init());
   const tabs = (
     <div className="ov-nc-header-bottom">
       <div className="ov-nc-tabs" role="tablist">
@@ -92,6 +97,9 @@ function NotificationsCenterView(): ReactElement {
         ))}
       </div>
       <NotificationCenterFilter />
+      {downloadFailed !== null && list.length > 0 && (
+        <FetchFailed compact text={downloadFailed.error} onRetry={retry} />
+      )}
       {state.requestsRunning > 0 ? (
         <IonProgressBar type="indeterminate" className="ov-nc-progress" />
       ) : (
@@ -120,7 +128,15 @@ function NotificationsCenterView(): ReactElement {
           </button>
         }
       />
-      {list.length === 0 ? (
+      {list.length === 0 && downloadFailed !== null ? (
+        <IonContent>
+          <FetchFailed text={downloadFailed.error} onRetry={retry} className="ov-nc-empty" />
+        </IonContent>
+      ) : list.length === 0 && loading ? (
+        <IonContent>
+          <FetchLoading className="ov-nc-empty" />
+        </IonContent>
+      ) : list.length === 0 ? (
         <IonContent>
           <div className="ov-nc-empty">
             <SvgImage src={WATERMARK} width={120} height={120} />

@@ -73,6 +73,19 @@ describe('the connection step', () => {
     expect(s.device.connected).toBe(false);
   });
 
+  it('a device that never answers the service discovery fails 80 s after the page is shown', async () => {
+    const s = await setUp();
+    s.device.failAt('discover', 'hang');
+    // The discovery never ends, so neither does start's promise: the clock runs without it.
+    void s.step.start();
+    await vi.advanceTimersByTimeAsync(79_999);
+    expect(s.outcomes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.outcomes).toEqual([{ outcome: 'failed', at: 80_000 }]);
+    expect(s.device.reads).toBe(0);
+    expect(s.device.connected).toBe(false);
+  });
+
   it('a check that falls after the 40th tick stays silent', async () => {
     const s = await setUp();
     await s.step.start();

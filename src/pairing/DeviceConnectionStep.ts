@@ -48,18 +48,26 @@ export class DeviceConnectionStep {
     ) => void,
   ) {}
 
-  async start(): Promise<void> {
+  /**
+   * Starts the clock at once and discovers the services alongside it: a device that never
+   * answers the discovery still fails at the 40th tick. Ticks before the discovery has answered
+   * read nothing, and count down like any other.
+   */
+  start(): Promise<void> {
+    if (this.finished) return Promise.resolve();
+    this.ticksLeft = POLL_TICKS;
+    this.timer = setInterval(() => this.tick(), POLL_INTERVAL_MS);
+    return this.discover();
+  }
+
+  private async discover(): Promise<void> {
     try {
-      this.service = provisioningServiceOf(
-        await this.central.discoverServices(this.input.deviceId),
-      );
+      const services = await this.central.discoverServices(this.input.deviceId);
+      if (!this.finished) this.service = provisioningServiceOf(services);
     } catch (e) {
       // Nothing can be read then; the ticks run out and the step fails.
       log.info(`Discovering the services failed: ${describeError(e)}`);
     }
-    if (this.finished) return;
-    this.ticksLeft = POLL_TICKS;
-    this.timer = setInterval(() => this.tick(), POLL_INTERVAL_MS);
   }
 
   cancel(): void {

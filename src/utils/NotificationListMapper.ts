@@ -1,10 +1,21 @@
 import type { OvNotification } from '../data/model/OvNotification';
 import type { NotificationResponse } from '../model/responses/NotificationResponse';
+import { Logger } from './logging';
 import { NotificationMapper } from './NotificationMapper';
 
+const log = new Logger('NotificationListMapper');
+
 export class NotificationListMapper {
-  /** One entry per item, in order; one entry that cannot be mapped fails the whole list. */
+  /** One entry per item, in order; an item that cannot be mapped is left out, not the list. */
   static mapList(items: readonly NotificationResponse[]): OvNotification[] {
-    return items.map((item) => NotificationMapper.map(item));
+    const mapped: OvNotification[] = [];
+    for (const item of items) {
+      try {
+        mapped.push(NotificationMapper.map(item));
+      } catch (e) {
+        log.warning(`Notification ${item.id} left out: ${e instanceof Error ? e.message : e}`);
+      }
+    }
+    return mapped;
   }
 }

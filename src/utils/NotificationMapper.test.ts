@@ -44,12 +44,16 @@ describe('NotificationMapper.map', () => {
 });
 
 describe('NotificationListMapper.mapList', () => {
-  it('keeps the order, and one unmappable entry fails the whole list', () => {
+  it('keeps the order, and leaves out only an unmappable entry', () => {
     expect(
       NotificationListMapper.mapList([item({ id: 2 }), item({ id: 1 })]).map((n) => n.id),
     ).toEqual([2, 1]);
-    expect(() =>
-      NotificationListMapper.mapList([item(), item({ date: 9_000_000_000_000 })]),
-    ).toThrow();
+    expect(
+      NotificationListMapper.mapList([
+        item({ id: 3 }),
+        item({ id: 4, date: 9_000_000_000_000 }),
+        item({ id: 5 }),
+      ]).map((n) => n.id),
+    ).toEqual([3, 5]);
   });
 });

@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../AppModules';
 import { Settings } from '../model/Settings';
 import { User } from '../model/User';
-import { fastHash } from '../store';
+import { fastHash, type Stream } from '../store';
 import type { AuthResponse } from '../../model/responses/AuthResponse';
 import type { PayloadResponse } from '../../model/responses/PayloadResponse';
 import type { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
@@ -46,6 +46,14 @@ export class SessionDao {
 
   getSettings(): Settings | null {
     return this.db.settings.all().findFirstSync();
+  }
+
+  /**
+   * Every write of the local database that the phone refused for want of space, from now on;
+   * what it wrote is kept in memory only, and still shown.
+   */
+  watchWriteRefusals(): Stream<unknown> {
+    return this.db.watchWriteRefusals();
   }
 
   /** Stores the signed-in user first: the payload's current location is kept per user. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { notificationJson } from '../../../sim/routes/notifications';
 import { SEED, startSim, type Sim } from '../../../sim/server';
 import { S } from '../../generated/l10n';
 import type { OvNotification } from '../model/OvNotification';
@@ -35,6 +36,18 @@ describe('fetching', () => {
     const messages = await repo.getNotificationsByFilter('messages');
     expect(messages.every((n) => n.category === 'Message')).toBe(true);
     expect(messages.length).toBeGreaterThan(0);
+  });
+
+  it('leaves out a malformed entry and stores the others', async () => {
+    const [good, other] = sim.demo.notifications.map(notificationJson);
+    sim.forceStatus({
+      path: '/api/fetch/notifications',
+      status: 200,
+      body: [good, { ...other, title: 42 }, { id: 'x' }, { ...other, id: 999_001 }],
+    });
+    expect(await repo.fetchNotifications()).toBe(true);
+    const ids = (await repo.getNotificationsByFilter('all')).map((n) => n.id).sort();
+    expect(ids).toEqual([good.id, 999_001].sort());
   });
 
   it('answered with an empty list gives false and keeps the stored entries', async () => {

@@ -19,6 +19,9 @@ export type NotificationSessionStore = Pick<SessionDao, 'saveSessionData'>;
 /** The kinds of bulk deletion: everything, or what is older than 30 days. */
 export type BulkDeletionType = Exclude<DeleteNotificationBody['type'], 'Individual'>;
 
+/** How a download of the history ended. */
+export type NotificationDownload = 'stored' | 'none' | 'failed';
+
 /** Messages and the other entries are numbered apart, so each is addressed by its own kind. */
 const MESSAGE_CATEGORY = 'Message';
 
@@ -42,20 +45,31 @@ export class NotificationRepository {
 
   /**
    * Fetches the history into the store (adding and replacing entries; none is deleted). True
-   * when at least one entry was stored. An entry that cannot be read fails the whole fetch with
-   * an error, before anything is stored.
+   * when at least one entry was stored. An entry that cannot be read is left out; the others are
+   * stored.
    */
   async fetchNotifications(): Promise<boolean> {
+    return (await this.downloadNotifications()) === 'stored';
+  }
+
+  /**
+   * The same fetch, telling a backend that answered with nothing to store ('none') apart from
+   * one that could not be reached or refused ('failed').
+   */
+  async downloadNotifications(): Promise<NotificationDownload> {
     let answer: RestResponse<NotificationResponse[]>;
     try {
       answer = await this.notificationService.fetchNotifications();
     } catch (e) {
       this.log.warning(`Fetching notifications failed: ${describeError(e)}`);
-      return false;
+      return 'failed';
     }
     const items = okBody(answer);
-    if (items === undefined) return false;
-    return this.notificationDao.saveNotifications(NotificationListMapper.mapList(items));
+    if (items === undefined) return 'failed';
+    const stored = await this.notificationDao.saveNotifications(
+      NotificationListMapper.mapList(items),
+    );
+    return stored ? 'stored' : 'none';
   }
 
   /** The stored entries that a filter key selects, newest first. */

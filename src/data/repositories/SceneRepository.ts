@@ -189,9 +189,10 @@ export class SceneRepository {
   /**
    * Rebuilds the scene's setpoints from its schema and fills in their current values, then stores
    * it. Nothing changes unless both documents came and both fit: the scene record (and the stored
-   * copy) stay exactly as they were otherwise. Reports nothing; the scene watch shows the result.
+   * copy) stay exactly as they were otherwise. True when they did; the scene watch shows the
+   * result.
    */
-  async getSceneSchema(scene: DynamicScene): Promise<void> {
+  async getSceneSchema(scene: DynamicScene): Promise<boolean> {
     try {
       const schemaAnswer = await this.sceneService.getSceneSchema(scene.name);
       const valuesAnswer = await this.sceneService.getSceneSetPoints(scene.name, scene.locationId);
@@ -201,7 +202,7 @@ export class SceneRepository {
         this.log.info(
           `Scene ${scene.name} not refreshed: schema ${schemaAnswer.status}, values ${valuesAnswer.status}`,
         );
-        return;
+        return false;
       }
       const schema = this.schemaOf(schemaDoc);
       // Built on a scratch copy, so that a values document that does not fit leaves the caller's
@@ -213,8 +214,10 @@ export class SceneRepository {
       this.sceneDao.saveScene(scene).catch((e: unknown) => {
         this.log.warning(`Storing scene ${scene.name} failed: ${describeError(e)}`);
       });
+      return true;
     } catch (e) {
       this.log.warning(`Refreshing scene ${scene.name} failed: ${describeError(e)}`);
+      return false;
     }
   }
 

@@ -276,6 +276,40 @@ describe('ObjectStoreDb', () => {
     await again.close();
   });
 
+  it('keeps a commit refused for want of space in memory, watched and told, and not on disk', async () => {
+    const { db, name } = await openFresh();
+    await db.writeTxn((tx) => tx.things.put(thing('keep', { count: 1 })));
+    const watched: number[][] = [];
+    const watch = db.things
+      .all()
+      .watch()
+      .listen((list) => watched.push(list.map((t) => t.count)));
+    const refusals: unknown[] = [];
+    db.watchWriteRefusals().listen((e) => refusals.push(e));
+    const full = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    });
+    await db.writeTxn((tx) => tx.things.put(thing('keep', { count: 2 })));
+    await db.writeTxn((tx) => tx.things.put(thing('alarm', { count: 3 })));
+    full.mockRestore();
+    expect(db.things.getSync(fastHash('keep'))!.count).toBe(2);
+    expect(watched.at(-1)?.sort()).toEqual([2, 3]);
+    expect(refusals.map((e) => (e as DOMException).name)).toEqual([
+      'QuotaExceededError',
+      'QuotaExceededError',
+    ]);
+    watch.cancel();
+    await db.close();
+    const { db: again } = await openFresh(name);
+    expect(
+      again.things
+        .all()
+        .findAllSync()
+        .map((t) => [t.id, t.count]),
+    ).toEqual([['keep', 1]]);
+    await again.close();
+  });
+
   it('makes a transaction visible only after it commits, and sees its own writes inside', async () => {
     const { db } = await openFresh();
     let seenOutside = -1;

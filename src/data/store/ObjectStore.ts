@@ -9,8 +9,10 @@
 // nothing to wait for, and a work that could wait could also start another transaction that
 // waits for it. When the work returns, its changes are encoded, secrets sealed, and the whole set
 // written in one IndexedDB transaction; only after that has completed are the in-memory maps
-// updated. A failure anywhere before that leaves nothing behind. Watchers are told last; what
-// they do, throwing included, cannot undo or fail a commit.
+// updated. A failure anywhere before that leaves nothing behind, with one exception: a commit
+// IndexedDB refuses for want of space (the quota) is applied in memory only and reported through
+// `watchWriteRefusals`, so that a full phone still shows what arrives. Watchers are told last;
+// what they do, throwing included, cannot undo or fail a commit.
 //
 // A record is stored in the form a read after a reopen gives (the read rules are applied on
 // put), so a record reads the same before and after a restart.
@@ -114,6 +116,20 @@ function transactionDone(tx: IDBTransaction, failure: () => unknown = () => unde
     tx.onabort = () =>
       reject(failure() ?? tx.error ?? new DOMException('transaction aborted', 'AbortError'));
   });
+}
+
+/**
+ * Whether a failed commit was refused for want of space (the storage quota), rather than for
+ * something wrong with what was written: the changes are then kept in memory only.
+ */
+export function isStorageRefusal(e: unknown): boolean {
+  return (
+    typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'QuotaExceededError'
+  );
+}
+
+function describeRefusal(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 /** A transaction's result: anything but a promise. */
@@ -773,6 +789,7 @@ export class ObjectStoreDb<S extends SchemaMap> {
   private inWork = false;
   private closed = false;
   private readonly channel?: BroadcastChannel;
+  private readonly refusalListeners = new Set<(e: unknown) => void>();
   /** Collections by accessor, read-only. */
   readonly c: StoreCollections<S>;
 
@@ -958,6 +975,18 @@ export class ObjectStoreDb<S extends SchemaMap> {
   }
 
   /**
+   * Every commit that IndexedDB refused for want of space, from now on. Such a commit's changes
+   * are kept in memory only: they are read and watched like any others until the store closes,
+   * and are gone after a restart.
+   */
+  watchWriteRefusals(): Stream<unknown> {
+    return new Stream((emit) => {
+      this.refusalListeners.add(emit);
+      return () => this.refusalListeners.delete(emit);
+    });
+  }
+
+  /**
    * Runs `work` as one write transaction; resolves with its result once committed. The work is
    * synchronous: one that returns a promise is refused and none of its writes is kept.
    */
@@ -1087,7 +1116,15 @@ export class ObjectStoreDb<S extends SchemaMap> {
         fail,
       );
     }
-    await done;
+    // A phone out of space still shows what arrives (a live update, an alarm): the changes
+    // are kept in memory, and whoever watches the refusals tells the user.
+    let refused: { error: unknown } | null = null;
+    try {
+      await done;
+    } catch (e) {
+      if (!isStorageRefusal(e)) throw e;
+      refused = { error: e };
+    }
 
     // The whole commit is visible and announced before any watcher runs.
     const notify = prepared.map(({ state, rows }) =>
@@ -1100,14 +1137,27 @@ export class ObjectStoreDb<S extends SchemaMap> {
         })),
       ),
     );
-    this.channel?.postMessage({
-      type: 'changed',
-      changes: prepared.map(({ state, rows }) => ({
-        collection: state.accessor,
-        keys: rows.map((r) => r.text),
-      })),
-    });
+    // Other contexts read changes from IndexedDB, which holds none of a refused commit.
+    if (refused === null) {
+      this.channel?.postMessage({
+        type: 'changed',
+        changes: prepared.map(({ state, rows }) => ({
+          collection: state.accessor,
+          keys: rows.map((r) => r.text),
+        })),
+      });
+    }
     for (const n of notify) n();
+    if (refused !== null) {
+      console.warn(`store: a commit was kept in memory only: ${describeRefusal(refused.error)}`);
+      for (const listener of [...this.refusalListeners]) {
+        try {
+          listener(refused.error);
+        } catch (e) {
+          console.error('store: a refusal listener failed', e);
+        }
+      }
+    }
   }
 
   /**

@@ -238,6 +238,8 @@ export const messagesDa: MessageCatalogue = {
   something_went_wrong: 'Der gik et eller andet galt\n\nPrøv at tjekke din internetforbindelse',
   ssid: 'Vælg dit 2.4GHz WiFi netværk',
   stop: 'Stop',
+  storage_full:
+    'Telefonens lager er fuldt: appen viser det, der kommer ind, men kan ikke gemme det. Frig\u00f8r noget plads p\u00e5 telefonen.',
   success: 'Succes!',
   switch_off: 'Sluk',
   switch_on: 'Tænd',

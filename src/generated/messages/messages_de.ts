@@ -244,6 +244,8 @@ export const messagesDe: MessageCatalogue = {
   something_went_wrong: 'Etwas ist schief gelaufen. Bitte überprüfen Sie Ihre Internetverbindung',
   ssid: 'Geben Sie den Namen Ihres WLAN-Netzwerks ein',
   stop: 'Halt',
+  storage_full:
+    'Der Speicher Ihres Telefons ist voll: Die App zeigt an, was ankommt, kann es aber nicht speichern. Geben Sie etwas Speicherplatz auf dem Telefon frei.',
   success: 'Genial!',
   switch_off: 'Ausschalten',
   switch_on: 'Einschalten',

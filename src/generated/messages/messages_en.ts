@@ -238,6 +238,8 @@ export const messagesEn = {
   something_went_wrong: 'Something went wrong\n\nPlease check your internet connection',
   ssid: 'Type in the name of your WiFi network',
   stop: 'Stop',
+  storage_full:
+    "Your phone's storage is full: the app shows what arrives, but cannot keep it. Free some space on the phone.",
   success: 'Awesome!',
   switch_off: 'Switch off',
   switch_on: 'Switch on',

@@ -12,6 +12,7 @@ export interface DeviceStateChanges {
   selectedSensorIndex?: number | null;
   deviceUpdateBody?: DeviceUpdateBody | null;
   requestStatus?: RequestStatus | null;
+  readingsStatus?: RequestStatus | null;
 }
 
 /** No sensor chosen: the chart and its time filter are hidden. */
@@ -32,6 +33,8 @@ export class DeviceState {
     /** The device changes made on the edit page and not sent yet. */
     readonly deviceUpdateBody: DeviceUpdateBody | null,
     readonly requestStatus: RequestStatus,
+    /** The fetch of the device's latest readings: running, failed (with its text) or answered. */
+    readonly readingsStatus: RequestStatus = initialRequestStatus,
   ) {}
 
   static initial(): DeviceState {
@@ -51,6 +54,7 @@ export class DeviceState {
       changes.selectedSensorIndex ?? this.selectedSensorIndex ?? NO_SENSOR,
       changes.deviceUpdateBody ?? this.deviceUpdateBody,
       changes.requestStatus ?? this.requestStatus,
+      changes.readingsStatus ?? this.readingsStatus,
     );
   }
 
@@ -64,6 +68,7 @@ export class DeviceState {
       this.selectedSensorIndex,
       null,
       this.requestStatus,
+      this.readingsStatus,
     );
   }
 }

@@ -13,6 +13,7 @@ import {
   RegisterFirstTimeDimmer,
   RequestUpdate,
   ResetSelectedDevice,
+  RetryReadings,
   SensorSelected,
   UpdateDevice,
   UpdateDeviceFromList,
@@ -52,6 +53,37 @@ function setup(stored: DeviceReadings[] = []) {
 }
 
 describe('DevicesBloc opening a device', () => {
+  it('says the readings fetch runs and whether it failed; a retry fetches again; a device closed meanwhile is not told', async () => {
+    const { bloc, repository } = setup([readings('d1', 'TwoHours')]);
+    const answers: ((fetched: boolean) => void)[] = [];
+    repository.fetchDeviceData.mockImplementation((period: string) =>
+      period === 'TwoHours' ? new Promise<boolean>((r) => answers.push(r)) : Promise.resolve(true),
+    );
+    bloc.add(new DeviceSelected(device('d1')));
+    expect(bloc.state.readingsStatus).toBeInstanceOf(RequestSubmitting);
+    answers[0](false);
+    await settle();
+    expect((bloc.state.readingsStatus as SubmissionFailed).error).toBe(S.something_went_wrong);
+    // What is stored still shows.
+    expect(bloc.state.deviceReadings?.adaptorId).toBe('d1');
+
+    bloc.add(new RetryReadings());
+    expect(bloc.state.readingsStatus).toBeInstanceOf(RequestSubmitting);
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1](true);
+    await settle();
+    expect(bloc.state.readingsStatus).toBeInstanceOf(SubmissionSuccess);
+
+    bloc.add(new RetryReadings());
+    await vi.waitFor(() => expect(answers).toHaveLength(3));
+    bloc.add(new ResetSelectedDevice());
+    bloc.add(new DeviceSelected(device('d2')));
+    answers[2](false);
+    await settle();
+    expect(bloc.state.selectedDevice?.id).toBe('d2');
+    expect(bloc.state.readingsStatus).toBeInstanceOf(RequestSubmitting);
+  });
+
   it('publishes the device first, then the NOW readings, fetching every interval', async () => {
     const now = readings('d1', 'TwoHours');
     const { bloc, repository, published } = setup([now]);

@@ -16,6 +16,7 @@ import {
   RegisterFirstTimeDimmer,
   RequestUpdate,
   ResetSelectedDevice,
+  RetryReadings,
   SensorSelected,
   UpdateDevice,
   UpdateDeviceFromList,
@@ -85,6 +86,9 @@ export class DevicesBloc extends Bloc<DevicesEvent, DeviceState> {
     this.on(DeviceSelected, (event, emit) => {
       void this._detached('opening a device', this._onDeviceSelected(event, emit));
     });
+    this.on(RetryReadings, (_event, emit) => {
+      void this._detached('fetching the readings again', this._fetchLatest(emit));
+    });
     this.on(FilterSelected, (event, emit) => {
       void this._detached('choosing an interval', this._onFilterSelected(event, emit));
     });
@@ -104,17 +108,46 @@ export class DevicesBloc extends Bloc<DevicesEvent, DeviceState> {
   }
 
   private async _onDeviceSelected(event: DeviceSelected, emit: Emitter<DeviceState>) {
-    emit(this.state.copyWith({ selectedDevice: event.device }));
-    await this._startFetching(ChartIntervals.NOW);
-    const readings = await this._getReadingsByFilter(ChartIntervals.NOW.period);
-    emit(this.state.copyWith({ deviceReadings: readings }));
+    emit(
+      this.state.copyWith({
+        selectedDevice: event.device,
+        readingsStatus: new RequestSubmitting(),
+      }),
+    );
+    await this._fetchLatest(emit);
     // Stored for when the user picks one of them: choosing an interval reads the store.
     for (const interval of [ChartIntervals.TODAY, ChartIntervals.WEEK, ChartIntervals.MONTH]) {
-      void this._detached(`fetching ${interval.period}`, this._startFetching(interval));
+      void this._detached(
+        `fetching ${interval.period}`,
+        this._startFetching(interval).then(() => undefined),
+      );
     }
     emit(
       this.state.copyWith({
         availableFilters: [S.month, S.week, S.day, S.now].map(upperCased),
+      }),
+    );
+  }
+
+  /**
+   * Fetches the latest readings and shows what is stored then; the state says while the fetch
+   * runs and when it failed. A device opened meanwhile is not this one's.
+   */
+  private async _fetchLatest(emit: Emitter<DeviceState>): Promise<void> {
+    const device = this.state.selectedDevice;
+    if (device === null) return;
+    if (!(this.state.readingsStatus instanceof RequestSubmitting)) {
+      emit(this.state.copyWith({ readingsStatus: new RequestSubmitting() }));
+    }
+    const fetched = await this._startFetching(ChartIntervals.NOW);
+    const readings = await this._getReadingsByFilter(ChartIntervals.NOW.period);
+    if (this.state.selectedDevice?.id !== device.id) return;
+    emit(
+      this.state.copyWith({
+        deviceReadings: readings,
+        readingsStatus: fetched
+          ? new SubmissionSuccess()
+          : new SubmissionFailed(S.something_went_wrong),
       }),
     );
   }
@@ -205,10 +238,11 @@ export class DevicesBloc extends Bloc<DevicesEvent, DeviceState> {
     );
   }
 
-  private async _startFetching(interval: ChartIntervals): Promise<void> {
+  /** True when the readings of the interval were fetched (and stored). */
+  private async _startFetching(interval: ChartIntervals): Promise<boolean> {
     const adaptorId = this.state.selectedDevice?.id ?? '';
     try {
-      await this.deviceRepository.fetchDeviceData(
+      return await this.deviceRepository.fetchDeviceData(
         interval.period,
         interval.granularity,
         this.offsetHours(),
@@ -216,6 +250,7 @@ export class DevicesBloc extends Bloc<DevicesEvent, DeviceState> {
       );
     } catch (e) {
       this.log.warning(`Fetching ${interval.period} of ${adaptorId} failed: ${String(e)}`);
+      return false;
     }
   }
 

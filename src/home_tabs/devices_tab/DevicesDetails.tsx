@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { useBlocState, useProvided } from '../../common/bloc';
+import { RequestSubmitting, SubmissionFailed } from '../../common/RequestStatus';
 import { CustomDivider } from '../../common/ui/CustomDivider';
+import { FetchFailed, FetchLoading } from '../../common/ui/FetchStatus';
 import { LineChartWidget } from '../../common/ui/LineChartWidget';
 import { OvPage } from '../../common/ui/OvPage';
 import { SvgImage } from '../../common/ui/SvgImage';
@@ -15,7 +17,7 @@ import { useAppNavigator } from '../../router/navigation';
 import { ThemedText } from '../../theme/ThemedText';
 import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { DevicesBloc } from './DevicesBloc';
-import { FilterSelected, ResetSelectedDevice, SensorSelected } from './DevicesEvent';
+import { FilterSelected, ResetSelectedDevice, RetryReadings, SensorSelected } from './DevicesEvent';
 import { NO_SENSOR } from './DeviceState';
 import { DeviceTimeFilter } from './DeviceTimeFilter';
 import { listIconOf } from './DimmerLevel';
@@ -104,6 +106,15 @@ export function DevicesDetails({ fromRoom }: DevicesDetailsProps): ReactElement 
           <div style={{ height: 20 }} />
           <CustomDivider />
           <div style={{ height: 20 }} />
+          {state.readingsStatus instanceof SubmissionFailed ? (
+            <FetchFailed
+              compact={sensors.length > 0}
+              text={state.readingsStatus.error}
+              onRetry={() => bloc.add(new RetryReadings())}
+            />
+          ) : state.readingsStatus instanceof RequestSubmitting && sensors.length === 0 ? (
+            <FetchLoading />
+          ) : null}
           <div className="ov-sensor-tiles">
             {sensors.map((sensor, i) => (
               <SensorWidget

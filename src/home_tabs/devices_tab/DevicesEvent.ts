@@ -68,3 +68,6 @@ export class RegisterFirstTimeDimmer extends DevicesEvent {
 
 /** Delete the selected device. */
 export class DeleteRequest extends DevicesEvent {}
+
+/** Fetch the open device's latest readings again (after a failed fetch). */
+export class RetryReadings extends DevicesEvent {}

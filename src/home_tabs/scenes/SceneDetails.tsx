@@ -13,7 +13,13 @@ import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Provider, useBloc, useBlocState, useProvided } from '../../common/bloc';
 import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
+import {
+  RequestSubmitting,
+  SubmissionFailed,
+  type RequestStatus,
+} from '../../common/RequestStatus';
 import { CustomDivider } from '../../common/ui/CustomDivider';
+import { FetchFailed, FetchLoading } from '../../common/ui/FetchStatus';
 import { showModalSheet } from '../../common/ui/overlays';
 import { SvgImage } from '../../common/ui/SvgImage';
 import type { DynamicScene } from '../../data/model/DynamicScene';
@@ -28,7 +34,7 @@ import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { iconAddress, IconBases } from './IconBases';
 import { ScenesBloc } from './ScenesBloc';
 import { LocationSelectionModal } from './LocationSelectionModal';
-import { ResetSelectedScene } from './ScenesEvent';
+import { RefreshSceneSchema, ResetSelectedScene } from './ScenesEvent';
 import type { ScenesState } from './ScenesState';
 import { sceneSetpointRows } from './SceneSetpointRows';
 import { SetPointIconSource } from './setpoint_widgets';
@@ -105,6 +111,28 @@ export function SceneAppBar(props: {
         )}
       </IonToolbar>
     </IonHeader>
+  );
+}
+
+/**
+ * The setpoints of a scene as the screens show them: its rows, and above them what the fetch of
+ * its setpoints is doing: a spinner while nothing is stored yet, a failure with a retry.
+ */
+export function SceneSetpoints(props: {
+  rows: ReactElement[];
+  status: RequestStatus;
+  onRetry: () => void;
+}): ReactElement {
+  const { rows, status } = props;
+  return (
+    <div className="ov-scene-setpoints">
+      {status instanceof SubmissionFailed ? (
+        <FetchFailed compact={rows.length > 0} text={status.error} onRetry={props.onRetry} />
+      ) : status instanceof RequestSubmitting && rows.length === 0 ? (
+        <FetchLoading />
+      ) : null}
+      {rows}
+    </div>
   );
 }
 
@@ -189,9 +217,14 @@ export function SceneDetails(props: SceneDetailsProps): ReactElement {
                   {ThemedText.toH2Gray(S.the_scene_will_now_run_according_to_these_setpoints, {
                     className: 'ov-scene-para',
                   })}
-                  <div className="ov-scene-setpoints">
-                    {sceneSetpointRows(scene, { preview: true, generation: generationOf(state) })}
-                  </div>
+                  <SceneSetpoints
+                    rows={sceneSetpointRows(scene, {
+                      preview: true,
+                      generation: generationOf(state),
+                    })}
+                    status={state.schemaStatus}
+                    onRetry={() => scenesBloc.add(new RefreshSceneSchema())}
+                  />
                 </>
               )}
               {scene.name === CARE_SCENE && (

@@ -19,9 +19,9 @@ import { ThemedText } from '../../theme/ThemedText';
 import { CareAlertsModal } from './CareAlertsModal';
 import { CareGiversModal } from './care_circle/CareGiversModal';
 import { DeviceSelectionModal } from './DeviceSelectionModal';
-import { CARE_SCENE, SceneAppBar, SceneHeader } from './SceneDetails';
+import { CARE_SCENE, SceneAppBar, SceneHeader, SceneSetpoints } from './SceneDetails';
 import { ScenesBloc } from './ScenesBloc';
-import { SetPointUpdated, UpdateSetPoints } from './ScenesEvent';
+import { RefreshSceneSchema, SetPointUpdated, UpdateSetPoints } from './ScenesEvent';
 import type { ScenesState } from './ScenesState';
 import { sceneSetpointRows } from './SceneSetpointRows';
 import { SetpointFragments } from './SetpointFragments';
@@ -80,6 +80,7 @@ export function SceneEdit(props: SceneEditProps): ReactElement {
   const scenesBloc = useBloc(ScenesBloc);
   const loading = useBloc(LoadingCubit);
   const scene = useBlocState(ScenesBloc, (s) => s.selectedScene);
+  const schemaStatus = useBlocState(ScenesBloc, (s) => s.schemaStatus);
   const navigator = useAppNavigator();
   const [icons] = useState(() => new SetPointIconSource());
   const [closeAfterUpdate, setCloseAfterUpdate] = useState(false);
@@ -183,9 +184,11 @@ export function SceneEdit(props: SceneEditProps): ReactElement {
                 </>
               )}
               {ThemedText.toH1(S.scene_setpoints, { className: 'ov-scene-section-title' })}
-              <div className="ov-scene-setpoints">
-                {sceneSetpointRows(scene, { preview: false, report })}
-              </div>
+              <SceneSetpoints
+                rows={sceneSetpointRows(scene, { preview: false, report })}
+                status={schemaStatus}
+                onRetry={() => scenesBloc.add(new RefreshSceneSchema())}
+              />
               {scene.homeAway !== null && (
                 <>
                   <CustomDivider />

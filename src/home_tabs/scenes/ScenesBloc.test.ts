@@ -8,7 +8,9 @@ import {
 import { DynamicScene } from '../../data/model/DynamicScene';
 import { ApiResponse } from '../../data/repositories/ApiResponse';
 import { ScenesBloc, type ScenesBlocRepository } from './ScenesBloc';
+import { S } from '../../generated/l10n';
 import {
+  RefreshSceneSchema,
   ResetSelectedScene,
   SceneSelected,
   SetPointUpdated,
@@ -30,7 +32,8 @@ function deferred<T>() {
 
 function setup(answer: () => Promise<ApiResponse<unknown>> = async () => ApiResponse.success({})) {
   const repository = {
-    getSceneSchema: vi.fn(async (_scene: DynamicScene) => {}),
+    // Unanswered unless a test answers it: its answer is a state of its own.
+    getSceneSchema: vi.fn((_scene: DynamicScene) => new Promise<boolean>(() => {})),
     setSetPoints: vi.fn((_scene: DynamicScene, _document: string) => answer()),
   } satisfies ScenesBlocRepository;
   const bloc = new ScenesBloc(repository);
@@ -89,6 +92,41 @@ describe('ScenesBloc selection', () => {
     bloc.add(new UpdateSetPoints());
     await settle();
     expect(repository.setSetPoints).not.toHaveBeenCalled();
+  });
+});
+
+describe('ScenesBloc schema fetch', () => {
+  it('says the fetch runs, then whether it failed; a retry fetches again; only the latest counts', async () => {
+    const { bloc, repository } = setup();
+    const answers: ((fetched: boolean) => void)[] = [];
+    repository.getSceneSchema.mockImplementation(
+      () => new Promise<boolean>((r) => answers.push(r)),
+    );
+    bloc.add(new SceneSelected(scene('A', 'L1')));
+    expect(bloc.state.schemaStatus).toBeInstanceOf(RequestSubmitting);
+    answers[0](false);
+    await settle();
+    expect((bloc.state.schemaStatus as SubmissionFailed).error).toBe(S.something_went_wrong);
+
+    bloc.add(new RefreshSceneSchema());
+    expect(bloc.state.schemaStatus).toBeInstanceOf(RequestSubmitting);
+    // Another scene opened meanwhile: the earlier scene's answer is not this one's.
+    bloc.add(new ResetSelectedScene());
+    bloc.add(new SceneSelected(scene('B', 'L1')));
+    answers[1](true);
+    await settle();
+    expect(bloc.state.schemaStatus).toBeInstanceOf(RequestSubmitting);
+    answers[2](true);
+    await settle();
+    expect(bloc.state.schemaStatus).toBeInstanceOf(SubmissionSuccess);
+  });
+
+  it('takes a thrown fetch for a failed one', async () => {
+    const { bloc, repository } = setup();
+    repository.getSceneSchema.mockRejectedValue(new Error('offline'));
+    bloc.add(new SceneSelected(scene('A', 'L1')));
+    await settle();
+    expect(bloc.state.schemaStatus).toBeInstanceOf(SubmissionFailed);
   });
 });
 

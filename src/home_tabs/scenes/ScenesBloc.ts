@@ -6,6 +6,7 @@ import { fastHash } from '../../data/store';
 import { S } from '../../generated/l10n';
 import { Logger } from '../../utils/logging';
 import {
+  RefreshSceneSchema,
   ResetSelectedScene,
   SceneSelected,
   ScenesEvent,
@@ -18,7 +19,8 @@ import { SetpointFragments } from './SetpointFragments';
 
 /** What the scenes state holder needs of the scene repository. */
 export type ScenesBlocRepository = {
-  getSceneSchema(scene: DynamicScene): Promise<void>;
+  /** Refreshes the scene's setpoints; false (or a failure) when they could not be fetched. */
+  getSceneSchema(scene: DynamicScene): Promise<boolean | void>;
   setSetPoints(scene: DynamicScene, document: string): Promise<ApiResponse<unknown>>;
 };
 
@@ -30,12 +32,23 @@ const sceneKey = (scene: DynamicScene): bigint => fastHash(scene.name + scene.lo
  */
 export class ScenesBloc extends Bloc<ScenesEvent, ScenesState> {
   private readonly log = new Logger('ScenesBloc');
+  /** Counts the schema fetches, so only the latest one's answer is shown. */
+  private schemaFetches = 0;
 
   constructor(private readonly sceneRepository: ScenesBlocRepository) {
     super(ScenesState.initial());
     this.on(SceneSelected, (event, emit) => this._onSceneSelected(event, emit));
     this.on(UpdateSceneFromList, (event, emit) => this._onUpdateSceneFromList(event, emit));
-    this.on(ResetSelectedScene, (_event, emit) => emit(ScenesState.initial()));
+    this.on(ResetSelectedScene, (_event, emit) => {
+      this.schemaFetches++;
+      emit(ScenesState.initial());
+    });
+    this.on(RefreshSceneSchema, (_event, emit) => {
+      const scene = this.state.selectedScene;
+      if (scene === null) return;
+      emit(this.state.copyWith({ schemaStatus: new RequestSubmitting() }));
+      this._refreshSchema(scene, emit);
+    });
     this.on(SetPointUpdated, (event, emit) => this._onSetPointUpdated(event, emit));
     // The send is not returned to the queue: list updates from the watch must keep the open
     // scene current while it is in flight, and its answer is applied to the state of that moment.
@@ -45,8 +58,11 @@ export class ScenesBloc extends Bloc<ScenesEvent, ScenesState> {
   }
 
   private _onSceneSelected(event: SceneSelected, emit: Emitter<ScenesState>): void {
-    emit(this.state.copyWith({ selectedScene: event.scene }));
-    this._refreshSchema(event.scene);
+    // One state: the scene, and that its setpoints are being fetched.
+    emit(
+      this.state.copyWith({ selectedScene: event.scene, schemaStatus: new RequestSubmitting() }),
+    );
+    this._refreshSchema(event.scene, emit);
   }
 
   private _onUpdateSceneFromList(event: UpdateSceneFromList, emit: Emitter<ScenesState>): void {
@@ -62,8 +78,8 @@ export class ScenesBloc extends Bloc<ScenesEvent, ScenesState> {
     // so follow the scene of the same name there.
     const namesake = event.scenes.find((scene) => scene.name === selected.name);
     if (namesake === undefined) return;
-    emit(this.state.copyWith({ selectedScene: namesake }));
-    this._refreshSchema(namesake);
+    emit(this.state.copyWith({ selectedScene: namesake, schemaStatus: new RequestSubmitting() }));
+    this._refreshSchema(namesake, emit);
   }
 
   private _onSetPointUpdated(event: SetPointUpdated, emit: Emitter<ScenesState>): void {
@@ -98,10 +114,30 @@ export class ScenesBloc extends Bloc<ScenesEvent, ScenesState> {
     }
   }
 
-  /** Fills the scene's setpoint lists from the backend; the result comes back through the watch. */
-  private _refreshSchema(scene: DynamicScene): void {
-    this.sceneRepository.getSceneSchema(scene).catch((e: unknown) => {
-      this.log.warning(`Refreshing scene ${scene.name} failed: ${String(e)}`);
-    });
+  /**
+   * Fills the scene's setpoint lists from the backend; the result comes back through the watch.
+   * While it runs, and when it fails, the state says so; the stored setpoints stay shown.
+   */
+  private _refreshSchema(scene: DynamicScene, emit: Emitter<ScenesState>): void {
+    const fetch = ++this.schemaFetches;
+    this.sceneRepository
+      .getSceneSchema(scene)
+      .then(
+        (answer) => answer !== false,
+        (e: unknown) => {
+          this.log.warning(`Refreshing scene ${scene.name} failed: ${String(e)}`);
+          return false;
+        },
+      )
+      .then((fetched) => {
+        if (fetch !== this.schemaFetches || this.isClosed) return;
+        emit(
+          this.state.copyWith({
+            schemaStatus: fetched
+              ? new SubmissionSuccess()
+              : new SubmissionFailed(S.something_went_wrong),
+          }),
+        );
+      });
   }
 }

@@ -29,3 +29,6 @@ export class SetPointUpdated extends ScenesEvent {
 
 /** Send the changes collected so far to the backend as one document. */
 export class UpdateSetPoints extends ScenesEvent {}
+
+/** Fetch the open scene's setpoints again (after a failed fetch). */
+export class RefreshSceneSchema extends ScenesEvent {}

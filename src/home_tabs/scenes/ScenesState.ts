@@ -5,6 +5,7 @@ export interface ScenesStateChanges {
   selectedScene?: DynamicScene | null;
   setpointsPayload?: string | null;
   updateStatus?: RequestStatus | null;
+  schemaStatus?: RequestStatus | null;
 }
 
 /**
@@ -17,10 +18,12 @@ export class ScenesState {
     readonly selectedScene: DynamicScene | null,
     private _setpointsPayload: string | null,
     readonly updateStatus: RequestStatus,
+    /** The fetch of the open scene's setpoints: running, failed (with its text) or answered. */
+    readonly schemaStatus: RequestStatus = initialRequestStatus,
   ) {}
 
   static initial(): ScenesState {
-    return new ScenesState(null, null, initialRequestStatus);
+    return new ScenesState(null, null, initialRequestStatus, initialRequestStatus);
   }
 
   get setpointsPayload(): string | null {
@@ -33,6 +36,7 @@ export class ScenesState {
       changes.selectedScene ?? this.selectedScene,
       changes.setpointsPayload ?? this._setpointsPayload,
       changes.updateStatus ?? this.updateStatus,
+      changes.schemaStatus ?? this.schemaStatus,
     );
   }
 

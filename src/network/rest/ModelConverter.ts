@@ -3,6 +3,7 @@ import { CareGiverResponse } from '../../model/responses/CareGiverResponse';
 import { NotificationResponse } from '../../model/responses/NotificationResponse';
 import { PayloadResponse } from '../../model/responses/PayloadResponse';
 import { isPlainObject, WireDecodeError, type JsonRecord } from '../../model/responses/wire';
+import { Logger } from '../../utils/logging';
 import { parseJsonKeepingOrder } from '../../utils/OrderedJson';
 
 /** The element types an endpoint can declare, with what each decodes into. */
@@ -70,6 +71,30 @@ const DEFAULT_DECODERS: { [K in ElementType]: Decoder<ElementTypes[K]> } = {
   OrderedJsonObject: jsonObject,
 };
 
+const log = new Logger('ModelConverter');
+
+/**
+ * The elements of a list that the decoder accepts, in order: one malformed element of an
+ * account's list costs that element, not the whole list.
+ */
+function decodeEach<T>(elements: readonly unknown[], decoder: Decoder<T>): T[] {
+  const decoded: T[] = [];
+  let refused = 0;
+  let firstReason = '';
+  for (const element of elements) {
+    try {
+      decoded.push(decoder(element));
+    } catch (e) {
+      if (refused === 0) firstReason = e instanceof Error ? e.message : String(e);
+      refused += 1;
+    }
+  }
+  if (refused > 0) {
+    log.warning(`Left out ${refused} of ${elements.length} list elements: ${firstReason}`);
+  }
+  return decoded;
+}
+
 const EXACT_JSON_TYPES: ReadonlySet<string> = new Set([
   'application/json',
   'application/vnd.api+json',
@@ -136,7 +161,10 @@ export class ModelConverter {
     return body as BodyOf<D>;
   }
 
-  /** A JSON list gives its elements each through the decoder; any other value goes through once. */
+  /**
+   * A JSON list gives its elements each through the decoder, leaving out those it refuses; any
+   * other value goes through once.
+   */
   fromJsonData<T>(text: string, decoder: Decoder<T>, keepMemberOrder = false): T | T[] {
     let json: unknown;
     try {
@@ -147,7 +175,7 @@ export class ModelConverter {
         text === '' ? 'the answer has no body' : 'the answer is not JSON',
       );
     }
-    if (Array.isArray(json)) return json.map((element) => decoder(element));
+    if (Array.isArray(json)) return decodeEach(json, decoder);
     return decoder(json);
   }
 

@@ -3,6 +3,7 @@ import { chevronForward, informationCircleOutline, personCircleOutline } from 'i
 import { useEffect, useState, type ReactElement } from 'react';
 import { useBloc, useBlocListener, useBlocState, useProvided } from '../../../common/bloc';
 import { LoadingCubit } from '../../../common/LoadingCubit';
+import { FetchFailed, FetchLoading } from '../../../common/ui/FetchStatus';
 import {
   RequestSubmitting,
   SubmissionFailed,
@@ -102,29 +103,39 @@ function CareGiversList(props: {
 }): ReactElement {
   const { bloc, careCircle } = props;
   const [careGivers, setCareGivers] = useState<readonly CareGiver[]>([]);
+  // The download: running, answered, or failed with the text to show; each retry is a new one.
+  const [download, setDownload] = useState<{ failed: string | null; running: boolean }>({
+    failed: null,
+    running: true,
+  });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    const watch = careCircle.watchForCareGiversByCareCircle().listen(setCareGivers);
+    return () => watch.cancel();
+  }, [careCircle]);
 
   useEffect(() => {
     let shown = true;
-    // The stored caregivers show meanwhile; a download that fails says so.
+    // The stored caregivers show meanwhile; a download that fails says so, with a retry.
     careCircle
       .getCareGivers()
-      .then((answer) => {
-        if (shown && answer.error !== undefined) {
-          showSnackBar(answer.error || S.something_went_wrong);
-        }
-      })
+      .then((answer) =>
+        answer.error === undefined ? null : answer.error || S.something_went_wrong,
+      )
       .catch((e: unknown) => {
         log.warning(`Fetching the caregivers failed: ${String(e)}`);
-        if (shown) showSnackBar(S.something_went_wrong);
+        return S.something_went_wrong;
+      })
+      .then((failed) => {
+        if (!shown) return;
+        setDownload({ failed, running: false });
+        if (failed !== null) showSnackBar(failed);
       });
-    const watch = careCircle.watchForCareGiversByCareCircle().listen((list) => {
-      if (shown) setCareGivers(list);
-    });
     return () => {
       shown = false;
-      watch.cancel();
     };
-  }, [careCircle]);
+  }, [careCircle, attempt]);
 
   return (
     <div className="ov-care-list">
@@ -142,6 +153,18 @@ function CareGiversList(props: {
       </div>
       {ThemedText.toH2(S.care_givers_desc, { className: 'ov-care-para' })}
       <CustomDivider />
+      {download.failed !== null ? (
+        <FetchFailed
+          compact={careGivers.length > 0}
+          text={download.failed}
+          onRetry={() => {
+            setDownload({ failed: null, running: true });
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : download.running && careGivers.length === 0 ? (
+        <FetchLoading />
+      ) : null}
       <ul className="ov-care-givers" aria-label={S.care_givers}>
         {careGivers.map((careGiver, i) => (
           <li key={careGiver.userId}>
