@@ -11,7 +11,8 @@ import { Provider, useBloc, useBlocListener, useBlocState } from '../../common/b
 import { LoadingCubit } from '../../common/LoadingCubit';
 import { RequestSubmitting, SubmissionFailed } from '../../common/RequestStatus';
 import { CustomDivider } from '../../common/ui/CustomDivider';
-import { showModalSheet } from '../../common/ui/overlays';
+import { OvDialog } from '../../common/ui/OvDialog';
+import { showModalSheet, type OverlayHandle } from '../../common/ui/overlays';
 import { showSnackBar } from '../../common/ui/SnackBar';
 import { S } from '../../generated/l10n';
 import { useAppNavigator } from '../../router/navigation';
@@ -21,7 +22,7 @@ import { CareGiversModal } from './care_circle/CareGiversModal';
 import { DeviceSelectionModal } from './DeviceSelectionModal';
 import { CARE_SCENE, SceneAppBar, SceneHeader } from './SceneDetails';
 import { ScenesBloc } from './ScenesBloc';
-import { SetPointUpdated, UpdateSetPoints } from './ScenesEvent';
+import { DiscardSetPoints, SetPointUpdated, UpdateSetPoints } from './ScenesEvent';
 import type { ScenesState } from './ScenesState';
 import { sceneSetpointRows } from './SceneSetpointRows';
 import { SetpointFragments } from './SetpointFragments';
@@ -70,11 +71,17 @@ function NavRow(props: { label: string; onOpen?: () => void }): ReactElement {
   );
 }
 
+/** What the user is told of changes that did not reach the backend. */
+function notSavedText(reason: string): string {
+  return `${S.changes_not_saved}\n\n${reason}`;
+}
+
 /**
  * Every setpoint of the open scene as a control. Each change is reported to the scenes state
  * holder as it happens; leaving sends them all in one request, behind the busy overlay, and
- * closes once the backend has answered. A failed send keeps the screen and the changes, and says
- * so; leaving again sends them again.
+ * closes once the backend has answered. When that send fails the screen says so and offers to
+ * try again or to leave without the changes. Leaving again while the send runs closes the screen
+ * at once: the send goes on, and a failure is still told (and the changes dropped).
  */
 export function SceneEdit(props: SceneEditProps): ReactElement {
   const scenesBloc = useBloc(ScenesBloc);
@@ -83,15 +90,54 @@ export function SceneEdit(props: SceneEditProps): ReactElement {
   const navigator = useAppNavigator();
   const [icons] = useState(() => new SetPointIconSource());
   const [closeAfterUpdate, setCloseAfterUpdate] = useState(false);
+  /** A send started by leaving is out: its success closes the screen. */
   const closing = useRef(false);
+  /** The screen has been left; what is still out is told without it. */
+  const left = useRef(false);
+  /** This screen raised the busy overlay and has not dropped it yet. */
+  const busy = useRef(false);
   const shown = useRef(true);
+  const choice = useRef<OverlayHandle | null>(null);
 
   const report = (fragment: string) => scenesBloc.add(new SetPointUpdated(fragment));
 
+  const dropBusy = () => {
+    if (!busy.current) return;
+    busy.current = false;
+    loading.hideLoading();
+  };
+
+  /**
+   * Tells the outcome of the send now out, or of one started now, once it ends, whether or not
+   * the screen is still there: a failure says the changes were not saved and drops them.
+   */
+  const tellOutcomeAfterLeaving = () => {
+    const before = scenesBloc.state.updateStatus;
+    const stop = scenesBloc.subscribe((state) => {
+      const status = state.updateStatus;
+      if (status === before || status instanceof RequestSubmitting) return;
+      stop();
+      const failed = failureText(state);
+      if (failed === null) return;
+      showSnackBar(notSavedText(failed));
+      scenesBloc.add(new DiscardSetPoints());
+    });
+  };
+
   const leave = () => {
-    if (closing.current) return;
+    if (left.current) return;
+    if (closing.current) {
+      // The user will not wait for the answer: the screen goes, the send goes on.
+      left.current = true;
+      closing.current = false;
+      dropBusy();
+      tellOutcomeAfterLeaving();
+      navigator.pop();
+      return;
+    }
     const { selectedScene, setpointsPayload } = scenesBloc.state;
     if (selectedScene === null || setpointsPayload === null) {
+      left.current = true;
       navigator.pop();
       return;
     }
@@ -104,23 +150,50 @@ export function SceneEdit(props: SceneEditProps): ReactElement {
     leaveRef.current = leave;
   });
 
+  const leaveWithoutChanges = () => {
+    if (left.current) return;
+    left.current = true;
+    scenesBloc.add(new DiscardSetPoints());
+    navigator.pop();
+  };
+
   useBlocListener(
     ScenesBloc,
     (state) => {
+      if (left.current) return;
       if (state.updateStatus instanceof RequestSubmitting) {
+        busy.current = true;
         loading.showLoading();
         return;
       }
-      loading.hideLoading();
+      dropBusy();
       const failed = failureText(state);
       if (failed !== null) {
-        showSnackBar(failed);
+        if (!closing.current) {
+          showSnackBar(failed);
+          return;
+        }
         closing.current = false;
         setCloseAfterUpdate(false);
+        choice.current?.close();
+        choice.current = OvDialog.showCustomDialog({
+          title: S.changes_not_saved,
+          content: (
+            <>
+              {ThemedText.toH2(failed)}
+              {ThemedText.toH2(S.try_again_or_leave_without_the_changes)}
+            </>
+          ),
+          positiveBtn: S.retry,
+          positiveCallBack: () => leaveRef.current(),
+          negativeBtn: S.leave_without_saving,
+          negativeCallBack: leaveWithoutChanges,
+        });
         return;
       }
       if (closing.current) {
         closing.current = false;
+        left.current = true;
         navigator.pop();
       }
     },
@@ -143,25 +216,31 @@ export function SceneEdit(props: SceneEditProps): ReactElement {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [active]);
 
-  // Gone some other way (the browser's back) with changes pending: they are still sent, and a
-  // failure is still told.
+  // Gone some other way (the browser's back): the overlay goes with the screen, changes not sent
+  // yet are sent, and a failure is still told.
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
       queueMicrotask(() => {
-        if (shown.current || closing.current) return;
-        const { selectedScene, setpointsPayload } = scenesBloc.state;
+        if (shown.current) return;
+        choice.current?.close();
+        choice.current = null;
+        dropBusy();
+        if (left.current) return;
+        left.current = true;
+        closing.current = false;
+        const { selectedScene, setpointsPayload, updateStatus } = scenesBloc.state;
+        if (updateStatus instanceof RequestSubmitting) {
+          tellOutcomeAfterLeaving();
+          return;
+        }
         if (selectedScene === null || setpointsPayload === null) return;
-        const stop = scenesBloc.subscribe((state) => {
-          if (state.updateStatus instanceof RequestSubmitting) return;
-          stop();
-          const failed = failureText(state);
-          if (failed !== null) showSnackBar(failed);
-        });
+        tellOutcomeAfterLeaving();
         scenesBloc.add(new UpdateSetPoints());
       });
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scenesBloc]);
 
   const sheets = { ...defaultSheets, ...props.sheets };

@@ -29,3 +29,6 @@ export class SetPointUpdated extends ScenesEvent {
 
 /** Send the changes collected so far to the backend as one document. */
 export class UpdateSetPoints extends ScenesEvent {}
+
+/** The user left scene edit without the changes not sent yet: they are no longer pending. */
+export class DiscardSetPoints extends ScenesEvent {}
