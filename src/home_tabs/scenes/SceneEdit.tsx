@@ -3,6 +3,8 @@ import {
   IonIcon,
   IonPage,
   useIonViewDidEnter,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
@@ -200,6 +202,17 @@ export function SceneEdit(props: SceneEditProps): ReactElement {
     (previous, current) => previous.updateStatus !== current.updateStatus,
   );
 
+  // The router may show this very page again for the next visit: each visit starts afresh, its
+  // controls from the stored values.
+  const [visit, setVisit] = useState(0);
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    closing.current = false;
+    setCloseAfterUpdate(false);
+    setVisit((v) => v + 1);
+  });
+
   // The system's back action leaves the way the app bar's does.
   const [active, setActive] = useState(true);
   useIonViewDidEnter(() => setActive(true));
@@ -216,32 +229,38 @@ export function SceneEdit(props: SceneEditProps): ReactElement {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [active]);
 
-  // Gone some other way (the browser's back): the overlay goes with the screen, changes not sent
-  // yet are sent, and a failure is still told.
+  // Gone, whichever way (the browser's back included): the overlay and the dialog go with the
+  // screen, changes not sent yet are sent, and a failure is still told.
+  const gone = () => {
+    choice.current?.close();
+    choice.current = null;
+    dropBusy();
+    if (left.current) return;
+    left.current = true;
+    closing.current = false;
+    const { selectedScene, setpointsPayload, updateStatus } = scenesBloc.state;
+    if (updateStatus instanceof RequestSubmitting) {
+      tellOutcomeAfterLeaving();
+      return;
+    }
+    if (selectedScene === null || setpointsPayload === null) return;
+    tellOutcomeAfterLeaving();
+    scenesBloc.add(new UpdateSetPoints());
+  };
+  const goneRef = useRef(gone);
+  useEffect(() => {
+    goneRef.current = gone;
+  });
+  useIonViewDidLeave(() => goneRef.current());
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
       queueMicrotask(() => {
-        if (shown.current) return;
-        choice.current?.close();
-        choice.current = null;
-        dropBusy();
-        if (left.current) return;
-        left.current = true;
-        closing.current = false;
-        const { selectedScene, setpointsPayload, updateStatus } = scenesBloc.state;
-        if (updateStatus instanceof RequestSubmitting) {
-          tellOutcomeAfterLeaving();
-          return;
-        }
-        if (selectedScene === null || setpointsPayload === null) return;
-        tellOutcomeAfterLeaving();
-        scenesBloc.add(new UpdateSetPoints());
+        if (!shown.current) goneRef.current();
       });
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [scenesBloc]);
+  }, []);
 
   const sheets = { ...defaultSheets, ...props.sheets };
   return (
@@ -250,7 +269,7 @@ export function SceneEdit(props: SceneEditProps): ReactElement {
       <IonContent>
         {scene !== null && (
           <Provider token={SetPointIconSource} value={icons}>
-            <div className="ov-scene-page" aria-busy={closeAfterUpdate}>
+            <div key={visit} className="ov-scene-page" aria-busy={closeAfterUpdate}>
               <SceneHeader scene={scene} withSubtitle={false} />
               <CustomDivider />
               <NavRow label={S.smart_adaptors} onOpen={sheets.devices} />
