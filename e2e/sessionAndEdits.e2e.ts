@@ -2,8 +2,9 @@
 // the backend refuses or never answers, and a reload on every page.
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import type { Sim } from '../sim/server';
+import { SEED, type Sim } from '../sim/server';
 import { shownRoute, snackBarTexts } from './app';
+import { back, onTop, openDevice } from './detailPages';
 import { phonesOf } from './phones';
 import { browserAndStandInPerFile, DEMO } from './standIn';
 
@@ -106,5 +107,49 @@ describe('a session the backend no longer knows', () => {
     );
     await expect.poll(() => storedUsers(page)).toBe(0);
     expect(await snackBarTexts(page)).toEqual([]);
+  });
+});
+
+/** The name the device details page shows in its header. */
+const shownName = (page: Page) =>
+  onTop(page).locator('.ov-details-texts span[dir="auto"]').first().innerText();
+
+describe('a device edit the backend does not take', () => {
+  const dialog = (page: Page) => page.locator('ion-modal.ov-dialog:not(.ov-loading)');
+
+  it.each([
+    ['refused with 500', 'leave without', 500],
+    ['refused with 502', 'retry', 502],
+    ['not answered', 'leave without', 0],
+  ] as const)('%s: says so, keeps the page and the edit, and %s', async (_c, then, status) => {
+    const { page } = await signedInPhone();
+    const storedName = sim.demo.locations[0].adaptors.find((a) => a.id === SEED.lamps.living)!.name;
+    await openDevice(page, SEED.lamps.living);
+    await onTop(page).getByRole('button', { name: 'Edit', exact: true }).click();
+    await expect.poll(() => shownRoute(page)).toBe('deviceEdit');
+    if (status === 0) {
+      await page.route('**/api/adaptor', (route) =>
+        route.request().method() === 'PATCH' ? route.abort('connectionrefused') : route.continue(),
+      );
+    } else {
+      sim.forceStatus({ path: '/api/adaptor', method: 'PATCH', status, times: 1 });
+    }
+    await onTop(page).locator('ion-input input').fill('Porch lamp');
+    await back(page);
+    await expect.poll(() => dialog(page).innerText()).toContain('Your changes were not saved');
+    expect(await shownRoute(page)).toBe('deviceEdit');
+    expect(await onTop(page).locator('ion-input input').inputValue()).toBe('Porch lamp');
+    if (then === 'retry') {
+      await dialog(page).getByRole('button', { name: 'RETRY' }).click();
+      await expect.poll(() => shownRoute(page)).toBe('deviceDetails');
+      await expect.poll(() => shownName(page)).toBe('Porch lamp');
+      return;
+    }
+    await dialog(page).getByRole('button', { name: 'LEAVE WITHOUT' }).click();
+    await expect.poll(() => shownRoute(page)).toBe('deviceDetails');
+    await expect.poll(() => shownName(page)).toBe(storedName);
+    expect(sim.demo.locations[0].adaptors.find((a) => a.id === SEED.lamps.living)!.name).toBe(
+      storedName,
+    );
   });
 });

@@ -28,15 +28,14 @@ export class ApiResponse<T> {
   }
 
   /**
-   * The failure for a refused answer: for a 400 whose error body gives a reason (its member
-   * "error" or "message", a text), that reason, since it says what to change; otherwise the
-   * table's text for the status.
+   * The failure for a refused change of the account's data (a setpoint, a device): for a 400
+   * whose error body gives a reason (its member "error" or "message", a text), that reason, since
+   * it says what to change; otherwise the generic text. The table's own texts for 401, 501 and
+   * 502 speak of credentials and sign-up, which such a change has nothing to do with.
    */
   static fromRefusal<T>(answer: { status: number; error?: unknown }): ApiResponse<T> {
     const reason = answer.status === 400 ? reasonOf(answer.error) : null;
-    return reason === null
-      ? ApiResponse.fromStatus<T>(answer.status)
-      : ApiResponse.failure<T>(reason);
+    return ApiResponse.failure<T>(reason ?? RestStatus.callFailureText);
   }
 
   /** The failure for an error of the call itself (no answer, an undecodable answer). */

@@ -12,6 +12,7 @@ export interface DeviceStateChanges {
   selectedSensorIndex?: number | null;
   deviceUpdateBody?: DeviceUpdateBody | null;
   requestStatus?: RequestStatus | null;
+  updateStatus?: RequestStatus | null;
 }
 
 /** No sensor chosen: the chart and its time filter are hidden. */
@@ -32,6 +33,8 @@ export class DeviceState {
     /** The device changes made on the edit page and not sent yet. */
     readonly deviceUpdateBody: DeviceUpdateBody | null,
     readonly requestStatus: RequestStatus,
+    /** The status of the last send of the pending changes; every send and outcome is new. */
+    readonly updateStatus: RequestStatus = initialRequestStatus,
   ) {}
 
   static initial(): DeviceState {
@@ -51,6 +54,7 @@ export class DeviceState {
       changes.selectedSensorIndex ?? this.selectedSensorIndex ?? NO_SENSOR,
       changes.deviceUpdateBody ?? this.deviceUpdateBody,
       changes.requestStatus ?? this.requestStatus,
+      changes.updateStatus ?? this.updateStatus,
     );
   }
 
@@ -64,6 +68,7 @@ export class DeviceState {
       this.selectedSensorIndex,
       null,
       this.requestStatus,
+      this.updateStatus,
     );
   }
 }

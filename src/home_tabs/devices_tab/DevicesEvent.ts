@@ -68,3 +68,6 @@ export class RegisterFirstTimeDimmer extends DevicesEvent {
 
 /** Delete the selected device. */
 export class DeleteRequest extends DevicesEvent {}
+
+/** The user left the edit page without the changes not saved: the device shows as stored. */
+export class DiscardDeviceUpdate extends DevicesEvent {}

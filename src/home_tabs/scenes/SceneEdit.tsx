@@ -13,7 +13,7 @@ import { Provider, useBloc, useBlocListener, useBlocState } from '../../common/b
 import { LoadingCubit } from '../../common/LoadingCubit';
 import { RequestSubmitting, SubmissionFailed } from '../../common/RequestStatus';
 import { CustomDivider } from '../../common/ui/CustomDivider';
-import { OvDialog } from '../../common/ui/OvDialog';
+import { notSavedText, showNotSavedDialog } from '../../common/ui/NotSavedDialog';
 import { showModalSheet, type OverlayHandle } from '../../common/ui/overlays';
 import { showSnackBar } from '../../common/ui/SnackBar';
 import { S } from '../../generated/l10n';
@@ -71,11 +71,6 @@ function NavRow(props: { label: string; onOpen?: () => void }): ReactElement {
       <CustomDivider />
     </>
   );
-}
-
-/** What the user is told of changes that did not reach the backend. */
-function notSavedText(reason: string): string {
-  return `${S.changes_not_saved}\n\n${reason}`;
 }
 
 /**
@@ -178,18 +173,10 @@ export function SceneEdit(props: SceneEditProps): ReactElement {
         closing.current = false;
         setCloseAfterUpdate(false);
         choice.current?.close();
-        choice.current = OvDialog.showCustomDialog({
-          title: S.changes_not_saved,
-          content: (
-            <>
-              {ThemedText.toH2(failed)}
-              {ThemedText.toH2(S.try_again_or_leave_without_the_changes)}
-            </>
-          ),
-          positiveBtn: S.retry,
-          positiveCallBack: () => leaveRef.current(),
-          negativeBtn: S.leave_without_saving,
-          negativeCallBack: leaveWithoutChanges,
+        choice.current = showNotSavedDialog({
+          reason: failed,
+          onRetry: () => leaveRef.current(),
+          onLeaveWithout: leaveWithoutChanges,
         });
         return;
       }
