@@ -153,3 +153,43 @@ describe('a device edit the backend does not take', () => {
     );
   });
 });
+
+describe('a reload', () => {
+  /** The text of the page on top, header aside. */
+  const content = (page: Page) =>
+    page.locator('.ion-page[data-route]:not(.ion-page-hidden) ion-content').first().innerText();
+
+  it('shows every page again, or the home screen for a page of something opened from a list', async () => {
+    const { page } = await signedInPhone();
+    const cases: [string, string][] = [
+      ['/sceneDetails', 'root'],
+      ['/sceneDetails/editScene', 'root'],
+      ['/deviceDetails', 'root'],
+      ['/deviceDetails/deviceEdit', 'root'],
+      ['/roomDetails', 'root'],
+      ['/roomDetails/deviceDetails', 'root'],
+      ['/roomDetails/roomEdit', 'root'],
+      ['/locations', 'locations'],
+      ['/settings', 'settings'],
+      ['/settings/profile', 'profile'],
+      ['/settings/notificationsSettings', 'notificationsSettings'],
+      ['/settings/notificationsSettings/sceneNotificationsSettings', 'sceneNotificationsSettings'],
+      ['/settings/notificationsSettings/haNotificationsSettings', 'haNotificationsSettings'],
+      [
+        '/settings/notificationsSettings/deviceNotificationsSettings',
+        'deviceNotificationsSettings',
+      ],
+      ['/notificationsCenter', 'notificationsCenter'],
+      ['/pairing/smartAdaptor', 'pairing'],
+      ['/', 'root'],
+    ];
+    for (const [path, route] of cases) {
+      await page.goto(`${appUrl}${path}`);
+      await expect.poll(() => shownRoute(page), { message: path }).toBe(route);
+      // Never an empty page: there is something to read under the header.
+      await expect
+        .poll(async () => (await content(page)).trim().length, { message: path })
+        .toBeGreaterThan(0);
+    }
+  });
+});

@@ -23,6 +23,7 @@ import { AppColors } from '../../theme/colors';
 import { ThemedText } from '../../theme/ThemedText';
 import { Logger } from '../../utils/logging';
 import { DevicesBloc } from './DevicesBloc';
+import { useHomeWhenNothingOpen } from '../../common/ui/useHomeWhenNothingOpen';
 import {
   DeleteRequest,
   DiscardDeviceUpdate,
@@ -47,6 +48,7 @@ function statusChanged(previous: DeviceState, current: DeviceState): boolean {
  */
 export function DeviceEdit(): ReactElement {
   const bloc = useProvided(DevicesBloc);
+  useHomeWhenNothingOpen(() => bloc.state.selectedDevice !== null);
   const loading = useProvided(LoadingCubit);
   const roomRepository = useProvided(RoomRepository);
   const navigator = useAppNavigator();
@@ -266,7 +268,8 @@ export function DeviceEdit(): ReactElement {
           color={AppColors.red}
           isLoading={deleting}
           onTap={() => {
-            if (!deleting) bloc.add(new DeleteRequest());
+            // Without a device open there is nothing to delete.
+            if (!deleting && bloc.state.selectedDevice !== null) bloc.add(new DeleteRequest());
           }}
         />
       }

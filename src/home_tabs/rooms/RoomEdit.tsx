@@ -16,6 +16,7 @@ import { useAppNavigator } from '../../router/navigation';
 import { AppColors } from '../../theme/colors';
 import { roomTypeOf, roomTypeText, type RoomType } from '../../utils/RoomType';
 import { RoomBloc } from './RoomBloc';
+import { useHomeWhenNothingOpen } from '../../common/ui/useHomeWhenNothingOpen';
 import { DeleteRequest, ResetSelectedRoom, RoomUpdate } from './RoomEvent';
 import type { RoomState } from './RoomState';
 import './rooms.css';
@@ -34,6 +35,7 @@ function statusChanged(previous: RoomState, current: RoomState): boolean {
  */
 export function RoomEdit(): ReactElement {
   const roomBloc = useProvided(RoomBloc);
+  useHomeWhenNothingOpen(() => roomBloc.state.selectedRoom !== null);
   const loading = useProvided(LoadingCubit);
   const navigator = useAppNavigator();
   const formKey = useFormKey();

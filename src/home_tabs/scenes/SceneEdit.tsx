@@ -24,6 +24,7 @@ import { CareGiversModal } from './care_circle/CareGiversModal';
 import { DeviceSelectionModal } from './DeviceSelectionModal';
 import { CARE_SCENE, SceneAppBar, SceneHeader } from './SceneDetails';
 import { ScenesBloc } from './ScenesBloc';
+import { useHomeWhenNothingOpen } from '../../common/ui/useHomeWhenNothingOpen';
 import { DiscardSetPoints, SetPointUpdated, UpdateSetPoints } from './ScenesEvent';
 import type { ScenesState } from './ScenesState';
 import { sceneSetpointRows } from './SceneSetpointRows';
@@ -82,6 +83,7 @@ function NavRow(props: { label: string; onOpen?: () => void }): ReactElement {
  */
 export function SceneEdit(props: SceneEditProps): ReactElement {
   const scenesBloc = useBloc(ScenesBloc);
+  useHomeWhenNothingOpen(() => scenesBloc.state.selectedScene !== null);
   const loading = useBloc(LoadingCubit);
   const scene = useBlocState(ScenesBloc, (s) => s.selectedScene);
   const navigator = useAppNavigator();
