@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { scrollThrough, shownRoute, snackBarTexts } from './app';
+import { scrollThrough, shownRoute } from './app';
 import { back, onTop, openDevice } from './detailPages';
 import { phonesOf } from './phones';
 import { browserAndStandInPerFile, firstLocation } from './standIn';
