@@ -23,6 +23,8 @@ browserAndStandInPerFile((launched, started) => {
 });
 
 const SOMETHING_WENT_WRONG = 'Something went wrong\n\nPlease check your internet connection';
+const NOT_LOGGED_OUT =
+  "You are not logged out: the server could not be reached\n\nThis phone keeps receiving the account's alerts until the server hears of the log out. Please try again when you are online";
 
 const requestsTo = (path: string) => sim.requests.filter((r) => r.path === path);
 
@@ -347,13 +349,13 @@ describe('logging out', () => {
     const snackBars = await watchSnackBars(page);
     sim.forceStatus({ path: '/api/auth/signout', status: 500, times: 1 });
     await page.getByRole('button', { name: 'Log Out' }).click();
-    await expect.poll(() => snackBarTexts(page)).toContain(SOMETHING_WENT_WRONG);
+    await expect.poll(() => snackBarTexts(page)).toContain(NOT_LOGGED_OUT);
     // Tapped again at once: the snack bar sits above the button, not over it.
     await page.getByRole('button', { name: 'Log Out' }).click({ timeout: 2_000 });
     await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('login');
-    expect(await snackBarTexts(page)).toEqual([SOMETHING_WENT_WRONG]);
+    expect(await snackBarTexts(page)).toEqual([NOT_LOGGED_OUT]);
     await expect.poll(async () => (await snackBars()).elements, { timeout: 8_000 }).toBe(0);
-    expect((await snackBars()).presented).toEqual([SOMETHING_WENT_WRONG]);
+    expect((await snackBars()).presented).toEqual([NOT_LOGGED_OUT]);
     expect(errors.filter((e) => !/^Failed to load resource: .* status of 500\b/.test(e))).toEqual(
       [],
     );
@@ -364,7 +366,7 @@ describe('logging out', () => {
     await openProfile(page);
     sim.forceStatus({ path: '/api/auth/signout', status: 500, times: 1 });
     await page.getByRole('button', { name: 'Log Out' }).click();
-    await expect.poll(() => snackBarTexts(page)).toContain(SOMETHING_WENT_WRONG);
+    await expect.poll(() => snackBarTexts(page)).toContain(NOT_LOGGED_OUT);
     expect(await shownRoute(page)).toBe('profile');
     expect(await storedAccountRecords(page)).toBeGreaterThan(0);
     expect(sim.socketCount()).toBe(1);

@@ -262,6 +262,30 @@ describe('editing and deleting', () => {
     expect(await tickedName(page)).toBe('Home');
   });
 
+  it('keeps an edit the backend refuses in the open sheet, says so, and saves it on another try', async () => {
+    const { page } = await onLocations();
+    await rowAction(page, SEED.locations.holiday, 'Edit');
+    const name = sheet(page).getByPlaceholder('Location name, e.g.');
+    await expect.poll(() => name.inputValue()).toBe('Summer house');
+    await name.fill('Beach house');
+    await sheet(page).getByRole('button', { name: 'Next' }).click();
+    await sheet(page).locator('.leaflet-container').waitFor();
+    sim.forceStatus({ path: '/api/location', method: 'PATCH', status: 502, times: 1 });
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await expect
+      .poll(() => snackBarTexts(page))
+      .toContain(
+        'Your changes were not saved\n\nSomething went wrong\n\nPlease check your internet connection',
+      );
+    // The list shows the stored name; the sheet still holds the edit.
+    expect(await rowNames(page)).toContain('Summer house');
+    expect(await sheet(page).count()).toBe(1);
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(() => rowNames(page)).toContain('Beach house');
+    expect(requestsTo('/api/location', 'PATCH').map((r) => r.status)).toEqual([502, 200]);
+  });
+
   it('deletes a location without devices at once, and one with devices after the question', async () => {
     const { page } = await onLocations();
     sim.demo.locations.find((l) => l.id === SEED.locations.holiday)!.adaptors = [];

@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { scrollThrough, shownRoute, snackBarTexts } from './app';
+import { scrollThrough, shownRoute } from './app';
 import { back, onTop, openDevice } from './detailPages';
 import { phonesOf } from './phones';
 import { browserAndStandInPerFile, firstLocation } from './standIn';
@@ -153,17 +153,29 @@ describe('changing rooms', () => {
     expect(errors).toEqual([]);
   });
 
-  it('says so when an update or a delete is refused', async () => {
+  it('keeps a rename that cannot be saved, offline or refused, and says so; a refused delete too', async () => {
     const { page, errors } = await signedInPhone();
     await openRoom(page, 'Kitchen');
     await editRoom(page);
-    sim.forceStatus({ path: '/api/room', status: 500, times: 2 });
+    const dialog = page.locator('ion-modal.ov-dialog:not(.ov-loading)');
+    // Offline: the rename is not dropped, nor held back to go later.
+    await page.route('**/api/room', (route) => route.abort('internetdisconnected'));
     await onTop(page).locator('ion-input input').fill('Scullery');
     await back(page);
+    await expect.poll(() => dialog.innerText()).toContain('Your changes were not saved');
+    expect(await shownRoute(page)).toBe('roomEdit');
+    expect(await onTop(page).locator('ion-input input').inputValue()).toBe('Scullery');
+    // Back online, the backend refuses the second try.
+    await page.unroute('**/api/room');
+    sim.forceStatus({ path: '/api/room', status: 500, times: 2 });
+    await dialog.getByRole('button', { name: 'RETRY' }).click();
+    await expect.poll(() => roomRequests('PATCH').map((r) => r.status)).toEqual([500]);
     await expect
-      .poll(() => snackBarTexts(page))
+      .poll(() => dialog.innerText())
       .toContain('Something went wrong\n\nPlease check your internet connection');
+    await dialog.getByRole('button', { name: 'LEAVE WITHOUT' }).click();
     await expect.poll(() => shownRoute(page)).toBe('roomDetails');
+    expect(await onTop(page).getByText('Kitchen', { exact: true }).count()).toBeGreaterThan(0);
     expect(firstLocation(sim).rooms.find((r) => r.id === 'room-home-kitchen')?.name).toBe(
       'Kitchen',
     );
@@ -173,7 +185,9 @@ describe('changing rooms', () => {
     await expect.poll(() => roomRequests('DELETE').map((r) => r.status)).toEqual([500]);
     await page.waitForTimeout(300);
     expect(await shownRoute(page)).toBe('roomEdit');
-    expect(errors.filter((e) => !refused.test(e))).toEqual([]);
+    expect(
+      errors.filter((e) => !refused.test(e) && !e.endsWith('net::ERR_INTERNET_DISCONNECTED')),
+    ).toEqual([]);
   });
 });
 

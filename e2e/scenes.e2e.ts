@@ -205,33 +205,77 @@ describe('scene edit', () => {
     expect(await busyOverlays(page)).toBe(0);
   });
 
-  it('after a refused PATCH ends the overlay, says so, stays, and sends again on leaving', async () => {
-    const { page } = await scenesTab();
-    const details = await openScene(page, 'Baby monitoring');
-    const edit = await openEdit(page, details);
+  /** Changes the alarm switch and leaves with the backend refusing the first PATCH. */
+  async function leaveRefused(status: number, body?: unknown) {
+    const p = await scenesTab();
+    const details = await openScene(p.page, 'Baby monitoring');
+    const edit = await openEdit(p.page, details);
     sim.forceStatus({
       path: setpointsPath(SEED.scenes.baby),
       method: 'PATCH',
-      status: 500,
+      status,
+      body,
       times: 1,
     });
     await edit.getByRole('switch', { name: 'Alarm when crying' }).click();
     await edit.getByRole('button', { name: 'Back', exact: true }).click();
+    const dialog = p.page.locator('ion-modal.ov-dialog:not(.ov-loading)');
+    await expect.poll(() => dialog.innerText()).toContain('Your changes were not saved');
+    await expect.poll(() => p.page.locator('ion-modal.ov-loading').count()).toBe(0);
+    expect(await shownRoute(p.page)).toBe('editScene');
+    return { ...p, details, edit, dialog };
+  }
 
-    await expect
-      .poll(async () =>
-        (await snackBarTexts(page)).some((t) => t.startsWith('Something went wrong')),
-      )
-      .toBe(true);
-    await expect.poll(() => page.locator('ion-modal.ov-loading').count()).toBe(0);
-    expect(await shownRoute(page)).toBe('editScene');
-
-    await edit.getByRole('button', { name: 'Back', exact: true }).click();
+  it('after a refused PATCH ends the overlay, says so, stays, and sends again on "Retry"', async () => {
+    const { page, dialog } = await leaveRefused(500);
+    expect(await dialog.innerText()).toContain('Please check your internet connection');
+    await dialog.getByRole('button', { name: 'RETRY' }).click();
     await expect.poll(() => shownRoute(page)).toBe('sceneDetails');
     expect(patches(SEED.scenes.baby).map((r) => [r.status, r.body])).toEqual([
       [500, { cryAlarm: false }],
       [200, { cryAlarm: false }],
     ]);
+  });
+
+  it("shows a refusal's reason, and leaves without the changes when asked", async () => {
+    const { page, dialog, edit } = await leaveRefused(400, { error: 'cryAlarm is locked' });
+    expect(await dialog.innerText()).toContain('cryAlarm is locked');
+    expect(await dialog.innerText()).not.toContain('internet connection');
+    await dialog.getByRole('button', { name: 'LEAVE WITHOUT' }).click();
+    await expect.poll(() => shownRoute(page)).toBe('sceneDetails');
+    // Opened again, the screen starts from the stored values; leaving sends nothing.
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await expect.poll(() => shownRoute(page)).toBe('editScene');
+    await expect
+      .poll(() => edit.getByRole('switch', { name: 'Alarm when crying' }).isChecked())
+      .toBe(true);
+    await edit.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => shownRoute(page)).toBe('sceneDetails');
+    expect(patches(SEED.scenes.baby)).toHaveLength(1);
+  });
+
+  it('can be left by the browser while the PATCH runs; a failure after that is still told', async () => {
+    const { page } = await scenesTab();
+    const details = await openScene(page, 'Baby monitoring');
+    const edit = await openEdit(page, details);
+    let fail!: () => void;
+    const held = new Promise<void>((r) => (fail = r));
+    await page.route(`**${setpointsPath(SEED.scenes.baby)}`, async (route) => {
+      await held;
+      await route.abort('connectionrefused');
+    });
+    await edit.getByRole('switch', { name: 'Alarm when crying' }).click();
+    await edit.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => page.locator('ion-modal.ov-loading').count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => shownRoute(page)).toBe('sceneDetails');
+    await expect.poll(() => page.locator('ion-modal.ov-loading').count()).toBe(0);
+    fail();
+    await expect
+      .poll(async () =>
+        (await snackBarTexts(page)).some((t) => t.startsWith('Your changes were not saved')),
+      )
+      .toBe(true);
   });
 });
 

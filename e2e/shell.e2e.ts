@@ -100,6 +100,16 @@ async function open(page: Page, path: string): Promise<{ route: string; path: st
 const sample: Record<string, string> = { type: 'vigil' };
 const pathOf = (name: RouteName) => pathWith(name, sample);
 const loginScreens: RouteName[] = ['login', 'create-account'];
+/** Pages of something opened from a list: loaded anew with nothing open, they go home. */
+const openedFromList: RouteName[] = [
+  'sceneDetails',
+  'editScene',
+  'deviceDetails',
+  'deviceEdit',
+  'roomDetails',
+  'deviceDetailsFromRoom',
+  'roomEdit',
+];
 
 describe('app shell in a phone-sized browser', () => {
   it('opens at the phone viewport on the login screen when nobody signed in before', async () => {
@@ -122,7 +132,9 @@ describe('app shell in a phone-sized browser', () => {
         const expected = loginScreens.includes(name)
           ? { route: name, path: pathOf(name) }
           : { route: 'login', path: '/login' };
-        expect(await open(page, pathOf(name)), name).toEqual(expected);
+        await page.goto(appUrl + pathOf(name));
+        // A page that goes home does so once it has started: wait for where it settles.
+        await expect.poll(() => shown(page), { message: name }).toEqual(expected);
       }
       expect(await open(page, '/no/such/screen')).toEqual({ route: 'login', path: '/login' });
       expect(errors).toEqual([]);
@@ -135,10 +147,13 @@ describe('app shell in a phone-sized browser', () => {
     const { page, context, errors } = await phone(true);
     try {
       for (const name of routeNames) {
-        const expected = loginScreens.includes(name)
-          ? { route: 'root', path: '/' }
-          : { route: name, path: pathOf(name) };
-        expect(await open(page, pathOf(name)), name).toEqual(expected);
+        const expected =
+          loginScreens.includes(name) || openedFromList.includes(name)
+            ? { route: 'root', path: '/' }
+            : { route: name, path: pathOf(name) };
+        await page.goto(appUrl + pathOf(name));
+        // A page that goes home does so once it has started: wait for where it settles.
+        await expect.poll(() => shown(page), { message: name }).toEqual(expected);
       }
       expect(await open(page, '/login/')).toEqual({ route: 'root', path: '/' });
       for (const unknown of ['/no/such/screen', '/pairing', '/LOGIN', '/settings/nothing']) {

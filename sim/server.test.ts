@@ -86,6 +86,17 @@ describe('bearer token', () => {
     expect((await call(sim, 'GET', '/api/fetch/notifications', token)).status).toBe(403);
     expect(sim.requests.some((r) => r.path.includes(token))).toBe(false);
   });
+
+  it('forgets every session of an account on request, closing its live connections', async () => {
+    const [first, second] = [await demoToken(sim), await demoToken(sim)];
+    const socket = await openSocket(sim.wsUrl, { token: first });
+    const closed = new Promise<number>((resolve) => socket.ws.once('close', resolve));
+    expect(sim.forgetSessions()).toBe(2);
+    expect(await closed).toBe(4003);
+    for (const token of [first, second]) {
+      expect((await call(sim, 'GET', '/api/fetch/notifications', token)).status).toBe(403);
+    }
+  });
 });
 
 describe('answers a page may read', () => {

@@ -86,6 +86,11 @@ export interface Sim {
   clearForced(): void;
   /** The device created during pairing has joined the Wi-Fi: it becomes paired and connected. */
   completePairing(adaptorId: string): void;
+  /**
+   * Forgets every session of the account, as a backend that lost or revoked them: its tokens are
+   * refused from now on and its live connections close. Gives how many tokens it forgot.
+   */
+  forgetSessions(email?: string): number;
   /** Marks an account's e-mail address as verified, so it can sign in. */
   verifyEmail(email: string): void;
   /** Open WebSocket connections of the account. */
@@ -469,6 +474,11 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       found.adaptor.wasPaired = true;
       found.adaptor.connected = true;
       hub.send(account.id, setModelText(account));
+    },
+    forgetSessions(email) {
+      const tokens = state.revokeTokensOf(accountOf(email));
+      for (const token of tokens) hub.closeToken(token);
+      return tokens.length;
     },
     verifyEmail(email) {
       accountOf(email).verified = true;

@@ -222,6 +222,13 @@ export class SimState {
     return grant && this.accountById(grant.accountId);
   }
 
+  /** Revokes every token of the account, as a backend that forgot its sessions; gives them. */
+  revokeTokensOf(account: SimAccount): string[] {
+    const tokens = [...this.grants].filter(([, g]) => g.accountId === account.id).map(([t]) => t);
+    for (const token of tokens) this.revokeToken(token);
+    return tokens;
+  }
+
   revokeToken(token: string): void {
     const grant = this.grants.get(token);
     if (!grant) return;

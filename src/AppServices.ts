@@ -8,6 +8,7 @@ import type { LocationRepository } from './data/repositories/LocationRepository'
 import type { NotificationRepository } from './data/repositories/NotificationRepository';
 import type { RoomRepository } from './data/repositories/RoomRepository';
 import type { SceneRepository } from './data/repositories/SceneRepository';
+import type { SessionRefusals } from './network/SessionRefusals';
 import type { WebSocketClient } from './network/websocket/WebSocketClient';
 import type { PlatformServices } from './platform/PlatformServices';
 import type { PreferenceStore } from './platform/preferences';
@@ -24,6 +25,8 @@ export interface AccountServices {
   readonly sessionDao: SessionDao;
   readonly alertMessageDao: AlertMessageDao;
   readonly webSocket: WebSocketClient;
+  /** Where the backend clients tell of a token the backend refused. */
+  readonly sessionRefusals: SessionRefusals;
   readonly auth: AuthRepository;
   readonly careCircle: CareCircleRepository;
   readonly devices: DeviceRepository;

@@ -13,6 +13,11 @@ export interface SessionSnapshot {
 export class SessionState {
   private snapshot: SessionSnapshot = Object.freeze({ loggedIn: false });
   private readonly listeners = new Set<() => void>();
+  /**
+   * Why the phone was signed out without the user asking, for the login screen to say; null
+   * after a sign-out the user asked for. Kept in memory only: a restart has nothing to explain.
+   */
+  signedOutNotice: string | null = null;
 
   constructor(private readonly prefs: PreferenceStore) {
     this.checkLoggedIn();
@@ -32,6 +37,7 @@ export class SessionState {
    * redirect again either way. The snapshot is a new object each time, so views rebuild too.
    */
   set loggedIn(value: boolean) {
+    if (value) this.signedOutNotice = null;
     this.prefs.setBool(PrefKeys.loggedIn, value);
     this.snapshot = Object.freeze({ loggedIn: value });
     for (const listener of [...this.listeners]) {

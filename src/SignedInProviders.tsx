@@ -73,7 +73,7 @@ function LogoutProvider(props: { services: AccountServices; children?: ReactNode
   const session = useProvided(SessionState);
   const currentLocation = useProvided(CurrentLocationCubit);
   const geofencing = useProvided(GEOFENCE_MANAGER);
-  const { auth, webSocket } = props.services;
+  const { auth, webSocket, sessionRefusals } = props.services;
   return (
     <BlocProvider
       token={LogoutCubit}
@@ -83,6 +83,7 @@ function LogoutProvider(props: { services: AccountServices; children?: ReactNode
           webSocket,
           session,
           currentLocation,
+          refusals: sessionRefusals,
           stopGeofencing: () => {
             const manager = geofencing() as { stopGeofencing?: () => unknown } | null;
             return typeof manager?.stopGeofencing === 'function'
@@ -92,7 +93,16 @@ function LogoutProvider(props: { services: AccountServices; children?: ReactNode
         })
       }
     >
-      {props.children}
+      <ListeningLogout>{props.children}</ListeningLogout>
     </BlocProvider>
   );
+}
+
+/**
+ * Builds the log-out at once rather than on its first lookup: it also listens for a session the
+ * backend has ended, which may happen before anyone opens the profile.
+ */
+function ListeningLogout(props: { children?: ReactNode }): ReactElement {
+  useProvided(LogoutCubit);
+  return <>{props.children}</>;
 }

@@ -19,6 +19,7 @@ import type { AccountServices } from '../AppServices';
 import { preferredDeviceLanguages } from '../generated/l10n';
 import { GeofencingHelper } from '../geofencing/GeofencingHelper';
 import { RestClient } from '../network/rest/RestClient';
+import { SessionRefusals } from '../network/SessionRefusals';
 import { WebSocketClient } from '../network/websocket/WebSocketClient';
 import { createDeviceInfoSource } from '../platform/PlatformServices';
 import { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
@@ -46,14 +47,18 @@ export function registerAccountServices(database: AppDatabase): void {
   const platform = getIt.get(PLATFORM_SERVICES);
 
   getIt.registerLazySingleton(NotificationDao, () => new NotificationDao(db()));
+  // Where the clients tell of a token the backend refused; the log-out listens.
+  getIt.registerLazySingleton(SessionRefusals, () => new SessionRefusals());
   // Every repository asks it for a client when it is built: the environment chosen then stays
   // with that repository.
   getIt.registerLazySingleton(REST_CLIENT, () => {
     const prefs = getIt.get(SharedPrefsUtils);
     const session = getIt.get(SessionDao);
+    const refusals = getIt.get(SessionRefusals);
     return RestClient.factory({
       baseUrl: () => prefs.getEnvConfig().baseUrl,
       tokenSource: () => session.getToken(),
+      onTokenRefused: (token) => refusals.report(token),
     });
   });
   getIt.registerLazySingleton(RoomDao, () => new RoomDao(db()));
@@ -100,6 +105,7 @@ export function registerAccountServices(database: AppDatabase): void {
       webSocketUrl: () => prefs.getEnvConfig().webSocketUrl,
       verifyToken: (token) => auth.verifyToken(token),
       network: platform.network,
+      onTokenRefused: (token) => getIt.get(SessionRefusals).report(token),
     });
   });
   getIt.registerLazySingleton(
@@ -187,6 +193,7 @@ export function accountServices(): AccountServices {
     sessionDao: getIt.get(SessionDao),
     alertMessageDao: getIt.get(AlertMessageDao),
     webSocket: getIt.get(WebSocketClient),
+    sessionRefusals: getIt.get(SessionRefusals),
     auth: getIt.get(AuthRepository),
     careCircle: getIt.get(CareCircleRepository),
     devices: getIt.get(DeviceRepository),

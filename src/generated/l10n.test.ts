@@ -34,8 +34,8 @@ describe('message catalogues', () => {
     }
   });
 
-  it('knows the 251 keys, the capitalised ones first', () => {
-    expect(keys).toHaveLength(251);
+  it('knows the 256 keys, the capitalised ones first', () => {
+    expect(keys).toHaveLength(256);
     expect(keys.slice(0, 3)).toEqual(['AWAY', 'Adaptors', 'IN']);
   });
 

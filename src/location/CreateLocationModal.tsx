@@ -3,6 +3,7 @@ import { BlocProvider, useBlocListener, useBlocState, useProvided } from '../com
 import { CurrentLocationCubit } from '../common/CurrentLocationCubit';
 import { GeoPoint } from '../common/GeoPoint';
 import { LoadingCubit } from '../common/LoadingCubit';
+import { notSavedText } from '../common/ui/NotSavedDialog';
 import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../common/RequestStatus';
 import { OvModal } from '../common/ui/OvModal';
 import { showModalSheet, useSheet, type OverlayHandle } from '../common/ui/overlays';
@@ -81,7 +82,11 @@ function LocationSheetFrame(props: CreateLocationModalProps): ReactElement {
       const status = state.requestStatus;
       if (status instanceof RequestSubmitting) loading.showLoading();
       else loading.hideLoading();
-      if (status instanceof SubmissionFailed) showSnackBar(status.error || S.something_went_wrong);
+      if (status instanceof SubmissionFailed) {
+        // The sheet stays open with what the user entered, for another try.
+        const reason = status.error || S.something_went_wrong;
+        showSnackBar(props.isUpdate ? notSavedText(reason) : reason);
+      }
       if (status instanceof SubmissionSuccess) {
         if (state.id !== undefined) currentLocation.saveCurrentLocation(state.id);
         else if (!props.isUpdate) {

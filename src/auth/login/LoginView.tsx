@@ -51,6 +51,8 @@ export function LoginView(props: LoginViewProps): ReactElement {
   const [authRepository] = useState(() => givenRepository);
   const [bloc] = useState(() => new LoginBloc(authRepository));
   const sessionState = useProvided(SessionState);
+  // Why the phone was signed out on its own, said until the next sign-in.
+  const [signedOutNotice] = useState(() => sessionState.signedOutNotice);
   const navigator = useAppNavigator();
   const restartApp = useRestartApp();
   const formKey = useFormKey();
@@ -98,6 +100,11 @@ export function LoginView(props: LoginViewProps): ReactElement {
       <IonContent>
         <div className="ov-login">
           <Logo onDoubleTap={openEnvironments} />
+          {signedOutNotice !== null && (
+            <p className="ov-login-notice" role="status" dir="auto">
+              {signedOutNotice}
+            </p>
+          )}
           <Form formKey={formKey} className="ov-login-form" onSubmit={logIn}>
             <TextFormField
               hint={S.email}

@@ -147,6 +147,16 @@ describe('signOut', () => {
     }
     expect(repo.getUser()?.email).toBe(DEMO.email);
   });
+
+  it.each([401, 403])(
+    'clears the store when the backend answers %s: it no longer knows the session',
+    async (status) => {
+      await signIn();
+      sim.forceStatus({ path: '/api/auth/signout', status, times: 1 });
+      expect(await repo.signOut()).toBe(true);
+      expect(repo.getUser()).toBeNull();
+    },
+  );
 });
 
 describe('resetPassword', () => {

@@ -114,8 +114,9 @@ export class AuthRepository {
 
   /**
    * True once the backend confirmed and the local store was cleared; otherwise nothing changes.
-   * `onConfirmed` runs as soon as the backend has confirmed, before the store is cleared: what
-   * must not write into the store any more (the live connection) is stopped there.
+   * A 401 or 403 counts as confirmed: the backend no longer knows this session, which is what a
+   * sign-out asks of it. `onConfirmed` runs as soon as the backend has confirmed, before the store
+   * is cleared: what must not write into the store any more (the live connection) is stopped there.
    */
   async signOut(onConfirmed?: () => void): Promise<boolean> {
     let status: number;
@@ -125,7 +126,7 @@ export class AuthRepository {
       this.log.warning(`Signing out failed: ${describeError(e)}`);
       return false;
     }
-    if (status !== 200) return false;
+    if (status !== 200 && status !== 401 && status !== 403) return false;
     try {
       onConfirmed?.();
     } catch (e) {
@@ -133,6 +134,23 @@ export class AuthRepository {
     }
     await this.sessionDao.resetAll();
     return true;
+  }
+
+  /**
+   * Clears the local store without asking the backend: for a session the backend has ended on
+   * its own.
+   */
+  async forgetSession(): Promise<void> {
+    await this.sessionDao.resetAll();
+  }
+
+  /** The token of the signed-in user; null when nobody is signed in. */
+  currentToken(): string | null {
+    try {
+      return this.sessionDao.getToken();
+    } catch {
+      return null;
+    }
   }
 
   /** The text to show: the backend's confirmation, or an error text. */

@@ -1,3 +1,4 @@
+import { S } from '../../generated/l10n';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SEED, startSim, type Sim } from '../../../sim/server';
 import { WebSocketClient } from '../../network/websocket/WebSocketClient';
@@ -305,9 +306,30 @@ describe('toggleDevice announces the level before it is stored', () => {
 
 describe('device changes', () => {
   it('updateDevice stores the answered payload', async () => {
-    await repo.updateDevice({ adaptorId: lamps.hall, name: 'Porch lamp' });
+    expect(await repo.updateDevice({ adaptorId: lamps.hall, name: 'Porch lamp' })).toBeNull();
     expect((await device(lamps.hall)).name).toBe('Porch lamp');
     expect(s.requests()[0].body).toEqual({ adaptorId: lamps.hall, name: 'Porch lamp' });
+  });
+
+  it.each([
+    ['a 500', { status: 500 }, S.something_went_wrong],
+    ['a 502', { status: 502 }, S.something_went_wrong],
+    ['a 400 with a reason', { status: 400, body: { error: 'Name taken' } }, 'Name taken'],
+  ])('updateDevice gives a text for %s and stores nothing', async (_c, rule, text) => {
+    sim.forceStatus({ ...rule, path: '/api/adaptor', method: 'PATCH', times: 1 });
+    expect(await repo.updateDevice({ adaptorId: lamps.hall, name: 'Porch lamp' })).toBe(text);
+    expect((await device(lamps.hall)).name).not.toBe('Porch lamp');
+  });
+
+  it('updateDevice gives the generic text when there is no answer', async () => {
+    await sim.stopListening();
+    try {
+      expect(await repo.updateDevice({ adaptorId: lamps.hall, name: 'X' })).toBe(
+        S.something_went_wrong,
+      );
+    } finally {
+      await sim.startListening();
+    }
   });
 
   it('deleteDevice gives true and the device leaves the store; a refusal gives false', async () => {

@@ -1,5 +1,7 @@
 import type { CreateAdaptorRequest } from '../../model/requests/CreateAdaptorRequest';
 import type { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
+import { RestStatus } from '../../network/rest/RestStatus';
+import { ApiResponse } from './ApiResponse';
 import { WebSocketMessage } from '../../model/requests/WebSocketMessage';
 import { isPlainObject } from '../../model/responses/wire';
 import type { DeviceService } from '../../network/rest/DeviceService';
@@ -219,17 +221,24 @@ export class DeviceRepository {
     return true;
   }
 
-  /** Renames, moves or reconfigures a device; the outcome shows through the stored devices. */
-  async updateDevice(body: DeviceUpdateBody): Promise<void> {
+  /**
+   * Renames, moves or reconfigures a device. Resolves null once the backend took the changes (its
+   * payload is stored), otherwise with the text to show: nothing is stored then, so the stored
+   * device stays as it was.
+   */
+  async updateDevice(body: DeviceUpdateBody): Promise<string | null> {
     try {
       const answer = await this.deviceService.updateDevice(body);
+      if (answer.status !== 200) {
+        this.log.info(`Changing device ${body.adaptorId} answered ${answer.status}`);
+        return ApiResponse.fromRefusal(answer).error ?? RestStatus.callFailureText;
+      }
       const payload = okBody(answer);
       if (payload !== undefined) await this.sessionDao.saveSessionData(payload);
-      else if (answer.status !== 200) {
-        this.log.info(`Changing device ${body.adaptorId} answered ${answer.status}`);
-      }
+      return null;
     } catch (e) {
       this.log.warning(`Changing device ${body.adaptorId} failed: ${describeError(e)}`);
+      return RestStatus.callFailureText;
     }
   }
 

@@ -99,6 +99,21 @@ describe('changing and deleting', () => {
       }),
     ).toBe(S.something_went_wrong);
     expect(repo.getNameById(holiday)).toBe('Cabin');
+    sim.clearForced();
+
+    // Not the e-mail text of a sign-in: a 502 is the generic failure here.
+    sim.forceStatus({ path: '/api/location', method: 'PATCH', status: 502, times: 1 });
+    const hut = { locationId: holiday, name: 'Hut', locationType: 'HolidayHome', geo: GEO };
+    expect(await repo.updateLocation(hut)).toBe(S.something_went_wrong);
+    sim.forceStatus({
+      path: '/api/location',
+      method: 'PATCH',
+      status: 400,
+      body: { error: 'Name too long' },
+      times: 1,
+    });
+    expect(await repo.updateLocation(hut)).toBe('Name too long');
+    expect(repo.getNameById(holiday)).toBe('Cabin');
   });
 
   it('deleteLocation stores the payload and removes the geofence', async () => {

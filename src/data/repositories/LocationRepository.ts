@@ -175,8 +175,9 @@ export class LocationRepository {
   async updateLocation(request: UpdateLocationRequest): Promise<string | undefined> {
     try {
       const answer = await this.locationService.updateLocation(request);
-      // A refused change (403) is a failure too and gets the generic text, not silence.
-      if (answer.status !== 200) return RestStatus.failureTextOf(answer.status);
+      // A refused change (403) is a failure too and gets a text, not silence: a 400's reason, or
+      // the generic text (the table's others speak of credentials and sign-up).
+      if (answer.status !== 200) return ApiResponse.fromRefusal(answer).error;
       const payload = okBody(answer);
       if (payload !== undefined) await this.sessionDao.saveSessionData(payload);
       return undefined;

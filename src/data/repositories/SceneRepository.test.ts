@@ -145,6 +145,19 @@ describe('setpoint changes', () => {
   });
 
   it.each([
+    [
+      'a 400 with a reason gives the reason',
+      { error: 'minValue must not exceed maxValue' },
+      'minValue must not exceed maxValue',
+    ],
+    ['a 400 without one the generic text', { detail: 1 }, S.something_went_wrong],
+  ])('%s', async (_case, body, text) => {
+    const scene = await storedScene(INTRUSION, holiday);
+    sim.forceStatus({ status: 400, body, path: setpointPath(holiday, INTRUSION), method: 'PATCH' });
+    expect((await repo.setSetPoints(scene, '{"active":false}')).error).toBe(text);
+  });
+
+  it.each([
     ['403', { status: 403 }],
     ['200 without a body', { status: 200, rawBody: '' }],
     ['500', { status: 500 }],

@@ -168,7 +168,7 @@ export class SceneRepository {
       // An answer never undoes what a payload stored while the request was out.
       const version = this.sceneDao.payloadVersionOf(scene);
       const answer = await this.sceneService.setSetPoints(scene.name, scene.locationId, body);
-      if (answer.status !== 200) return ApiResponse.fromStatus(answer.status);
+      if (answer.status !== 200) return ApiResponse.fromRefusal(answer);
       const document = okBody(answer);
       if (document === undefined) return ApiResponse.fromStatus(answer.status);
       try {

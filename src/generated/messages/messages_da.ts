@@ -59,6 +59,7 @@ export const messagesDa: MessageCatalogue = {
   care_receiver_name_title: 'Indtast venligst omsorgsmodtagerens navn',
   care_receiver_phone: 'Omsorgsmodtagerens telefonnummer',
   care_receiver_phone_title: 'Og / Eller',
+  changes_not_saved: 'Dine ændringer blev ikke gemt',
   clear_cache: 'Slet cache',
   close: 'Luk',
   cold: 'Koldt',
@@ -126,6 +127,7 @@ export const messagesDa: MessageCatalogue = {
   lamp_off: 'slukket',
   lamp_on: 'tændt',
   last_24h: '24t',
+  leave_without_saving: 'Forlad uden',
   led_light_bulb: 'LED Pære',
   limit_age_for_registration_is_18_years_old: 'Du skal være mindst 18 år for at oprette en konto',
   lively: 'Livligt',
@@ -145,6 +147,8 @@ export const messagesDa: MessageCatalogue = {
   locations: 'Lokationer',
   log_in: 'Log Ind',
   logout: 'Log Ud',
+  logout_failed_server_unreachable:
+    'Du er ikke logget ud: serveren kunne ikke nås\n\nDenne telefon modtager fortsat kontoens beskeder, indtil serveren hører om udlogningen. Prøv igen, når du er online',
   loud: 'Højt',
   low: 'Lav',
   max: 'Max',
@@ -226,6 +230,8 @@ export const messagesDa: MessageCatalogue = {
   select_location: 'Valgt Location',
   select_room: 'Vælg rum',
   send: 'Send',
+  session_ended_sign_in_again:
+    'Du blev logget ud, fordi din session ikke længere er gyldig. Log venligst ind igen',
   settings: 'Indstillinger',
   show_password: 'Vis password',
   sign_up: 'Opret Bruger',
@@ -254,6 +260,7 @@ export const messagesDa: MessageCatalogue = {
   troubleshoot_vigil_wifi: 'troubleshoot_vigil_wifi',
   troubleshoot_wifi:
     'Hvis din Orvane Smart Adapter™ ikke kan forbinde til internettet, så prøv at:\n\n• Tjekke at du forsøger at forbinde til et 2.4 GHz WiFi netværk\n\n• Tjekke at dine WiFi-oplysninger er korrekte, og derefter prøve at logge på dit WiFi netværk igen\n\n• Omdøbe din Orvane Smart Adapter™ (du kan kun have ét produkt med samme navn på en lokation)\n\n• Nulstille din Orvane Smart Adapter™ ved at holde dens knap inde i 10 sekunder, indtil den begynder at blinke grønt\n\n• Slukke din WiFi-router i 10 sekunder, før du gennemgår forbindelsesforløbet igen',
+  try_again_or_leave_without_the_changes: 'Prøv igen, eller forlad uden dine ændringer?',
   type: 'Type',
   uncomfortable: 'Ubehageligt',
   unhealthy: 'Usundt',

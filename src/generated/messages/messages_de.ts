@@ -60,6 +60,7 @@ export const messagesDe: MessageCatalogue = {
   care_receiver_name_title: 'Bitte geben Sie den Namen des Umsorgempfängers ein',
   care_receiver_phone: 'Telefonnummer des Umsorgempfängers',
   care_receiver_phone_title: 'Und / Oder',
+  changes_not_saved: 'Ihre Änderungen wurden nicht gespeichert',
   clear_cache: 'Cache leeren',
   close: 'Schließen',
   cold: 'Kalt',
@@ -131,6 +132,7 @@ export const messagesDe: MessageCatalogue = {
   lamp_off: 'aus',
   lamp_on: 'an',
   last_24h: '24 Stunden',
+  leave_without_saving: 'Ohne verlassen',
   led_light_bulb: 'LED-Glühlampe',
   limit_age_for_registration_is_18_years_old:
     'Sie müssen mindestens 18 Jahre alt sein, um sich anzumelden',
@@ -151,6 +153,8 @@ export const messagesDe: MessageCatalogue = {
   locations: 'Standorte',
   log_in: 'Einloggen',
   logout: 'Ausloggen',
+  logout_failed_server_unreachable:
+    'Sie sind nicht abgemeldet: Der Server war nicht erreichbar\n\nDieses Telefon erhält weiterhin die Benachrichtigungen des Kontos, bis der Server von der Abmeldung erfährt. Bitte versuchen Sie es erneut, wenn Sie online sind',
   loud: 'Laut',
   low: 'Niedrig',
   max: 'Max',
@@ -232,6 +236,8 @@ export const messagesDe: MessageCatalogue = {
   select_location: 'Ausgewählten Standort',
   select_room: 'Raum auswählen',
   send: 'Senden',
+  session_ended_sign_in_again:
+    'Sie wurden abgemeldet, weil Ihre Sitzung nicht mehr gültig ist. Bitte melden Sie sich erneut an',
   settings: 'Einstellungen',
   show_password: 'Passwort anzeigen',
   sign_up: 'Anmelden',
@@ -261,6 +267,7 @@ export const messagesDe: MessageCatalogue = {
   troubleshoot_vigil_wifi: 'troubleshoot_vigil_wifi',
   troubleshoot_wifi:
     'Wenn der Orvane Smart Adapter ™ keine Verbindung zum Internet herstellt, gehen Sie bitte wie folgt vor:\n\n• Prüfen Sie, ob Sie versuchen, eine Verbindung zu einem 2,4-GHz-WLAN-Netzwerk herzustellen\n\n• Prüfen Sie, ob Ihre WLAN-Zugangsdaten korrekt sind, und versuchen Sie dann erneut, sich in Ihr WLAN-Netzwerk einzuloggen\n\n• Benennen Sie Ihren Orvane Smart Adapter ™ um (an einem Standort kann nur ein Gerät mit demselben Namen vorhanden sein)\n\n• Setzen Sie den Orvane Smart Adapter ™ zurück, indem Sie die Taste 10 Sekunden lang drücken, bis er grün zu blinken beginnt\n\n• Schalten Sie Ihren WLAN-Router für 10 Sekunden AUS, bevor Sie die Kopplung erneut durchführen',
+  try_again_or_leave_without_the_changes: 'Erneut versuchen oder ohne Ihre Änderungen verlassen?',
   type: 'Art',
   uncomfortable: 'Unangenehm',
   unhealthy: 'Ungesund',

@@ -58,6 +58,7 @@ export const messagesEn = {
   care_receiver_name_title: 'Please enter the name of the Care Receiver',
   care_receiver_phone: 'Care Receiver Phone Number',
   care_receiver_phone_title: 'And / Or',
+  changes_not_saved: 'Your changes were not saved',
   clear_cache: 'Clear cache',
   close: 'Close',
   cold: 'Cold',
@@ -126,6 +127,7 @@ export const messagesEn = {
   lamp_off: 'off',
   lamp_on: 'on',
   last_24h: '24h',
+  leave_without_saving: 'Leave without',
   led_light_bulb: 'LED Light Bulb',
   limit_age_for_registration_is_18_years_old: 'You must be at least 18 years old to sign up',
   lively: 'Lively',
@@ -145,6 +147,8 @@ export const messagesEn = {
   locations: 'Locations',
   log_in: 'Log In',
   logout: 'Log Out',
+  logout_failed_server_unreachable:
+    "You are not logged out: the server could not be reached\n\nThis phone keeps receiving the account's alerts until the server hears of the log out. Please try again when you are online",
   loud: 'Loud',
   low: 'Low',
   max: 'Max',
@@ -226,6 +230,8 @@ export const messagesEn = {
   select_location: 'Selected Location',
   select_room: 'Select Room',
   send: 'Submit',
+  session_ended_sign_in_again:
+    'You were logged out because your session is no longer valid. Please log in again',
   settings: 'Settings',
   show_password: 'Show password',
   sign_up: 'Sign Up',
@@ -257,6 +263,7 @@ export const messagesEn = {
     'If Orvane Vigil™ does not connect to the internet, please:\n\n• Check that you are trying to connect to a 2.4 GHz WiFi network\n\n• Check that your WiFi credentials are correct, and then retry to log onto your WiFi network\n\n• Rename your Orvane Vigil™ (you can only have one Smart Adaptor with the same name on your location)\n\n• Reset Orvane Vigil™ via the app (tap (+) pairing mode) or (depending on the product version) press the device button for 10 seconds until it starts flashing red/green/red/green\n\n• Try to switch your WiFi router OFF for 10 seconds before you go through the pairing flow again',
   troubleshoot_wifi:
     'If the Orvane Smart Adaptor™ does not connect to the internet, please:\n\n• Check that you are trying to connect to a 2.4 GHz WiFi network\n\n• Check that your WiFi credentials are correct, and then retry to log onto your WiFi network\n\n• Rename your Orvane Smart Adaptor™ (you can only have one Smart Adaptor with the same name on your location)\n\n• Reset the Orvane Smart Adaptor™ by pressing its button for 10 seconds until it starts flashing green\n\n• Try to switch your WiFi router OFF for 10 seconds before you go through the pairing flow again',
+  try_again_or_leave_without_the_changes: 'Try again, or leave without your changes?',
   type: 'Type',
   uncomfortable: 'Uncomfortable',
   unhealthy: 'Unhealthy',

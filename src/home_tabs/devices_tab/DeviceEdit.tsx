@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { IonToggle } from '../../common/ui/ionic/IonToggle';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
@@ -10,7 +10,10 @@ import { Form, TextController, TextFormField, useFormKey } from '../../common/ui
 import { LongButton } from '../../common/ui/LongButton';
 import { OvPage } from '../../common/ui/OvPage';
 import { showSelectFromListModal } from '../../common/ui/SelectFromListModal';
+import { notSavedText, showNotSavedDialog } from '../../common/ui/NotSavedDialog';
+import type { OverlayHandle } from '../../common/ui/overlays';
 import { showSnackBar } from '../../common/ui/SnackBar';
+import { LoadingCubit } from '../../common/LoadingCubit';
 import { DeviceType } from '../../data/model/devices/DeviceType';
 import type { Room } from '../../data/model/Room';
 import { RoomRepository } from '../../data/repositories/RoomRepository';
@@ -20,7 +23,14 @@ import { AppColors } from '../../theme/colors';
 import { ThemedText } from '../../theme/ThemedText';
 import { Logger } from '../../utils/logging';
 import { DevicesBloc } from './DevicesBloc';
-import { DeleteRequest, RequestUpdate, ResetSelectedDevice, UpdateDevice } from './DevicesEvent';
+import { useHomeWhenNothingOpen } from '../../common/ui/useHomeWhenNothingOpen';
+import {
+  DeleteRequest,
+  DiscardDeviceUpdate,
+  RequestUpdate,
+  ResetSelectedDevice,
+  UpdateDevice,
+} from './DevicesEvent';
 import type { DeviceState } from './DeviceState';
 import './deviceDetails.css';
 
@@ -34,10 +44,12 @@ function statusChanged(previous: DeviceState, current: DeviceState): boolean {
 /**
  * Renames the opened device, puts it into a room, says whether its bulb dims, or deletes it.
  * Changes collect in the devices state holder and go to the backend in one request when the user
- * leaves the page; a delete goes at once.
+ * leaves the page, which waits for the answer; a delete goes at once.
  */
 export function DeviceEdit(): ReactElement {
   const bloc = useProvided(DevicesBloc);
+  useHomeWhenNothingOpen(() => bloc.state.selectedDevice !== null);
+  const loading = useProvided(LoadingCubit);
   const roomRepository = useProvided(RoomRepository);
   const navigator = useAppNavigator();
   const formKey = useFormKey();
@@ -110,10 +122,136 @@ export function DeviceEdit(): ReactElement {
     }
   };
 
+  /** A send started by leaving is out: its success closes the page. */
+  const closing = useRef(false);
+  /** The page has been left; what is still out is told without it. */
+  const left = useRef(false);
+  /** This page raised the busy overlay and has not dropped it yet. */
+  const busy = useRef(false);
+  const choice = useRef<OverlayHandle | null>(null);
+
+  const dropBusy = () => {
+    if (!busy.current) return;
+    busy.current = false;
+    loading.hideLoading();
+  };
+
+  /** Tells the outcome of the send now out or about to start, whether or not the page is shown. */
+  const tellOutcomeAfterLeaving = () => {
+    const before = bloc.state.updateStatus;
+    const stop = bloc.subscribe((s) => {
+      const status = s.updateStatus;
+      if (status === before || status instanceof RequestSubmitting) return;
+      stop();
+      if (!(status instanceof SubmissionFailed)) return;
+      showSnackBar(notSavedText(status.error));
+      bloc.add(new DiscardDeviceUpdate());
+    });
+  };
+
+  const pendingChanges = () => {
+    const body = bloc.state.deviceUpdateBody;
+    return (
+      body !== null &&
+      (body.name !== undefined || body.roomId !== undefined || body.dimmable !== undefined)
+    );
+  };
+
+  // Changes are saved on leaving, and the page waits for the backend: a refusal keeps the page and
+  // the changes, says so and offers to try again or to leave without them. Leaving again while the
+  // send runs closes the page at once; a failure is still told, and the stored values shown.
   const leave = () => {
+    if (left.current) return;
+    if (closing.current) {
+      left.current = true;
+      closing.current = false;
+      dropBusy();
+      tellOutcomeAfterLeaving();
+      navigator.pop();
+      return;
+    }
+    if (!pendingChanges()) {
+      left.current = true;
+      navigator.pop();
+      return;
+    }
+    closing.current = true;
     bloc.add(new RequestUpdate());
+  };
+  const leaveRef = useRef(leave);
+  useEffect(() => {
+    leaveRef.current = leave;
+  });
+
+  const leaveWithoutChanges = () => {
+    if (left.current) return;
+    left.current = true;
+    bloc.add(new DiscardDeviceUpdate());
     navigator.pop();
   };
+
+  useBlocListener(
+    DevicesBloc,
+    (s: DeviceState) => {
+      if (left.current || !closing.current) return;
+      const status = s.updateStatus;
+      if (status instanceof RequestSubmitting) {
+        busy.current = true;
+        loading.showLoading();
+        return;
+      }
+      dropBusy();
+      closing.current = false;
+      if (status instanceof SubmissionFailed) {
+        choice.current?.close();
+        choice.current = showNotSavedDialog({
+          reason: status.error,
+          onRetry: () => leaveRef.current(),
+          onLeaveWithout: leaveWithoutChanges,
+        });
+        return;
+      }
+      left.current = true;
+      navigator.pop();
+    },
+    (previous, current) => previous.updateStatus !== current.updateStatus,
+  );
+
+  // Gone, whichever way (the browser's back included): the overlay and the dialog go with the
+  // page, changes not sent yet are sent, and a failure is still told.
+  const gone = () => {
+    choice.current?.close();
+    choice.current = null;
+    dropBusy();
+    if (left.current) return;
+    left.current = true;
+    closing.current = false;
+    if (bloc.state.updateStatus instanceof RequestSubmitting) {
+      tellOutcomeAfterLeaving();
+      return;
+    }
+    if (!pendingChanges()) return;
+    tellOutcomeAfterLeaving();
+    bloc.add(new RequestUpdate());
+  };
+  const goneRef = useRef(gone);
+  useEffect(() => {
+    goneRef.current = gone;
+  });
+  useIonViewDidLeave(() => goneRef.current());
+  useIonViewWillEnter(() => {
+    left.current = false;
+    closing.current = false;
+  });
+  useEffect(() => {
+    let shown = true;
+    return () => {
+      shown = false;
+      queueMicrotask(() => {
+        if (!shown) goneRef.current();
+      });
+    };
+  }, []);
 
   const deleting = state.requestStatus instanceof RequestSubmitting;
   const roomName = device?.roomId ? roomRepository.getRoomNameById(device.roomId) : null;
@@ -130,7 +268,8 @@ export function DeviceEdit(): ReactElement {
           color={AppColors.red}
           isLoading={deleting}
           onTap={() => {
-            if (!deleting) bloc.add(new DeleteRequest());
+            // Without a device open there is nothing to delete.
+            if (!deleting && bloc.state.selectedDevice !== null) bloc.add(new DeleteRequest());
           }}
         />
       }

@@ -13,6 +13,7 @@ export interface DeviceStateChanges {
   deviceUpdateBody?: DeviceUpdateBody | null;
   requestStatus?: RequestStatus | null;
   readingsStatus?: RequestStatus | null;
+  updateStatus?: RequestStatus | null;
 }
 
 /** No sensor chosen: the chart and its time filter are hidden. */
@@ -35,6 +36,8 @@ export class DeviceState {
     readonly requestStatus: RequestStatus,
     /** The fetch of the device's latest readings: running, failed (with its text) or answered. */
     readonly readingsStatus: RequestStatus = initialRequestStatus,
+    /** The status of the last send of the pending changes; every send and outcome is new. */
+    readonly updateStatus: RequestStatus = initialRequestStatus,
   ) {}
 
   static initial(): DeviceState {
@@ -55,6 +58,7 @@ export class DeviceState {
       changes.deviceUpdateBody ?? this.deviceUpdateBody,
       changes.requestStatus ?? this.requestStatus,
       changes.readingsStatus ?? this.readingsStatus,
+      changes.updateStatus ?? this.updateStatus,
     );
   }
 
@@ -69,6 +73,7 @@ export class DeviceState {
       null,
       this.requestStatus,
       this.readingsStatus,
+      this.updateStatus,
     );
   }
 }

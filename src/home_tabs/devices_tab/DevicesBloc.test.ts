@@ -9,6 +9,7 @@ import { DevicesBloc, type DevicesBlocRepository } from './DevicesBloc';
 import {
   DeleteRequest,
   DeviceSelected,
+  DiscardDeviceUpdate,
   FilterSelected,
   RegisterFirstTimeDimmer,
   RequestUpdate,
@@ -43,7 +44,7 @@ function setup(stored: DeviceReadings[] = []) {
     getReadingsByFilter: vi.fn(
       async (id: string, period: string) => store.get(`${id}|${period}`) ?? null,
     ),
-    updateDevice: vi.fn(async (_body: DeviceUpdateBody) => {}),
+    updateDevice: vi.fn(async (_body: DeviceUpdateBody): Promise<string | null> => null),
     deleteDevice: vi.fn(async (_id: string) => true),
   } satisfies DevicesBlocRepository;
   const bloc = new DevicesBloc(repository, { offsetHours: () => -3 });
@@ -233,10 +234,26 @@ describe('DevicesBloc device changes', () => {
     expect(bloc.state.deviceUpdateBody).toEqual({ adaptorId: 'd1', name: 'Desk lamp' });
   });
 
+  it('keeps refused changes for another try and shows the stored device once they are dropped', async () => {
+    const { bloc, repository } = setup();
+    repository.updateDevice.mockResolvedValueOnce('Refused');
+    const stored = device('d1');
+    bloc.add(new DeviceSelected(stored));
+    bloc.add(new UpdateDevice({ name: 'Porch' }));
+    bloc.add(new RequestUpdate());
+    await settle();
+    expect(bloc.state.updateStatus).toEqual(new SubmissionFailed('Refused'));
+    expect(bloc.state.deviceUpdateBody).toEqual({ adaptorId: 'd1', name: 'Porch' });
+    bloc.add(new DiscardDeviceUpdate());
+    await settle();
+    expect(bloc.state.deviceUpdateBody).toBeNull();
+    expect(bloc.state.selectedDevice).toBe(stored);
+  });
+
   it('keeps a change made while the previous one was being sent', async () => {
     const { bloc, repository } = setup();
     const gate = deferred();
-    repository.updateDevice.mockImplementationOnce(() => gate.promise);
+    repository.updateDevice.mockImplementationOnce(() => gate.promise.then(() => null));
     bloc.add(new DeviceSelected(device('d1')));
     bloc.add(new UpdateDevice({ name: 'A' }));
     bloc.add(new RequestUpdate());

@@ -10,6 +10,7 @@ import { RestStatus } from '../../network/rest/RestStatus';
 import { Logger } from '../../utils/logging';
 import {
   DeleteRequest,
+  DiscardDeviceUpdate,
   DeviceSelected,
   DevicesEvent,
   FilterSelected,
@@ -32,7 +33,8 @@ export type DevicesBlocRepository = {
     adaptorId: string,
   ): Promise<boolean>;
   getReadingsByFilter(adaptorId: string, period: string): Promise<DeviceReadings | null>;
-  updateDevice(body: DeviceUpdateBody): Promise<void>;
+  /** Null once the backend took the changes, else the text to show. */
+  updateDevice(body: DeviceUpdateBody): Promise<string | null>;
   deleteDevice(adaptorId: string): Promise<boolean>;
 };
 
@@ -76,6 +78,8 @@ function upperCased(text: string): string {
 export class DevicesBloc extends Bloc<DevicesEvent, DeviceState> {
   private readonly log = new Logger('DevicesBloc');
   private readonly offsetHours: () => number;
+  /** The opened device as last stored, without the changes not sent yet. */
+  private stored: Adaptor | null = null;
 
   constructor(
     private readonly deviceRepository: DevicesBlocRepository,
@@ -93,7 +97,15 @@ export class DevicesBloc extends Bloc<DevicesEvent, DeviceState> {
       void this._detached('choosing an interval', this._onFilterSelected(event, emit));
     });
     this.on(UpdateDeviceFromList, (event, emit) => this._onUpdateDeviceFromList(event, emit));
-    this.on(ResetSelectedDevice, (_event, emit) => emit(DeviceState.initial()));
+    this.on(ResetSelectedDevice, (_event, emit) => {
+      this.stored = null;
+      emit(DeviceState.initial());
+    });
+    this.on(DiscardDeviceUpdate, (_event, emit) => {
+      // The device shows as stored again.
+      const shown = this.stored ?? this.state.selectedDevice;
+      emit(this.state.withoutPendingUpdate().copyWith({ selectedDevice: shown }));
+    });
     this.on(SensorSelected, (event, emit) =>
       emit(this.state.copyWith({ selectedSensorIndex: event.sensorIndex })),
     );
@@ -108,6 +120,7 @@ export class DevicesBloc extends Bloc<DevicesEvent, DeviceState> {
   }
 
   private async _onDeviceSelected(event: DeviceSelected, emit: Emitter<DeviceState>) {
+    this.stored = event.device;
     emit(
       this.state.copyWith({
         selectedDevice: event.device,
@@ -163,6 +176,7 @@ export class DevicesBloc extends Bloc<DevicesEvent, DeviceState> {
     // Ids compared as they are: hashing every id of a long list for each list costs more than
     // the comparison it stands for.
     const fresh = event.devices.find((device) => device.id === selected.id);
+    this.stored = fresh ?? null;
     emit(
       fresh === undefined ? DeviceState.initial() : this.state.copyWith({ selectedDevice: fresh }),
     );
@@ -194,7 +208,10 @@ export class DevicesBloc extends Bloc<DevicesEvent, DeviceState> {
     const pending = this.state.deviceUpdateBody;
     if (pending !== null && pending.adaptorId !== device.id) {
       // Another device's changes stay pending for their own send.
-      void this._detached('sending the bulb kind', this._send(updateBody(device.id, { dimmable })));
+      void this._detached(
+        'sending the bulb kind',
+        this._send(updateBody(device.id, { dimmable })).then(() => undefined),
+      );
       return;
     }
     // Merged, so that a name or room chosen before the answer goes out with it.
@@ -206,16 +223,25 @@ export class DevicesBloc extends Bloc<DevicesEvent, DeviceState> {
   private async _requestUpdate(emit: Emitter<DeviceState>): Promise<void> {
     const body = this.state.deviceUpdateBody;
     if (body === null || !hasChanges(body)) return;
-    await this._send(body);
+    emit(this.state.copyWith({ updateStatus: new RequestSubmitting() }));
+    const error = await this._send(body);
+    if (error !== null) {
+      // Kept for another try; the edit page says so and offers to leave without them.
+      emit(this.state.copyWith({ updateStatus: new SubmissionFailed(error) }));
+      return;
+    }
+    const sent = this.state.copyWith({ updateStatus: new SubmissionSuccess() });
     // Changes made while this one was under way are kept for the next send.
-    if (this.state.deviceUpdateBody === body) emit(this.state.withoutPendingUpdate());
+    emit(sent.deviceUpdateBody === body ? sent.withoutPendingUpdate() : sent);
   }
 
-  private async _send(body: DeviceUpdateBody): Promise<void> {
+  /** Null once the backend took the changes, else the text to show. */
+  private async _send(body: DeviceUpdateBody): Promise<string | null> {
     try {
-      await this.deviceRepository.updateDevice(body);
+      return await this.deviceRepository.updateDevice(body);
     } catch (e) {
       this.log.warning(`Changing device ${body.adaptorId} failed: ${String(e)}`);
+      return RestStatus.callFailureText;
     }
   }
 

@@ -17,6 +17,7 @@ import { useAppNavigator } from '../../router/navigation';
 import { ThemedText } from '../../theme/ThemedText';
 import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { DevicesBloc } from './DevicesBloc';
+import { useHomeWhenNothingOpen } from '../../common/ui/useHomeWhenNothingOpen';
 import { FilterSelected, ResetSelectedDevice, RetryReadings, SensorSelected } from './DevicesEvent';
 import { NO_SENSOR } from './DeviceState';
 import { DeviceTimeFilter } from './DeviceTimeFilter';
@@ -47,6 +48,7 @@ export function tileWidth(sensorCount: number): string {
  */
 export function DevicesDetails({ fromRoom }: DevicesDetailsProps): ReactElement {
   const bloc = useProvided(DevicesBloc);
+  useHomeWhenNothingOpen(() => bloc.state.selectedDevice !== null);
   const roomRepository = useProvided(RoomRepository);
   const prefs = useProvided(SharedPrefsUtils);
   const sessionDao = useProvided(SessionDao);

@@ -71,3 +71,6 @@ export class DeleteRequest extends DevicesEvent {}
 
 /** Fetch the open device's latest readings again (after a failed fetch). */
 export class RetryReadings extends DevicesEvent {}
+
+/** The user left the edit page without the changes not saved: the device shows as stored. */
+export class DiscardDeviceUpdate extends DevicesEvent {}

@@ -88,7 +88,7 @@ function setup(
   rooms = new FakeRooms(new Map([['r1', 'Kitchen']])),
 ) {
   const { prefs, cubit } = currentLocation(locationId);
-  const updateDevice = vi.fn(async (_body: DeviceUpdateBody) => {});
+  const updateDevice = vi.fn(async (_body: DeviceUpdateBody): Promise<string | null> => null);
   const bloc = new DevicesBloc({
     fetchDeviceData: async () => true,
     getReadingsByFilter: async () => null,

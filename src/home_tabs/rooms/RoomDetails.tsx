@@ -14,6 +14,7 @@ import { DeviceListView } from '../devices_tab/DeviceListView';
 import { DevicesBloc } from '../devices_tab/DevicesBloc';
 import { UpdateDeviceFromList } from '../devices_tab/DevicesEvent';
 import { RoomBloc } from './RoomBloc';
+import { useHomeWhenNothingOpen } from '../../common/ui/useHomeWhenNothingOpen';
 import { ResetSelectedRoom } from './RoomEvent';
 import './rooms.css';
 
@@ -22,6 +23,7 @@ export function RoomDetails(): ReactElement {
   const deviceRepository = useProvided(DeviceRepository);
   const roomRepository = useProvided(RoomRepository);
   const roomBloc = useProvided(RoomBloc);
+  useHomeWhenNothingOpen(() => roomBloc.state.selectedRoom !== null);
   const devicesBloc = useProvided(DevicesBloc);
   const navigator = useAppNavigator();
   const room = useBlocState(RoomBloc, (s) => s.selectedRoom);

@@ -33,6 +33,7 @@ import { Logger } from '../../utils/logging';
 import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { iconAddress, IconBases } from './IconBases';
 import { ScenesBloc } from './ScenesBloc';
+import { useHomeWhenNothingOpen } from '../../common/ui/useHomeWhenNothingOpen';
 import { LocationSelectionModal } from './LocationSelectionModal';
 import { RefreshSceneSchema, ResetSelectedScene } from './ScenesEvent';
 import type { ScenesState } from './ScenesState';
@@ -149,6 +150,7 @@ export interface SceneDetailsProps {
  */
 export function SceneDetails(props: SceneDetailsProps): ReactElement {
   const scenesBloc = useBloc(ScenesBloc);
+  useHomeWhenNothingOpen(() => scenesBloc.state.selectedScene !== null);
   const state = useBlocState(ScenesBloc);
   const sceneRepository = useProvided(SceneRepository);
   const navigator = useAppNavigator();

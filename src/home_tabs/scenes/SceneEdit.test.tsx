@@ -57,7 +57,7 @@ function setup(answer: () => Promise<ApiResponse<unknown>>) {
         .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
     });
   const back = () => fireEvent.click(screen.getByRole('button', { name: S.back }));
-  return { setSetPoints, shown, change, back };
+  return { bloc, setSetPoints, shown, change, back };
 }
 
 const where = () => screen.getByTestId('where').textContent;
@@ -80,21 +80,63 @@ describe('SceneEdit leaving', () => {
     expect(shown).toEqual([true, false]);
   });
 
-  it('stays after a failure, says so, and sends the same changes on the next leave', async () => {
+  it('after a failed send says so and sends the same changes again on "Retry"', async () => {
     let fail = true;
     const { setSetPoints, shown, change, back } = setup(async () =>
-      fail ? ApiResponse.failure('Refused') : ApiResponse.success({}),
+      fail ? ApiResponse.failure('minValue must not exceed maxValue') : ApiResponse.success({}),
     );
     change();
     back();
-    await waitFor(() => expect(shown).toEqual([true, false]));
+    await screen.findByText(S.changes_not_saved);
+    // The reason is the backend's, not a word about the connection.
+    expect(screen.getByText('minValue must not exceed maxValue')).toBeInTheDocument();
+    expect(shown).toEqual([true, false]);
     expect(where()).toBe('/sceneDetails/editScene');
-    await waitFor(() =>
-      expect(document.querySelector('ion-toast')).toHaveProperty('message', 'Refused'),
-    );
     fail = false;
-    back();
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(S.retry, 'i') }));
     await waitFor(() => expect(where()).toBe('/sceneDetails'));
     expect(setSetPoints.mock.calls.map(([, doc]) => doc)).toEqual(['{"sw":true}', '{"sw":true}']);
+  });
+
+  it('leaves without the changes when asked, and sends nothing more', async () => {
+    const { bloc, setSetPoints, change, back } = setup(async () => ApiResponse.failure('Refused'));
+    change();
+    back();
+    await screen.findByText(S.changes_not_saved);
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(S.leave_without_saving, 'i') }));
+    await waitFor(() => expect(where()).toBe('/sceneDetails'));
+    await waitFor(() => expect(bloc.state.setpointsPayload).toBeNull());
+    expect(setSetPoints).toHaveBeenCalledTimes(1);
+  });
+
+  it('can be left while the send runs, and a failure after that is still told', async () => {
+    let answer!: (r: ApiResponse<unknown>) => void;
+    const { bloc, shown, change, back } = setup(
+      () => new Promise<ApiResponse<unknown>>((resolve) => (answer = resolve)),
+    );
+    change();
+    back();
+    await waitFor(() => expect(shown).toEqual([true]));
+    // The overlay covers the app bar; the system's back still reaches the screen.
+    act(() => {
+      // As Ionic does: of the handlers registered, the one of the highest priority runs.
+      const handlers: [number, () => void][] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (p: number, h: () => void) => handlers.push([p, h]) },
+        }),
+      );
+      handlers.sort((a, b) => b[0] - a[0])[0][1]();
+    });
+    await waitFor(() => expect(where()).toBe('/sceneDetails'));
+    expect(shown).toEqual([true, false]);
+    await act(async () => answer(ApiResponse.failure('Refused')));
+    await waitFor(() =>
+      expect(document.querySelector('ion-toast')).toHaveProperty(
+        'message',
+        `${S.changes_not_saved}\n\nRefused`,
+      ),
+    );
+    await waitFor(() => expect(bloc.state.setpointsPayload).toBeNull());
   });
 });

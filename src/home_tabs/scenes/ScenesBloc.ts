@@ -7,6 +7,7 @@ import { S } from '../../generated/l10n';
 import { Logger } from '../../utils/logging';
 import {
   RefreshSceneSchema,
+  DiscardSetPoints,
   ResetSelectedScene,
   SceneSelected,
   ScenesEvent,
@@ -50,6 +51,7 @@ export class ScenesBloc extends Bloc<ScenesEvent, ScenesState> {
       this._refreshSchema(scene, emit);
     });
     this.on(SetPointUpdated, (event, emit) => this._onSetPointUpdated(event, emit));
+    this.on(DiscardSetPoints, (_event, emit) => emit(this.state.withoutPayload()));
     // The send is not returned to the queue: list updates from the watch must keep the open
     // scene current while it is in flight, and its answer is applied to the state of that moment.
     this.on(UpdateSetPoints, (_event, emit) => {
@@ -105,7 +107,8 @@ export class ScenesBloc extends Bloc<ScenesEvent, ScenesState> {
       emit(this.state.copyWith({ updateStatus: new SubmissionSuccess() }));
       ScenesState.dropSentPayload(this.state, setpointsPayload);
     } else {
-      // The changes stay pending, so the next send carries them again; the screen says so.
+      // The changes stay pending, so a second try carries them again; the screen says so, and
+      // drops them when the user leaves without them.
       emit(
         this.state.copyWith({
           updateStatus: new SubmissionFailed(answer?.error || S.something_went_wrong),

@@ -32,3 +32,6 @@ export class UpdateSetPoints extends ScenesEvent {}
 
 /** Fetch the open scene's setpoints again (after a failed fetch). */
 export class RefreshSceneSchema extends ScenesEvent {}
+
+/** The user left scene edit without the changes not sent yet: they are no longer pending. */
+export class DiscardSetPoints extends ScenesEvent {}

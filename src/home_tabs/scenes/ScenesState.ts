@@ -40,6 +40,11 @@ export class ScenesState {
     );
   }
 
+  /** This state without pending changes. */
+  withoutPayload(): ScenesState {
+    return new ScenesState(this.selectedScene, null, this.updateStatus);
+  }
+
   /**
    * Drops the changes of a send that went through from this very state without publishing a new
    * one: the screens have nothing new to show for that. Changes reported while the send was in

@@ -8,7 +8,12 @@ import { captureLogLines } from '../../utils/logging';
 import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { EnvConfig } from './EnvConfig';
 import { HeaderInterceptor } from './HeaderInterceptor';
-import { RestCallError, RestClient, type RestClientFactory } from './RestClient';
+import {
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  RestCallError,
+  RestClient,
+  type RestClientFactory,
+} from './RestClient';
 import { composeUrl, InvalidPathValueError } from './RestRequest';
 import { SceneService } from './SceneService';
 
@@ -281,6 +286,58 @@ describe('answers', () => {
     expect(error).toBeInstanceOf(RestCallError);
     expect(String(error)).not.toContain('very-secret-token');
     expect((error as RestCallError).cause).toBeUndefined();
+  });
+});
+
+describe('time limit', () => {
+  it('ends a request the backend never answers as a call without an answer', async () => {
+    // Reads the request and never answers it.
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = (silent.address() as AddressInfo).port;
+      const client = new RestClient(`http://127.0.0.1:${port}`, { timeoutMs: 100 });
+      const error = await client.authService.logout().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(RestCallError);
+      expect(String(error)).toContain('no answer within 100 ms');
+    } finally {
+      silent.closeAllConnections();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
+  });
+
+  it('gives every client 15 s unless told otherwise, also those of the factory', () => {
+    expect(DEFAULT_REQUEST_TIMEOUT_MS).toBe(15_000);
+    expect(clients.getClient().timeoutMs).toBe(15_000);
+    const told = RestClient.factory({
+      baseUrl: () => sim.url,
+      tokenSource: () => null,
+      timeoutMs: 5,
+    });
+    expect(told.getClient().timeoutMs).toBe(5);
+  });
+});
+
+describe('refused tokens', () => {
+  it('tells the token of a request answered 401 or 403, and nothing for other answers or no token', async () => {
+    const refused: string[] = [];
+    const client = (t: string | null) =>
+      new RestClient(`http://${probe.host}`, {
+        tokenSource: () => t,
+        onTokenRefused: (x) => refused.push(x),
+      });
+    for (const [status, t] of [
+      [403, 'dead-1'],
+      [401, 'dead-2'],
+      [500, 'alive'],
+      [200, 'alive'],
+      [403, null],
+    ] as const) {
+      probe.answer({ status, contentType: 'application/json', body: '{}' });
+      const answer = await client(t).authService.logout();
+      expect(answer.status).toBe(status);
+    }
+    expect(refused).toEqual(['dead-1', 'dead-2']);
   });
 });
 

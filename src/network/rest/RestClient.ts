@@ -26,6 +26,12 @@ export class RestCallError extends Error {
   }
 }
 
+/**
+ * How long a request may take, from sending to the last byte of its answer, unless the caller
+ * says otherwise: past it the request ends as one that got no answer.
+ */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
 /** Whatever builds REST clients: `RestClient.factory(...)` in the app. */
 export interface RestClientFactory {
   getClient(): RestClient;
@@ -37,6 +43,10 @@ export interface RestClientSources {
   baseUrl: () => string;
   /** The signed-in user's token, read for each request. */
   tokenSource: TokenSource;
+  /** Each request's time limit; `DEFAULT_REQUEST_TIMEOUT_MS` when absent. */
+  timeoutMs?: number;
+  /** Told of every 401 or 403 answered to a request that carried a token: the token it carried. */
+  onTokenRefused?: (token: string) => void;
 }
 
 export interface RestClientOptions {
@@ -44,6 +54,13 @@ export interface RestClientOptions {
   tokenSource?: TokenSource;
   converter?: ModelConverter;
   logger?: RestLogger;
+  /** Each request's time limit; `DEFAULT_REQUEST_TIMEOUT_MS` when absent. */
+  timeoutMs?: number;
+  /**
+   * Told of every 401 or 403 answered to a request that carried a token, with that token: the
+   * backend may have ended the session. The answer still goes to the caller as usual.
+   */
+  onTokenRefused?: (token: string) => void;
 }
 
 type ServiceClass<T> = new (client: RestClient) => T;
@@ -69,8 +86,12 @@ export class RestClient {
   readonly notificationService: NotificationService;
   readonly careCircleService: CareCircleService;
 
+  /** Each request's time limit in milliseconds. */
+  readonly timeoutMs: number;
+
   private readonly http: AxiosInstance;
   private readonly logger: RestLogger;
+  private readonly onTokenRefused?: (token: string) => void;
 
   /**
    * Hands out clients, each for the environment chosen at the moment it is asked for. A client
@@ -84,7 +105,11 @@ export class RestClient {
       getClient: () => {
         const baseUrl = sources.baseUrl();
         if (last === null || last.givenBaseUrl !== baseUrl) {
-          last = new RestClient(baseUrl, { tokenSource: sources.tokenSource });
+          last = new RestClient(baseUrl, {
+            tokenSource: sources.tokenSource,
+            timeoutMs: sources.timeoutMs,
+            onTokenRefused: sources.onTokenRefused,
+          });
         }
         return last;
       },
@@ -103,8 +128,13 @@ export class RestClient {
     this.baseUrl = parsed.origin;
     this.converter = options.converter ?? new ModelConverter();
     this.logger = options.logger ?? new RestLogger();
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+    this.onTokenRefused = options.onTokenRefused;
 
     this.http = axios.create({
+      // A backend that never answers must not hold a screen for ever: past the limit the call
+      // fails like one without an answer.
+      timeout: this.timeoutMs,
       // The pipeline below does the encoding and decoding; axios only moves bytes.
       responseType: 'arraybuffer',
       transformRequest: [(data: unknown) => data],
@@ -186,11 +216,14 @@ export class RestClient {
       this.logger.onFailure(url, e);
       const code = e instanceof AxiosError ? e.code : undefined;
       const reason = e instanceof Error ? e.message : String(e);
-      throw new RestCallError(
-        `${request.method} ${maskUrl(url)} got no answer: ${maskUrl(reason)}`,
-        code,
-      );
+      const what =
+        code === 'ECONNABORTED' || code === 'ETIMEDOUT'
+          ? `no answer within ${this.timeoutMs} ms`
+          : maskUrl(reason);
+      throw new RestCallError(`${request.method} ${maskUrl(url)} got no answer: ${what}`, code);
     }
+
+    if (response.status === 401 || response.status === 403) this.tellRefused(response.config);
 
     const bytes = bytesOf(response.data);
     const contentType = response.headers['content-type'];
@@ -202,5 +235,19 @@ export class RestClient {
       };
     }
     return { status: response.status, error: ModelConverter.errorValue(bytes, type) };
+  }
+
+  /** Tells whoever listens of a refusal of the token the request carried, if it carried one. */
+  private tellRefused(config: { headers?: unknown } | undefined): void {
+    if (this.onTokenRefused === undefined) return;
+    const headers = config?.headers as { get?: (name: string) => unknown } | undefined;
+    const auth = headers?.get?.('Authorization');
+    const token = typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7) : '';
+    if (token === '') return;
+    try {
+      this.onTokenRefused(token);
+    } catch {
+      // A listener's trouble is not the caller's: the answer goes back as it came.
+    }
   }
 }

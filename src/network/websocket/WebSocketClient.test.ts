@@ -39,6 +39,8 @@ describe('with an in-memory socket', () => {
 
   let network: MemoryNetworkStatus;
 
+  let refused: string[];
+
   const build = (timings: Partial<WebSocketTimings> = {}) =>
     new WebSocketClient(
       {
@@ -52,6 +54,7 @@ describe('with an in-memory socket', () => {
         webSocketUrl: () => 'ws://backend.test/api/user',
         verifyToken: verify,
         network,
+        onTokenRefused: (t) => refused.push(t),
         timings: {
           initialDelayMs: 4,
           maxDelayMs: 32,
@@ -68,6 +71,7 @@ describe('with an in-memory socket', () => {
     connector = new MemoryWebSocketConnector();
     network = new MemoryNetworkStatus();
     saves = [];
+    refused = [];
     verify = vi.fn(async () => {
       if (valid instanceof Error) throw valid;
       return valid;
@@ -203,7 +207,7 @@ describe('with an in-memory socket', () => {
     expect(client.channel).toBe(connector.last);
   });
 
-  it('does not reconnect without a token, or when the token is not valid', async () => {
+  it('does not reconnect without a token, or when the token is not valid, which it tells', async () => {
     token = null;
     const client = build();
     client.connect();
@@ -220,6 +224,7 @@ describe('with an in-memory socket', () => {
     await until(() => verify.mock.calls.length === 1, 'the token check');
     await new Promise((r) => setTimeout(r, 30));
     expect(connector.sockets).toHaveLength(2);
+    expect(refused).toEqual(['tok-1']);
 
     // A later connect (the app back in the foreground) opens a new connection.
     client.connect();

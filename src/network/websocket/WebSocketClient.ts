@@ -41,6 +41,11 @@ export interface WebSocketClientOptions {
   verifyToken: (token: string) => Promise<boolean>;
   /** Tells when the device is back online, to try again at once; the browser's by default. */
   network?: NetworkStatus;
+  /**
+   * Told when the token check after a lost connection says the backend no longer accepts the
+   * token the connection was opened with: the session has ended on the backend.
+   */
+  onTokenRefused?: (token: string) => void;
 }
 
 /**
@@ -103,6 +108,7 @@ export class WebSocketClient {
   private readonly timings: WebSocketTimings;
   private readonly webSocketUrl: () => string;
   private readonly verifyToken: (token: string) => Promise<boolean>;
+  private readonly onTokenRefused?: (token: string) => void;
 
   private readonly network: NetworkStatus;
 
@@ -130,6 +136,7 @@ export class WebSocketClient {
     this.timings = { ...DEFAULT_WEB_SOCKET_TIMINGS, ...options.timings };
     this.webSocketUrl = options.webSocketUrl;
     this.verifyToken = options.verifyToken;
+    this.onTokenRefused = options.onTokenRefused;
     this.network = options.network ?? new WebNetworkStatus();
   }
 
@@ -424,6 +431,11 @@ export class WebSocketClient {
     if (!this.stillWanted(session)) return;
     if (!valid) {
       this.log.info('Token is non valid...');
+      try {
+        this.onTokenRefused?.(token);
+      } catch (e) {
+        this.log.warning(`Telling of the refused token failed: ${describeError(e)}`);
+      }
       return;
     }
     this.log.info('Token is valid...');

@@ -37,6 +37,29 @@ export function bandOf(labels: readonly RangeValueLabel[], v: number): RangeValu
   return labels.find((l) => l.fromValue <= v && v <= l.toValue) ?? labels[0] ?? null;
 }
 
+/**
+ * The pair after one wheel moved, with the lower value never above the upper one: the other
+ * wheel moves along to the nearest entry that keeps the order, and when it has none the moved
+ * wheel stays at the nearest entry that does. Entries are ascending.
+ */
+export function orderedRange(
+  lower: readonly number[],
+  upper: readonly number[],
+  min: number,
+  max: number,
+  moved: 'min' | 'max',
+): { min: number; max: number } {
+  if (min <= max) return { min, max };
+  if (moved === 'min') {
+    const along = upper.find((v) => v >= min);
+    if (along !== undefined) return { min, max: along };
+    return { min: [...lower].reverse().find((v) => v <= max) ?? min, max };
+  }
+  const along = [...lower].reverse().find((v) => v <= max);
+  if (along !== undefined) return { min: along, max };
+  return { min, max: upper.find((v) => v >= min) ?? max };
+}
+
 const HEX_COLOUR = /^#?(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
 /** The band's colour; a text that is not six or eight hexadecimal digits gives the text colour. */
@@ -60,8 +83,9 @@ function BandColumn(props: { caption: string; band: RangeValueLabel | null }): R
 }
 
 /**
- * A lower and an upper whole number on two independent wheels, each beside the name of the band
- * it lies in, and the LED alert box where the setpoint has one.
+ * A lower and an upper whole number on two wheels, each beside the name of the band it lies in,
+ * and the LED alert box where the setpoint has one. The lower value cannot be set above the upper
+ * one (the backend refuses such a range): turning one wheel past the other takes the other along.
  */
 export function RangePickerSetPoint(props: RangePickerSetPointProps): ReactElement {
   const { unit, isPreview = false, multipleOf } = props;
@@ -117,8 +141,10 @@ export function RangePickerSetPoint(props: RangePickerSetPointProps): ReactEleme
                 index: entryIndexOf(lower, minValue),
                 ariaLabel: `${props.title}, ${S.min}`,
                 onChange: (i) => {
-                  setMin(lower[i]);
-                  props.onChanged(lower[i], maxValue, ledAlert);
+                  const next = orderedRange(lower, upper, lower[i], maxValue, 'min');
+                  setMin(next.min);
+                  setMax(next.max);
+                  props.onChanged(next.min, next.max, ledAlert);
                 },
               },
               {
@@ -126,8 +152,10 @@ export function RangePickerSetPoint(props: RangePickerSetPointProps): ReactEleme
                 index: entryIndexOf(upper, maxValue),
                 ariaLabel: `${props.title}, ${S.max}`,
                 onChange: (i) => {
-                  setMax(upper[i]);
-                  props.onChanged(minValue, upper[i], ledAlert);
+                  const next = orderedRange(lower, upper, minValue, upper[i], 'max');
+                  setMin(next.min);
+                  setMax(next.max);
+                  props.onChanged(next.min, next.max, ledAlert);
                 },
               },
             ]}

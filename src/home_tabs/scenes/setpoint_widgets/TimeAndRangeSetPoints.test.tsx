@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Provider } from '../../../common/bloc';
 import { UnitEnum } from '../../../data/model/sceneSetpointWidgets/UnitEnum';
 import { S } from '../../../generated/l10n';
-import { bandColour, bandOf, RangePickerSetPoint } from './RangePickerSetPoint';
+import { bandColour, bandOf, orderedRange, RangePickerSetPoint } from './RangePickerSetPoint';
 import { RangeValueLabel } from './RangeValueLabel';
 import { SetPointIconSource } from './SetPointIconSource';
 import { minutesOfDay, TimePickerSetPoint } from './TimePickerSetPoint';
@@ -186,5 +186,50 @@ describe('RangePickerSetPoint', () => {
     expect(onChanged).toHaveBeenLastCalledWith(10, 24, null);
     // The upper column has no bands: its caption shows without a band name.
     expect(document.querySelectorAll('.ov-range-band-label')).toHaveLength(1);
+  });
+});
+
+describe('range order', () => {
+  const lower = [10, 15, 20, 25];
+  const upper = [20, 25, 30];
+  it.each([
+    ['an ordered pair as it is', 15, 20, 'min', { min: 15, max: 20 }],
+    ['an equal pair as it is', 20, 20, 'max', { min: 20, max: 20 }],
+    ['the upper along with a lower past it', 25, 20, 'min', { min: 25, max: 25 }],
+    ['the lower along with an upper below it', 25, 20, 'max', { min: 20, max: 20 }],
+  ] as const)('keeps %s', (_c, min, max, moved, expected) => {
+    expect(orderedRange(lower, upper, min, max, moved)).toEqual(expected);
+  });
+
+  it('holds the moved wheel back where the other has no entry to go to', () => {
+    expect(orderedRange([10, 40], [20, 30], 40, 30, 'min')).toEqual({ min: 10, max: 30 });
+    expect(orderedRange([25, 28], [10, 30], 25, 10, 'max')).toEqual({ min: 25, max: 30 });
+  });
+
+  it('never reports a lower value above the upper one from the wheels', () => {
+    const onChanged = vi.fn();
+    show(
+      <RangePickerSetPoint
+        title="Temp"
+        icon=""
+        minValue={18}
+        minMin={10}
+        maxMin={30}
+        maxValue={24}
+        minMax={20}
+        maxMax={30}
+        multipleOf={1}
+        minLabels={[]}
+        maxLabels={[]}
+        unit={new UnitEnum('°C', 'degree', 'degrees')}
+        onChanged={onChanged}
+      />,
+    );
+    fireEvent.click(header());
+    turn('Temp, Min', 18); // 28, above the upper 24
+    expect(onChanged).toHaveBeenLastCalledWith(28, 28, null);
+    expect(header()).toHaveTextContent('28°C - 28°C');
+    turn('Temp, Max', 1); // 21, below the lower 28
+    expect(onChanged).toHaveBeenLastCalledWith(21, 21, null);
   });
 });
