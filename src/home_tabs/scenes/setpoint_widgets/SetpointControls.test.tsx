@@ -136,6 +136,31 @@ describe('wheels', () => {
     expect(header(/^Sensitivity/)).toHaveTextContent('High');
   });
 
+  it('reports each entry that passes under the band while the wheel still turns', async () => {
+    const onChanged = vi.fn();
+    show(
+      <StringPickerSetPoint
+        title="Level"
+        icon=""
+        value={1}
+        possibleValues={['Low', 'Medium', 'High']}
+        onChanged={onChanged}
+      />,
+    );
+    fireEvent.click(header(/^Level/));
+    const options = [...document.querySelectorAll('ion-picker-column-option')];
+    // The wheel moves its mark from entry to entry as it turns, before it settles.
+    for (const i of [1, 2]) {
+      options.forEach((o) => o.classList.remove('option-active'));
+      options[i]!.classList.add('option-active');
+      await waitFor(() => expect(onChanged).toHaveBeenLastCalledWith(i + 1));
+    }
+    expect(header(/^Level/)).toHaveTextContent('High');
+    // Settling on the entry already reported reports nothing more.
+    turnWheel('Level', 2);
+    expect(onChanged.mock.calls).toEqual([[2], [3]]);
+  });
+
   it.each([
     ['a position past the end', 9, ['Low', 'High'], 'High'],
     ['an empty list', 1, [], ''],

@@ -94,11 +94,12 @@ describe('TimePickerSetPoint', () => {
     expect(document.querySelector('ion-picker-column')).not.toBeNull();
   });
 
-  it('without a box to untick, a stored sun flag does not lock the time', () => {
+  it('without a box to untick, a stored sun flag keeps the time locked and grey', () => {
     time({ atSunset: true });
     expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(header()).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(header());
-    expect(document.querySelector('ion-picker-column')).not.toBeNull();
+    expect(document.querySelector('ion-picker-column')).toBeNull();
   });
 
   it('offers only the sunrise box when both are offered', () => {
