@@ -4,7 +4,6 @@ import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import {
-  accountServicesLoaded,
   appServices,
   configureInjection,
   resetInjection,
@@ -179,9 +178,9 @@ export const browserStartup: StartupSteps = {
       console.log(`Texts of ${language} not loaded, English instead: ${describeError(e)}`);
     });
   },
-  // Push messages are an account's: a signed-out start connects once the user has signed in.
+  // Messages are handled from the start, also on the login screen: an alarm that arrives then
+  // still reaches the tray and waits in the store for the home screen.
   initPush: async () => {
-    await accountServicesLoaded();
     const [{ FirebaseMessagingService }, { AppModules }, firebaseOptions, webPush] =
       await Promise.all([
         import('./firebase/FirebaseMessagingService'),
