@@ -248,6 +248,14 @@ describe('editing and deleting', () => {
     await name.fill('Beach house');
     await sheet(page).getByRole('button', { name: 'Next' }).click();
     await sheet(page).locator('.leaflet-container').waitFor();
+    // The phone's own position shows on a map that opens on the stored point, and again when
+    // the page is shown again.
+    const ownPosition = sheet(page).locator('.leaflet-overlay-pane path');
+    await expect.poll(() => ownPosition.count()).toBe(1);
+    await sheet(page).getByRole('button', { name: 'Back' }).click();
+    await sheet(page).getByRole('button', { name: 'Next' }).click();
+    await sheet(page).locator('.leaflet-container').waitFor();
+    await expect.poll(() => ownPosition.count()).toBe(1);
     await sheet(page).getByRole('button', { name: 'Save' }).click();
 
     await expect.poll(() => requestsTo('/api/location', 'PATCH')).toHaveLength(1);
