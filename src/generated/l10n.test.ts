@@ -34,8 +34,8 @@ describe('message catalogues', () => {
     }
   });
 
-  it('knows the 250 keys, the capitalised ones first', () => {
-    expect(keys).toHaveLength(250);
+  it('knows the 255 keys, the capitalised ones first', () => {
+    expect(keys).toHaveLength(255);
     expect(keys.slice(0, 3)).toEqual(['AWAY', 'Adaptors', 'IN']);
   });
 
