@@ -149,6 +149,17 @@ describe('creating a location', () => {
     expect([geo.lat, geo.lng]).toEqual([57.721, 10.588]);
   });
 
+  it('says so when a typed address matches nothing, and not once it does', async () => {
+    const { page } = await onLocations();
+    await startCreating(page, 'Home', 'Cabin');
+    const noMatch = sheet(page).getByRole('status').filter({ hasText: 'No address found' });
+    await addressField(page).fill('zzzz qqqq');
+    await noMatch.waitFor();
+    await addressField(page).fill('nyhavn 17');
+    await expect.poll(() => options(page)).toContain('Nyhavn 17, 1051 København, Denmark');
+    expect(await noMatch.count()).toBe(0);
+  });
+
   it('says so when the chosen address cannot be looked up, and keeps the map where it was', async () => {
     const { page } = await onLocations();
     await startCreating(page, 'Holiday Home', 'Somewhere');
