@@ -10,6 +10,7 @@ import { SetPointListTile } from './SetPointListTile';
 import { StringPickerSetPoint } from './StringPickerSetPoint';
 import { SwitchSetPoint } from './SwitchSetPoint';
 import { ValuePickerSetPoint } from './ValuePickerSetPoint';
+import { ValueSliderSetPoint } from './ValueSliderSetPoint';
 
 setupIonicReact({ animated: false });
 afterEach(cleanup);
@@ -109,6 +110,23 @@ describe('wheels', () => {
     turnWheel('Snooze', 2);
     expect(onChanged).toHaveBeenCalledWith(10);
     expect(header(/^Snooze/)).toHaveTextContent('10 min');
+  });
+
+  it.each([
+    ['a picker value above its bounds', 150, 'picker', '10 min'],
+    ['a picker value below its bounds', -3, 'picker', '0 min'],
+    ['a slider value above its bounds', 1e308, 'slider', '10 min'],
+    ['a slider value below its bounds', -40, 'slider', '0 min'],
+  ])('shows %s as the end it lies past', (_case, value, kind, shown) => {
+    const common = { title: 'Snooze', icon: '', value, min: 0, max: 10, onChanged: vi.fn() };
+    show(
+      kind === 'picker' ? (
+        <ValuePickerSetPoint {...common} multipleOf={5} unit={unit} />
+      ) : (
+        <ValueSliderSetPoint {...common} unitShort="min" />
+      ),
+    );
+    expect(header(/^Snooze/)).toHaveTextContent(shown);
   });
 
   it('an option picker shows its text, reports positions from 1 and keeps its own state', () => {

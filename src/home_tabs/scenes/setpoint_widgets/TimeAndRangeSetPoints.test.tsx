@@ -177,6 +177,31 @@ describe('RangePickerSetPoint', () => {
     expect(onChanged).toHaveBeenLastCalledWith(18, 26, false);
   });
 
+  it('shows stored values beyond the bounds as the ends they lie past, and reports those', () => {
+    const onChanged = vi.fn();
+    show(
+      <RangePickerSetPoint
+        title="Temp"
+        icon=""
+        minValue={-1e308}
+        minMin={10}
+        maxMin={22}
+        maxValue={99}
+        minMax={22}
+        maxMax={26}
+        multipleOf={1}
+        minLabels={[]}
+        maxLabels={[]}
+        unit={new UnitEnum('°C', 'degree', 'degrees')}
+        onChanged={onChanged}
+      />,
+    );
+    expect(header()).toHaveTextContent('10°C - 26°C');
+    fireEvent.click(header());
+    turn('Temp, Max', 1);
+    expect(onChanged).toHaveBeenLastCalledWith(10, 23, null);
+  });
+
   it('without an LED flag has no box and reports none; a step below 1 moves by 1', () => {
     const onChanged = picker(vi.fn(), undefined, 0);
     expect(screen.queryByRole('checkbox')).toBeNull();

@@ -41,7 +41,10 @@ function Column({ column }: { column: WheelColumn }): ReactElement {
     const marks = new MutationObserver((records) => {
       for (const record of records) {
         const option = record.target as HTMLIonPickerColumnOptionElement;
-        if (option.tagName === 'ION-PICKER-COLUMN-OPTION' && option.classList.contains(UNDER_BAND)) {
+        if (
+          option.tagName === 'ION-PICKER-COLUMN-OPTION' &&
+          option.classList.contains(UNDER_BAND)
+        ) {
           report(Number(option.value));
         }
       }
