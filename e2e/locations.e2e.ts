@@ -1,7 +1,7 @@
 // The locations screen and the create/edit location sheet in a phone-sized Chromium against the
 // backend stand-in, which also answers the address search and the reverse geocoding. The phone
-// has allowed its location and stands in central Copenhagen; the map is the real one, with no
-// tiles to load.
+// has allowed its location and stands in central Copenhagen; the map is the real one, its tiles
+// from the stand-in as well.
 import type { Browser, Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
@@ -257,8 +257,15 @@ describe('editing and deleting', () => {
     const name = sheet(page).getByPlaceholder('Location name, e.g.');
     await expect.poll(() => name.inputValue()).toBe('Summer house');
     await name.fill('Beach house');
+    const asked: URL[] = [];
+    page.on('request', (r) => void asked.push(new URL(r.url())));
     await sheet(page).getByRole('button', { name: 'Next' }).click();
     await sheet(page).locator('.leaflet-container').waitFor();
+    // The map's tiles come from the stand-in, like everything else this build asks for.
+    await expect.poll(() => asked.some((u) => u.pathname.startsWith('/tiles/'))).toBe(true);
+    expect(
+      asked.filter((u) => u.protocol.startsWith('http') && u.hostname !== '127.0.0.1').map(String),
+    ).toEqual([]);
     // The phone's own position shows on a map that opens on the stored point, and again when
     // the page is shown again.
     const ownPosition = sheet(page).locator('.leaflet-overlay-pane path');
