@@ -3,11 +3,7 @@ import { signedInWhenPreloaded } from './di/signedInPreload';
 import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import {
-  appServices,
-  configureInjection,
-  resetInjection,
-} from './di/injection';
+import { appServices, configureInjection, resetInjection } from './di/injection';
 import { getIt } from './di/ServiceLocator';
 import { GEOFENCING_HELPER } from './di/tokens';
 import { deviceUiLanguage, S } from './generated/l10n';
