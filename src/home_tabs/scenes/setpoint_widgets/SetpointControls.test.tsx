@@ -167,10 +167,18 @@ describe('wheels', () => {
     );
     fireEvent.click(header(/^Level/));
     const options = [...document.querySelectorAll('ion-picker-column-option')];
-    // The wheel moves its mark from entry to entry as it turns, before it settles.
-    for (const i of [1, 2]) {
+    const mark = (i: number) => {
       options.forEach((o) => o.classList.remove('option-active'));
       options[i]!.classList.add('option-active');
+    };
+    // The wheel putting itself in place when shown is no change.
+    mark(2);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(onChanged).not.toHaveBeenCalled();
+    fireEvent.pointerDown(document.querySelector('ion-picker-column')!);
+    // The wheel moves its mark from entry to entry as it turns, before it settles.
+    for (const i of [1, 2]) {
+      mark(i);
       await waitFor(() => expect(onChanged).toHaveBeenLastCalledWith(i + 1));
     }
     expect(header(/^Level/)).toHaveTextContent('High');

@@ -36,9 +36,18 @@ function Column({ column }: { column: WheelColumn }): ReactElement {
     };
     const node = element.current;
     if (!node) return;
+    // Only the user turns a wheel: the marks set while it scrolls itself into place when it is
+    // first shown are not changes.
+    let touched = false;
+    const touch = () => {
+      touched = true;
+    };
+    const inputs = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+    for (const type of inputs) node.addEventListener(type, touch, { capture: true, passive: true });
     // The wheel settles (and fires its change) only once it stops; the entry under the band
     // is marked while it turns, so that mark is what reports each entry passed.
     const marks = new MutationObserver((records) => {
+      if (!touched) return;
       for (const record of records) {
         const option = record.target as HTMLIonPickerColumnOptionElement;
         if (
@@ -59,6 +68,7 @@ function Column({ column }: { column: WheelColumn }): ReactElement {
     return () => {
       marks.disconnect();
       node.removeEventListener('ionChange', settled);
+      for (const type of inputs) node.removeEventListener(type, touch, { capture: true });
     };
   }, []);
 
