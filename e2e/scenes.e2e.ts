@@ -374,6 +374,28 @@ describe('the care scene', () => {
     return { page, edit: await openEdit(page, details) };
   }
 
+  it('goes back to the scenes of a chosen location that has no care scene, without the care settings', async () => {
+    const { page } = await scenesTabOf(SEED.locations.care);
+    const details = await openScene(page, 'Care circle');
+    await expect.poll(() => rowTitles(details)).toContain('Daily check-in call');
+    await details.locator('.ov-scene-location-box').click();
+    await page
+      .locator(`ion-modal.ov-sheet [data-location-id="${SEED.locations.home}"]`)
+      .getByRole('button')
+      .first()
+      .click();
+    await expect.poll(() => shownRoute(page)).toBe('root');
+    await expect
+      .poll(() =>
+        page
+          .locator('.ov-scenes-list')
+          .getByRole('button', { name: /^Home\/Away / })
+          .count(),
+      )
+      .toBe(1);
+    expect(await page.getByText('Daily check-in call').count()).toBe(0);
+  });
+
   it('sends both care lists on "Ok", and nothing when closed', async () => {
     const { page, edit } = await careEdit();
     const sheet = page.locator('ion-modal.ov-sheet .ov-modal');
