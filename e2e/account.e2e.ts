@@ -130,15 +130,23 @@ describe('signing up', () => {
           'You did not accept the terms of use or privacy policy',
         ]),
       );
-    // A birthday of today is under 18.
+    expect(requestsTo('/api/auth/signup')).toEqual([]);
+    // Each error goes as soon as its entry is put right.
     await fill(page, 'ann@orvane.test');
+    await expect.poll(() => errorTexts(page)).toEqual([]);
+    // The birthday wheels start at the youngest age that may sign up, not at today.
     await page.getByRole('button', { name: /^Date of Birth/ }).click();
     await page.getByRole('button', { name: 'Done' }).click();
-    await signUpButton(page).click();
+    const now = new Date();
+    const day = new Date(now.getFullYear() - 18, now.getMonth(), now.getDate());
+    const youngest = [day.getDate(), day.getMonth() + 1]
+      .map((n) => String(n).padStart(2, '0'))
+      .concat(String(day.getFullYear()))
+      .join('.');
     await expect
-      .poll(() => errorTexts(page))
-      .toEqual(['You must be at least 18 years old to sign up']);
-    expect(requestsTo('/api/auth/signup')).toEqual([]);
+      .poll(() => page.getByRole('button', { name: /^Date of Birth/ }).innerText())
+      .toContain(youngest);
+    expect(await errorTexts(page)).toEqual([]);
   });
 
   it('sends the chosen country by its name', async () => {

@@ -31,6 +31,8 @@ const HOST_SETTINGS = [
   'ORVANE_GEOCODER_HOST',
 ] as const;
 const KEY_SETTINGS = { ORVANE_PLACES_KEY: 'e2e' } as const;
+/** Addresses below the backend host: the rules service's icons and the map's tiles. */
+const ADDRESS_SETTINGS = ['ORVANE_RULES_ICON_BASE', 'ORVANE_MAP_TILES'] as const;
 const SEAM_SETTING = 'ORVANE_TEST_SEAM';
 /**
  * Web push settings of a push project that does not exist: enough for the push service worker
@@ -82,12 +84,19 @@ export async function buildApp(outDir: string, options: BuildOptions = {}): Prom
   // Vite reads its ORVANE_ settings from the process environment; they are set for this build
   // only and put back afterwards.
   const pushSettings = Object.keys(TEST_PUSH_PROJECT) as (keyof typeof TEST_PUSH_PROJECT)[];
-  const saved = [...HOST_SETTINGS, ...Object.keys(KEY_SETTINGS), SEAM_SETTING, ...pushSettings].map(
-    (k) => [k, process.env[k]] as const,
-  );
+  const saved = [
+    ...HOST_SETTINGS,
+    ...ADDRESS_SETTINGS,
+    ...Object.keys(KEY_SETTINGS),
+    SEAM_SETTING,
+    ...pushSettings,
+  ].map((k) => [k, process.env[k]] as const);
   if (backendHost !== undefined) {
     for (const k of HOST_SETTINGS) process.env[k] = backendHost;
     Object.assign(process.env, KEY_SETTINGS);
+    // The stand-in answers these too, so a test build asks no public host for anything.
+    process.env.ORVANE_RULES_ICON_BASE = `http://${backendHost}`;
+    process.env.ORVANE_MAP_TILES = `http://${backendHost}/tiles/{z}/{x}/{y}.png`;
   }
   if (testSeam) process.env[SEAM_SETTING] = '1';
   else delete process.env[SEAM_SETTING];

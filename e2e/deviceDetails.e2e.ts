@@ -41,6 +41,67 @@ async function chooseInterval(page: Page, label: string) {
   await expect.poll(() => chosenInterval(page)).toBe(label);
 }
 
+/** Notes the texts each chart draw writes on a canvas: a draw starts by clearing the canvas. */
+async function noteChartTexts({ page }: { page: Page }): Promise<void> {
+  await page.addInitScript(() => {
+    type Label = { text: string; x: number; y: number; width: number; align: string };
+    const w = window as unknown as { chartDraws: Label[][] };
+    w.chartDraws = [];
+    const proto = CanvasRenderingContext2D.prototype;
+    const { clearRect, fillText } = proto;
+    proto.clearRect = function (...args) {
+      if (this.canvas.closest('.ov-chart')) w.chartDraws.push([]);
+      return clearRect.apply(this, args);
+    };
+    proto.fillText = function (text, x, y, ...rest) {
+      if (this.canvas.closest('.ov-chart') && w.chartDraws.length > 0 && text !== '') {
+        const width = this.measureText(text).width;
+        w.chartDraws[w.chartDraws.length - 1].push({ text, x, y, width, align: this.textAlign });
+      }
+      return fillText.call(this, text, x, y, ...rest);
+    };
+  });
+}
+
+const chartDraws = (page: Page) =>
+  page.evaluate(() => {
+    type Label = { text: string; x: number; y: number; width: number; align: string };
+    return (window as unknown as { chartDraws: Label[][] }).chartDraws;
+  });
+
+describe('the readings chart', () => {
+  it('moves to new data in several draws, centres the value labels and never overlaps the time labels', async () => {
+    const phone = await signedInPhone({ before: noteChartTexts });
+    const { page } = phone;
+    await openDevice(page, SEED.sensors.living);
+    await tile(page, 'temperature').click();
+    await expect.poll(() => chartShown(page)).toMatchObject({ points: 60 });
+    await expect.poll(async () => (await chartDraws(page)).length).toBeGreaterThan(0);
+    const before = (await chartDraws(page)).length;
+
+    await chooseInterval(page, 'MONTH');
+    await expect
+      .poll(() => chartShown(page))
+      .toMatchObject({ to: expect.any(Number), points: expect.any(Number) });
+    // The move from the 2 hours to the month is drawn more than once on its way.
+    await expect.poll(async () => (await chartDraws(page)).length - before).toBeGreaterThan(2);
+    const draws = await chartDraws(page);
+    const last = draws[draws.length - 1];
+    const bottom = Math.max(...last.map((l) => l.y));
+    const timeLabels = last.filter((l) => l.y === bottom).sort((a, b) => a.x - b.x);
+    expect(timeLabels.length).toBeGreaterThan(1);
+    timeLabels.forEach((label) => expect(label.text).toMatch(/^\d\d\/\d\d$/));
+    for (let i = 1; i < timeLabels.length; i++) {
+      const [a, b] = [timeLabels[i - 1], timeLabels[i]];
+      expect(b.x - b.width / 2).toBeGreaterThan(a.x + a.width / 2);
+    }
+    const valueLabels = last.filter((l) => l.y !== bottom);
+    expect(valueLabels.length).toBeGreaterThan(1);
+    expect(new Set(valueLabels.map((l) => `${l.align} ${l.x}`)).size).toBe(1);
+    expect(valueLabels[0].align).toBe('center');
+  });
+});
+
 describe('device details', () => {
   it('shows the tiles, the chart of a tapped tile over each interval, and closes it again', async () => {
     const { page, errors } = await signedInPhone();

@@ -1,7 +1,7 @@
 // The locations screen and the create/edit location sheet in a phone-sized Chromium against the
 // backend stand-in, which also answers the address search and the reverse geocoding. The phone
-// has allowed its location and stands in central Copenhagen; the map is the real one, with no
-// tiles to load.
+// has allowed its location and stands in central Copenhagen; the map is the real one, its tiles
+// from the stand-in as well.
 import type { Browser, Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
@@ -149,6 +149,17 @@ describe('creating a location', () => {
     expect([geo.lat, geo.lng]).toEqual([57.721, 10.588]);
   });
 
+  it('says so when a typed address matches nothing, and not once it does', async () => {
+    const { page } = await onLocations();
+    await startCreating(page, 'Home', 'Cabin');
+    const noMatch = sheet(page).getByRole('status').filter({ hasText: 'No address found' });
+    await addressField(page).fill('zzzz qqqq');
+    await noMatch.waitFor();
+    await addressField(page).fill('nyhavn 17');
+    await expect.poll(() => options(page)).toContain('Nyhavn 17, 1051 København, Denmark');
+    expect(await noMatch.count()).toBe(0);
+  });
+
   it('says so when the chosen address cannot be looked up, and keeps the map where it was', async () => {
     const { page } = await onLocations();
     await startCreating(page, 'Holiday Home', 'Somewhere');
@@ -246,8 +257,23 @@ describe('editing and deleting', () => {
     const name = sheet(page).getByPlaceholder('Location name, e.g.');
     await expect.poll(() => name.inputValue()).toBe('Summer house');
     await name.fill('Beach house');
+    const asked: URL[] = [];
+    page.on('request', (r) => void asked.push(new URL(r.url())));
     await sheet(page).getByRole('button', { name: 'Next' }).click();
     await sheet(page).locator('.leaflet-container').waitFor();
+    // The map's tiles come from the stand-in, like everything else this build asks for.
+    await expect.poll(() => asked.some((u) => u.pathname.startsWith('/tiles/'))).toBe(true);
+    expect(
+      asked.filter((u) => u.protocol.startsWith('http') && u.hostname !== '127.0.0.1').map(String),
+    ).toEqual([]);
+    // The phone's own position shows on a map that opens on the stored point, and again when
+    // the page is shown again.
+    const ownPosition = sheet(page).locator('.leaflet-overlay-pane path');
+    await expect.poll(() => ownPosition.count()).toBe(1);
+    await sheet(page).getByRole('button', { name: 'Back' }).click();
+    await sheet(page).getByRole('button', { name: 'Next' }).click();
+    await sheet(page).locator('.leaflet-container').waitFor();
+    await expect.poll(() => ownPosition.count()).toBe(1);
     await sheet(page).getByRole('button', { name: 'Save' }).click();
 
     await expect.poll(() => requestsTo('/api/location', 'PATCH')).toHaveLength(1);

@@ -85,6 +85,31 @@ function newDevices() {
 const ascii = (text: string) => [...new TextEncoder().encode(text)];
 const piece = (text: string) => [...ascii(text), ...Array<number>(64 - ascii(text).length).fill(0)];
 
+describe('the scan page', () => {
+  it('says that a browser without Bluetooth cannot reach the devices, instead of a failure', async () => {
+    const { page } = await signedInPhone((seam) => {
+      seam.bluetooth.discovery = 'chooser';
+      seam.bluetooth.available = false;
+    });
+    await openWizard(page, 'Add the Device');
+    await expect
+      .poll(() => page.locator('.ov-pairing-error').innerText())
+      .toMatch(/^This browser cannot reach Bluetooth devices/);
+    expect(await page.locator('.ov-pairing-choose').count()).toBe(0);
+  });
+
+  it('speaks of the multi-sensor, not the lamp adaptor, in the multi-sensor wizard', async () => {
+    const { page } = await signedInPhone((seam) => {
+      seam.bluetooth.devices.splice(0);
+    });
+    await openWizard(page, 'Add Orvane Vigil™');
+    await page.locator('.ov-pairing-scan-empty').waitFor();
+    const text = await page.locator('.ov-pairing-scan-empty').innerText();
+    expect(text).toContain('Orvane Vigil™');
+    expect(text).not.toContain('Smart Adaptor');
+  });
+});
+
 describe('the write step', () => {
   it('creates the device, writes the exact bytes and token pieces in order, and moves on by itself', async () => {
     const { page, errors } = await signedInPhone();

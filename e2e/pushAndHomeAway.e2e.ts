@@ -5,14 +5,15 @@
 import type { Browser } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
+import { shownRoute, signIn } from './app';
 import { phonesOf } from './phones';
+import { browserAndStandInPerFile, DEMO, firstLocation } from './standIn';
 import { deviceRow, watchSnackBars } from './app';
-import { browserAndStandInPerFile, firstLocation } from './standIn';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let sim: Sim;
-const { signedInPhone } = phonesOf(
+const { phone, signedInPhone } = phonesOf(
   appUrl,
   () => browser,
   () => sim,
@@ -55,6 +56,26 @@ describe('push messages', () => {
     await page.getByRole('button', { name: /^ok$/i }).click();
     await expect.poll(() => popUp.count(), { timeout: 5_000 }).toBe(0);
     expect(await page.getByTestId('alert-badge').innerText()).toBe('1');
+    expect(errors).toEqual([]);
+  });
+
+  it('handles a foreground message on a signed-out start, and raises it after the sign-in', async () => {
+    const { page, errors } = await phone();
+    await expect.poll(() => shownRoute(page)).toBe('login');
+    await expect
+      .poll(() => page.evaluate(() => window.orvaneTestSeam!.push.listening), { timeout: 10_000 })
+      .toBe(true);
+    await page.evaluate((data) => {
+      window.orvaneTestSeam!.push.emitMessage({ messageId: 'fcm-out', senderId: 'e2e', data });
+    }, FIRE);
+    await expect
+      .poll(() =>
+        page.evaluate(() => window.orvaneTestSeam!.notifications.shown.map((n) => n.title)),
+      )
+      .toEqual([FIRE.title]);
+
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect.poll(() => page.getByText(FIRE.body).isVisible(), { timeout: 10_000 }).toBe(true);
     expect(errors).toEqual([]);
   });
 

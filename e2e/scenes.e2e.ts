@@ -381,6 +381,41 @@ describe('device selection', () => {
     await expect.poll(() => shownRoute(page)).toBe('sceneDetails');
     expect(patches(SEED.scenes.intrusion)).toHaveLength(3);
   });
+  it('keeps a right-to-left name inside its row and ticks a device by a tap on its picture', async () => {
+    const target = firstLocation(sim).adaptors.find((a) => a.id === deviceIds()[0])!;
+    target.name = 'מנורה בסלון';
+    const { page } = await scenesTab();
+    const details = await openScene(page, 'Intrusion detection');
+    const edit = await openEdit(page, details);
+    const sheet = await openDevices(edit, page);
+    const row = sheet.locator(`[data-device-id="${target.id}"]`);
+    const before = await box(sheet, target.id).getAttribute('aria-checked');
+    const picture = row.locator('> :first-child');
+    const title = row.locator('.ov-checkbox-tile-title');
+    const laidOut = async (l: Locator) => {
+      await expect.poll(async () => ((await l.boundingBox())?.width ?? 0) > 0).toBe(true);
+      return (await l.boundingBox())!;
+    };
+    const [p, t, b] = [
+      await laidOut(picture),
+      await laidOut(title),
+      await laidOut(box(sheet, target.id)),
+    ];
+    // Picture, name, box from left to right, and the name starts beside the picture.
+    expect(p.x + p.width).toBeLessThanOrEqual(t.x);
+    expect(t.x + t.width).toBeLessThanOrEqual(b.x);
+    const range = await title.evaluate((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      return { left: r.getBoundingClientRect().left, start: el.getBoundingClientRect().left };
+    });
+    expect(range.left - range.start).toBeLessThan(2);
+
+    await picture.click();
+    await expect
+      .poll(() => box(sheet, target.id).getAttribute('aria-checked'))
+      .toBe(before === 'true' ? 'false' : 'true');
+  });
 });
 
 describe('the care scene', () => {
@@ -397,6 +432,28 @@ describe('the care scene', () => {
     await expect.poll(() => rowTitles(details)).toContain('Daily check-in call');
     return { page, edit: await openEdit(page, details) };
   }
+
+  it('goes back to the scenes of a chosen location that has no care scene, without the care settings', async () => {
+    const { page } = await scenesTabOf(SEED.locations.care);
+    const details = await openScene(page, 'Care circle');
+    await expect.poll(() => rowTitles(details)).toContain('Daily check-in call');
+    await details.locator('.ov-scene-location-box').click();
+    await page
+      .locator(`ion-modal.ov-sheet [data-location-id="${SEED.locations.home}"]`)
+      .getByRole('button')
+      .first()
+      .click();
+    await expect.poll(() => shownRoute(page)).toBe('root');
+    await expect
+      .poll(() =>
+        page
+          .locator('.ov-scenes-list')
+          .getByRole('button', { name: /^Home\/Away / })
+          .count(),
+      )
+      .toBe(1);
+    expect(await page.getByText('Daily check-in call').count()).toBe(0);
+  });
 
   it('sends both care lists on "Ok", and nothing when closed', async () => {
     const { page, edit } = await careEdit();
@@ -488,6 +545,60 @@ describe('the care scene', () => {
     await sheet.locator('.ov-care-fab').click();
     expect(await sheet.getByRole('textbox', { name: 'Name' }).inputValue()).toBe('');
     expect(await sheet.getByRole('textbox', { name: 'Email' }).inputValue()).toBe('');
+  });
+
+  it('slides between the list and the form in 300 ms on the ease curve, keeping one page after', async () => {
+    const { page, edit } = await careEdit();
+    await page.evaluate(() => {
+      const w = window as unknown as { slides: string[] };
+      w.slides = [];
+      document.addEventListener('animationstart', (e) => {
+        const el = e.target as HTMLElement;
+        if (!el.classList.contains('ov-care-page')) return;
+        const style = getComputedStyle(el);
+        w.slides.push(
+          `${e.animationName} ${style.animationDuration} ${style.animationTimingFunction}`,
+        );
+      });
+    });
+    const slides = () =>
+      page.evaluate(() => (window as unknown as { slides: string[] }).slides.splice(0));
+    const sheet = page.locator('ion-modal.ov-sheet .ov-modal');
+    const pages = sheet.locator('.ov-care-page');
+    const curve = /^(ease|cubic-bezier\(0\.25, 0\.1, 0\.25, 1\))$/;
+    const timing = (names: string[]) =>
+      names.map((n) => {
+        const [name, duration, ...fn] = n.split(' ');
+        return { name, duration, curve: curve.test(fn.join(' ')) };
+      });
+
+    await edit.getByRole('button', { name: 'Caregivers', exact: true }).click();
+    await sheet.locator('.ov-care-fab').click();
+    await sheet.getByRole('textbox', { name: 'Name' }).waitFor();
+    let seen: string[] = [];
+    await expect
+      .poll(async () =>
+        timing((seen = [...seen, ...(await slides())])).sort((a, b) =>
+          a.name.localeCompare(b.name),
+        ),
+      )
+      .toEqual([
+        { name: 'ov-care-from-right', duration: '0.3s', curve: true },
+        { name: 'ov-care-to-left', duration: '0.3s', curve: true },
+      ]);
+    await expect.poll(() => pages.count()).toBe(1);
+
+    await sheet.getByRole('button', { name: 'Back', exact: true }).click();
+    seen = [];
+    await expect
+      .poll(async () =>
+        timing((seen = [...seen, ...(await slides())]))
+          .map((t) => t.name)
+          .sort(),
+      )
+      .toEqual(['ov-care-from-left', 'ov-care-to-right']);
+    await expect.poll(() => pages.count()).toBe(1);
+    await sheet.locator('.ov-care-fab').waitFor();
   });
 
   it("keeps a caregiver row's arrow beside a long right-to-left name of two lines at most", async () => {

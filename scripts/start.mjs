@@ -33,6 +33,9 @@ run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'],
   ORVANE_PLACES_HOST: backend,
   ORVANE_PLACES_KEY: 'demo',
   ORVANE_GEOCODER_HOST: backend,
+  // So are the rules service's icons and the map's tiles: the demo asks no public host.
+  ORVANE_RULES_ICON_BASE: `http://${backend}`,
+  ORVANE_MAP_TILES: `http://${backend}/tiles/{z}/{x}/{y}.png`,
 });
 
 const sim = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts'], {

@@ -142,6 +142,12 @@ function send(res: ServerResponse, status: number, body: unknown, rawText?: stri
   res.end(text);
 }
 
+/** A one-pixel light grey PNG, which the map stretches over each tile. */
+const MAP_TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48+YNAAWMAsVhn3kZAAAAAElFTkSuQmCC',
+  'base64',
+);
+
 function iconSvg(path: string): string {
   // The account logo sits on the app's dark top bar as it is, so it is drawn light.
   if (path.startsWith('/icons/skin/')) {
@@ -313,6 +319,12 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
         'Access-Control-Allow-Origin': '*',
       });
       res.end(iconSvg(path));
+      return;
+    }
+    // Map tiles for the test and demo builds, which ask no public tile server: one plain tile.
+    if (method === 'GET' && /^\/tiles\/\d+\/\d+\/\d+\.png$/.test(path)) {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+      res.end(MAP_TILE);
       return;
     }
 

@@ -56,7 +56,7 @@ function setup({ firstFrame = true } = {}) {
     scenes,
     locations: {
       getCurrentLocationId: () => 'L1',
-      getNameById: (id) => (id === 'L1' ? 'Summer house' : null),
+      getNameById: (id) => ({ L1: 'Summer house', L7: 'Cabin' })[id] ?? null,
     },
     auth: { registerDeviceToken: vi.fn(async () => {}) },
     prefs: { getIsLocationRequested: () => true, saveIsLocationRequested: vi.fn() },

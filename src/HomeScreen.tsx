@@ -153,6 +153,7 @@ export function HomeScreen(props: HomeScreenProps): ReactElement {
     () =>
       new HomeCubit({
         alerts: services.alerts,
+        locations: services.locations,
         settings: services.settings,
         webSocket: services.webSocket,
         scenes: services.scenes,

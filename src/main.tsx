@@ -3,12 +3,7 @@ import { signedInWhenPreloaded } from './di/signedInPreload';
 import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import {
-  accountServicesLoaded,
-  appServices,
-  configureInjection,
-  resetInjection,
-} from './di/injection';
+import { appServices, configureInjection, resetInjection } from './di/injection';
 import { getIt } from './di/ServiceLocator';
 import { GEOFENCING_HELPER } from './di/tokens';
 import { deviceUiLanguage, S } from './generated/l10n';
@@ -179,9 +174,9 @@ export const browserStartup: StartupSteps = {
       console.log(`Texts of ${language} not loaded, English instead: ${describeError(e)}`);
     });
   },
-  // Push messages are an account's: a signed-out start connects once the user has signed in.
+  // Messages are handled from the start, also on the login screen: an alarm that arrives then
+  // still reaches the tray and waits in the store for the home screen.
   initPush: async () => {
-    await accountServicesLoaded();
     const [{ FirebaseMessagingService }, { AppModules }, firebaseOptions, webPush] =
       await Promise.all([
         import('./firebase/FirebaseMessagingService'),

@@ -75,7 +75,12 @@ describe('place details', () => {
   it.each([
     [55.68, 12.59, new GeoPoint(55.68, 12.59)],
     [-16.79, 180, new GeoPoint(-16.79, -180)],
-    [95, 10, new GeoPoint(90, 10)],
+    [90, -180, new GeoPoint(90, -180)],
+    // Off the globe: refused, not clamped to a pole or wrapped round it.
+    [91, 10, null],
+    [1e308, 10, null],
+    [10, -181, null],
+    [10, 1e308, null],
     ['55.68', 12.59, null],
   ])('read lat %j, lng %j', async (lat, lng, want) => {
     const { client, places } = provider(() => details(lat, lng));

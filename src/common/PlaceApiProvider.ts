@@ -101,7 +101,10 @@ export class PlaceApiProvider {
     if (!isObject(location)) return null;
     const { lat, lng } = location;
     if (typeof lat !== 'number' || typeof lng !== 'number') return null;
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+    // A point off the globe is a broken answer, not a place: moving the map to the pole it
+    // would be clamped to (and saving that) is not what the user chose. Longitude 180 is the
+    // same meridian as -180 and is wrapped.
+    if (!(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) return null;
     return new GeoPoint(lat, lng);
   }
 

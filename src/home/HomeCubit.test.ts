@@ -29,6 +29,7 @@ function setup(overrides: Partial<HomeCubitDeps> = {}) {
   };
   const cubit = new HomeCubit({
     alerts,
+    locations: { getNameById: (id) => (['L1', 'L2'].includes(id) ? `Location ${id}` : null) },
     settings: { getSettings: () => null },
     webSocket,
     scenes,
@@ -148,9 +149,9 @@ describe('HomeCubit pop-up actions', () => {
     );
   });
 
-  it('sends no command for an alert without a location', async () => {
+  it("sends no command for an alert without a location or with one that is not the account's", async () => {
     const { cubit, webSocket, scenes } = setup();
-    for (const locationId of [null, '']) {
+    for (const locationId of [null, '', 'someone-elses']) {
       const actions = cubit.popUpActionsFor(alert('A', { locationId }));
       expect(actions.stopIntrusionAlert('')).toBe(false);
       expect(actions.snoozeIntrusionAlert('')).toBe(false);

@@ -39,8 +39,15 @@ export interface AlertSceneSource {
   stopBabyMonitoringScene(locationId: string): Promise<boolean>;
 }
 
+/** The account's stored locations, by id. */
+export interface AlertLocationSource {
+  /** The stored location's name; null when the account has no such location. */
+  getNameById(id: string): string | null;
+}
+
 export interface HomeCubitDeps {
   alerts: HomeAlertStore;
+  locations: AlertLocationSource;
   settings: HomeSettingsSource;
   webSocket: AlertCommandChannel;
   scenes: AlertSceneSource;
@@ -256,11 +263,24 @@ export class HomeCubit extends Cubit<HomeState> {
     return scenes.find((s) => s.name === name) ?? null;
   }
 
-  private sendCommand(locationId: string, what: string, text: string): boolean | Promise<boolean> {
+  /**
+   * Whether the alert's location is one of the account's stored ones: a push message is outside
+   * input, and a command for any other location is not the user's to send.
+   */
+  private isOwnLocation(locationId: string, what: string): boolean {
     if (locationId === '') {
-      this.log.warning(`Intrusion ${what} not sent: the alert names no location`);
+      this.log.warning(`${what} not sent: the alert names no location`);
       return false;
     }
+    if (this.deps.locations.getNameById(locationId) === null) {
+      this.log.warning(`${what} not sent: the alert names a location the account does not have`);
+      return false;
+    }
+    return true;
+  }
+
+  private sendCommand(locationId: string, what: string, text: string): boolean | Promise<boolean> {
+    if (!this.isOwnLocation(locationId, `Intrusion ${what}`)) return false;
     const socket = this.deps.webSocket;
     if (socket.isConnected) {
       socket.sendMessage(text);
@@ -278,10 +298,7 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   private async stopBabyMonitoring(locationId: string): Promise<boolean> {
-    if (locationId === '') {
-      this.log.warning('Baby monitoring stop not sent: the alert names no location');
-      return false;
-    }
+    if (!this.isOwnLocation(locationId, 'Baby monitoring stop')) return false;
     try {
       return await this.deps.scenes.stopBabyMonitoringScene(locationId);
     } catch (e) {

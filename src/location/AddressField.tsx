@@ -8,6 +8,7 @@ import {
   type ReactElement,
 } from 'react';
 import type { Suggestion, SuggestionSource } from '../common/PlaceApiProvider';
+import { S } from '../generated/l10n';
 
 /** What the page around the field can do with it. */
 export interface AddressFieldHandle {
@@ -35,6 +36,8 @@ export const AddressField = forwardRef<AddressFieldHandle, AddressFieldProps>(
     const [text, setTextState] = useState('');
     const [options, setOptions] = useState<Suggestion[]>([]);
     const [open, setOpen] = useState(false);
+    // The text typed found no address: said under the field rather than shown as nothing.
+    const [noMatch, setNoMatch] = useState(false);
     const current = useRef('');
     const mounted = useRef(true);
     const listId = useId();
@@ -52,6 +55,7 @@ export const AddressField = forwardRef<AddressFieldHandle, AddressFieldProps>(
     const show = (value: string) => {
       current.current = value;
       setTextState(value);
+      setNoMatch(false);
     };
 
     useImperativeHandle(ref, () => ({
@@ -77,6 +81,7 @@ export const AddressField = forwardRef<AddressFieldHandle, AddressFieldProps>(
             if (!mounted.current || current.current !== value) return;
             setOptions(found);
             setOpen(found.length > 0);
+            setNoMatch(found.length === 0);
           },
           () => undefined,
         );
@@ -132,6 +137,9 @@ export const AddressField = forwardRef<AddressFieldHandle, AddressFieldProps>(
               ))
             : null}
         </ul>
+        <p className="ov-address-no-match" role="status" aria-live="polite">
+          {noMatch ? S.no_address_found : ''}
+        </p>
       </div>
     );
   },

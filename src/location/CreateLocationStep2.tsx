@@ -60,6 +60,7 @@ export function CreateLocationStep2(props: {
     () => bloc.state.position,
   );
   const [ownPosition, setOwnPosition] = useState<GeoPoint | undefined>();
+  const opensOnKnownPoint = useRef(bloc.state.position !== undefined);
   const [holder] = useState(() => new ControllerHolder());
   const field = useRef<AddressFieldHandle>(null);
   const mapMoved = useRef(false);
@@ -138,6 +139,20 @@ export function CreateLocationStep2(props: {
       cancelled = true;
     };
   }, [bloc, services, readPosition]);
+
+  // A page that opens on a known point (editing, or shown again) still shows where the phone
+  // is, when the phone already lets it be read; it asks nothing here.
+  useEffect(() => {
+    if (!opensOnKnownPoint.current) return;
+    void (async () => {
+      try {
+        if (!isLocationPermissionGranted(await services.deviceLocation.checkPermission())) return;
+      } catch {
+        return;
+      }
+      await readPosition();
+    })();
+  }, [services, readPosition]);
 
   const geocode = (point: GeoPoint) => {
     const seq = moveSeq.current;

@@ -67,7 +67,7 @@ export function NotificationCenterFilter(): ReactElement {
               onClick={item.select}
             >
               {item.icon === null ? (
-                <span aria-hidden="true">{item.label.toUpperCase()}</span>
+                <span aria-hidden="true">{item.label}</span>
               ) : (
                 <SvgImage src={item.icon} width={24} height={24} tint={colour} />
               )}

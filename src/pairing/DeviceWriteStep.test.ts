@@ -141,11 +141,8 @@ describe('a write step that fails', () => {
     expect(s.created).toEqual([['Hall', 'dev-1']]);
   });
 
-  it.each([
-    ['an empty token', ''],
-    ['a token of 513 characters', 'x'.repeat(513)],
-  ])('fails at once for %s, writing nothing', async (_case, token) => {
-    const s = setUp('smartAdaptor', [token, 'dev-1', 'Hall']);
+  it('fails at once for a token of 513 characters, writing nothing', async () => {
+    const s = setUp('smartAdaptor', ['x'.repeat(513), 'dev-1', 'Hall']);
     await s.step.start();
     expect(s.outcomes).toEqual(['failed']);
     expect(s.device.writes).toEqual([]);

@@ -108,7 +108,7 @@ export class DeviceWriteStep {
     this.reports.onCreated(name, id);
     const pieces = tokenPieces(token);
     if (!pieces) {
-      log.warning('The device token is empty or too long for the device');
+      log.warning('The device token is too long for the device');
       this.fail();
       return;
     }

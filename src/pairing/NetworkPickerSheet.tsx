@@ -9,6 +9,24 @@ export interface NetworkPickerProps {
   onChoose: (name: string) => void;
 }
 
+// Characters that would be written raw or move the text around: C0 and C1 controls, DEL, and
+// the bidirectional formatting characters.
+// eslint-disable-next-line no-control-regex
+const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * A network name as the list shows it: control characters as their visible pictures (the
+ * others as the replacement character), so nothing is written raw; the name itself is kept.
+ */
+export function shownNetworkName(name: string): string {
+  return name.replace(UNPRINTABLE, (c) => {
+    const code = c.charCodeAt(0);
+    if (code < 0x20) return String.fromCharCode(0x2400 + code);
+    if (code === 0x7f) return '\u2421';
+    return '\ufffd';
+  });
+}
+
 /** A sheet listing the networks found, with a search field above the list. */
 export function NetworkPickerSheet(props: NetworkPickerProps): ReactElement {
   const sheet = useSheet();
@@ -18,7 +36,7 @@ export function NetworkPickerSheet(props: NetworkPickerProps): ReactElement {
     .map((name, index) => ({ name, index }))
     .filter(({ name }) => needle === '' || name.toLocaleLowerCase().includes(needle));
   return (
-    <OvModal title={S.ssid}>
+    <OvModal title={S.wifi_networks}>
       <div className="ov-pairing-picker">
         <input
           className="ov-pairing-picker-search"
@@ -35,14 +53,18 @@ export function NetworkPickerSheet(props: NetworkPickerProps): ReactElement {
               <li>
                 <button
                   type="button"
-                  className="ov-pairing-picker-row"
+                  className={
+                    name === ''
+                      ? 'ov-pairing-picker-row ov-pairing-picker-row--unnamed'
+                      : 'ov-pairing-picker-row'
+                  }
                   dir="auto"
                   onClick={() => {
                     props.onChoose(name);
                     sheet?.close();
                   }}
                 >
-                  {name}
+                  {name === '' ? S.network_without_name : shownNetworkName(name)}
                 </button>
               </li>
             </Fragment>

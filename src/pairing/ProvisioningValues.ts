@@ -3,8 +3,8 @@
  *
  * - Network name and password: one length byte (the number of UTF-8 bytes, not characters),
  *   then the UTF-8 bytes.
- * - Device token: its UTF-8 bytes cut into pieces of 64, the last one filled up with zero bytes
- *   to 64; at most eight pieces, one per token characteristic, no length byte.
+ * - Device token: cut into pieces of 64 characters, each UTF-8-encoded and filled up with zero
+ *   bytes to 64; at most eight pieces, one per token characteristic, no length byte.
  * - Setup state: the first byte 3 means the device has joined the network.
  */
 
@@ -14,7 +14,7 @@ const encoder = new TextEncoder();
 export const SSID_MAX_BYTES = 32;
 /** The most bytes a WPA passphrase can have. */
 export const PASSWORD_MAX_BYTES = 64;
-/** The size of one token piece. */
+/** The characters of one token piece, and the bytes it is filled up to. */
 export const TOKEN_PIECE_BYTES = 64;
 /** How many token characteristics a device has. */
 export const TOKEN_PIECES_MAX = 8;
@@ -42,17 +42,25 @@ export function lengthPrefixedValue(text: string): Uint8Array {
 }
 
 /**
- * The token's pieces, each of exactly 64 bytes. The token is cut by bytes, so a piece never grows
- * past its characteristic whatever characters the token holds. An empty token, or one that needs
- * more than eight pieces, gives null: such a token cannot be written.
+ * The token's pieces, as the devices read them: the token cut from its start into pieces of 64
+ * characters (the last holds the rest), each UTF-8-encoded and filled up with zero bytes to 64.
+ * A piece whose encoding already has 64 bytes or more is written as it is. An empty token is one
+ * piece of zero bytes. A token that needs more than eight pieces gives null: it cannot be written.
+ * Characters are counted by code point, so a piece never splits a character in two.
  */
 export function tokenPieces(token: string): Uint8Array[] | null {
-  const bytes = encoder.encode(token);
-  if (bytes.length === 0 || bytes.length > TOKEN_PIECE_BYTES * TOKEN_PIECES_MAX) return null;
+  const characters = Array.from(token);
+  if (characters.length > TOKEN_PIECE_BYTES * TOKEN_PIECES_MAX) return null;
+  if (characters.length === 0) return [new Uint8Array(TOKEN_PIECE_BYTES)];
   const pieces: Uint8Array[] = [];
-  for (let start = 0; start < bytes.length; start += TOKEN_PIECE_BYTES) {
+  for (let start = 0; start < characters.length; start += TOKEN_PIECE_BYTES) {
+    const bytes = encoder.encode(characters.slice(start, start + TOKEN_PIECE_BYTES).join(''));
+    if (bytes.length >= TOKEN_PIECE_BYTES) {
+      pieces.push(bytes);
+      continue;
+    }
     const piece = new Uint8Array(TOKEN_PIECE_BYTES);
-    piece.set(bytes.subarray(start, start + TOKEN_PIECE_BYTES));
+    piece.set(bytes);
     pieces.push(piece);
   }
   return pieces;

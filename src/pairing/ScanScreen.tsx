@@ -32,7 +32,26 @@ export function ScanScreen(): ReactElement {
   const type = useBlocState(bloc, (s) => s.type) ?? '';
   const [found, setFound] = useState<readonly BlePeripheral[]>([]);
   const [unavailable, setUnavailable] = useState(false);
+  // A browser's central without Bluetooth cannot become able to: say so rather than a failure.
+  const noBluetooth = unavailable && central.discovery === 'chooser';
   const vigil = type === 'vigil';
+
+  // In a browser, whether it has Bluetooth at all is known before anything is tapped.
+  useEffect(() => {
+    if (central.discovery !== 'chooser') return;
+    let shown = true;
+    void central.initialize().then(
+      (ok) => {
+        if (!ok && shown) setUnavailable(true);
+      },
+      () => {
+        if (shown) setUnavailable(true);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [central]);
 
   useEffect(() => {
     if (central.discovery !== 'scan') return;
@@ -91,13 +110,17 @@ export function ScanScreen(): ReactElement {
             width={160}
             height={160}
           />
-          {ThemedText.toActionInfoTxt(S.scanning_for_unpaired_orvane_smart_adaptors_tm)}
+          {ThemedText.toActionInfoTxt(
+            vigil
+              ? S.scanning_for_unpaired_orvane_vigil
+              : S.scanning_for_unpaired_orvane_smart_adaptors_tm,
+          )}
           {unavailable ? (
             <p role="alert" className="ov-pairing-error">
-              {S.something_went_wrong}
+              {noBluetooth ? S.browser_cannot_reach_bluetooth : S.something_went_wrong}
             </p>
           ) : null}
-          {central.discovery === 'chooser' ? (
+          {central.discovery === 'chooser' && !noBluetooth ? (
             <button type="button" className="ov-pairing-choose" onClick={() => void openChooser()}>
               {vigil ? S.add_orvane_vigil : S.add_smart_adaptor}
             </button>

@@ -104,19 +104,23 @@ describe('the token pieces', () => {
     expect(tokenPieces(ascii(length))?.map((p) => [...p])).toEqual(expected);
   });
 
-  it('cuts by bytes, so no piece grows past 64 bytes with wide characters', () => {
-    // 40 two-byte characters are 80 bytes: one full piece and 16 bytes of the next.
-    const pieces = tokenPieces(ascii(40, 'é'))!;
-    expect(pieces.map((p) => p.length)).toEqual([64, 64]);
-    expect(pieces[1].slice(16).every((b) => b === 0)).toBe(true);
-    expect(pieces[1][15]).not.toBe(0);
+  it.each([
+    // 40 two-byte characters: one piece of 80 bytes, written as it is.
+    ['wide characters', ascii(40, 'é'), [80]],
+    // 64 characters of which one is two bytes, then one more: 65 bytes, then 1 byte and zeros.
+    ['a wide character in a full piece', 'é' + ascii(63) + 'x', [65, 64]],
+  ])('cuts by characters: %s', (_case, token, lengths) => {
+    const pieces = tokenPieces(token)!;
+    expect(pieces.map((p) => p.length)).toEqual(lengths);
+    expect(new TextDecoder().decode(pieces[0])).toBe(token.slice(0, 64));
   });
 
-  it.each([
-    ['an empty token', ''],
-    ['a token of 513 characters', ascii(513)],
-  ])('has no pieces for %s', (_case, token) => {
-    expect(tokenPieces(token)).toBeNull();
+  it('writes an empty token as one piece of 64 zero bytes', () => {
+    expect(tokenPieces('')?.map((p) => [...p])).toEqual([zeros(64)]);
+  });
+
+  it('has no pieces for a token of 513 characters', () => {
+    expect(tokenPieces(ascii(513))).toBeNull();
   });
 });
 

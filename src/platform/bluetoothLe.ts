@@ -48,7 +48,11 @@ export interface BleCentral {
   stopScan(): Promise<void>;
   /** Opens the platform's chooser; the device picked, or null when the user cancelled. */
   chooseDevice(services: readonly string[]): Promise<BlePeripheral | null>;
-  /** Connects without asking for a larger MTU. */
+  /**
+   * Connects. The app asks for no MTU itself, but on Android the plugin asks the device for 512
+   * while connecting and the largest both sides support is used; iOS settles the MTU on its own.
+   * A value longer than the payload is still written whole, as a long write.
+   */
   connect(deviceId: string): Promise<void>;
   /** Harmless when not connected. */
   disconnect(deviceId: string): Promise<void>;

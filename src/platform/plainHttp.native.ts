@@ -13,7 +13,8 @@ export class NativePlainHttpClient implements PlainHttpClient {
       readTimeout: TIMEOUT_MS,
     });
     const data: unknown = answer.data;
-    // The plugin hands JSON answers over already parsed on some platforms.
+    // The plugin hands JSON answers over already parsed on some platforms; it decodes them (and
+    // text) itself, as UTF-8, which is what the place and geocoding services declare.
     const body = typeof data === 'string' ? data : data == null ? '' : JSON.stringify(data);
     return { status: answer.status, body };
   }

@@ -13,3 +13,19 @@ export interface PlainHttpAnswer {
 export interface PlainHttpClient {
   get(url: string): Promise<PlainHttpAnswer>;
 }
+
+/**
+ * The text of an answer's bytes in the character set its Content-Type declares ("charset=");
+ * UTF-8 when it declares none or one this platform does not know.
+ */
+export function decodeDeclared(bytes: Uint8Array, contentType: string | null): string {
+  const declared = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
+  if (declared !== undefined) {
+    try {
+      return new TextDecoder(declared).decode(bytes);
+    } catch {
+      // An unknown label: fall through to UTF-8.
+    }
+  }
+  return new TextDecoder().decode(bytes);
+}

@@ -1,4 +1,4 @@
-import type { PlainHttpAnswer, PlainHttpClient } from './plainHttp';
+import { decodeDeclared, type PlainHttpAnswer, type PlainHttpClient } from './plainHttp';
 
 const TIMEOUT_MS = 15_000;
 
@@ -12,6 +12,11 @@ export class WebPlainHttpClient implements PlainHttpClient {
       credentials: 'omit',
       signal: AbortSignal.timeout(TIMEOUT_MS),
     });
-    return { status: response.status, body: await response.text() };
+    // `text()` would always read UTF-8, whatever the answer says it is.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return {
+      status: response.status,
+      body: decodeDeclared(bytes, response.headers.get('content-type')),
+    };
   }
 }

@@ -49,6 +49,11 @@ export class MemoryPushService implements PushService {
     for (const listener of [...this.tokenListeners]) listener(token);
   }
 
+  /** Whether anyone listens to foreground messages yet. */
+  get listening(): boolean {
+    return this.messageListeners.size > 0;
+  }
+
   /** A message arriving while the app is in the foreground. */
   emitMessage(message: PushMessage): void {
     for (const listener of [...this.messageListeners]) listener(message);

@@ -29,6 +29,9 @@ export function membersInDocumentOrder(obj: JsonRecord): [string, unknown][] {
   return keys.map((k) => [k, obj[k]]);
 }
 
+/** A container being read: an array, or an object with the name of the member being read. */
+type OpenValue = { array: unknown[] } | { object: JsonRecord; order: string[]; key: string };
+
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
 class OrderedJsonReader {
@@ -57,13 +60,97 @@ class OrderedJsonReader {
     }
   }
 
+  /**
+   * One value, nested ones included. Nesting is kept on a stack of its own rather than the call
+   * stack, so a document nested thousands deep is read like any other.
+   */
   private readValue(): unknown {
-    const c = this.text[this.pos];
-    switch (c) {
-      case '{':
-        return this.readObject();
-      case '[':
-        return this.readArray();
+    const open: OpenValue[] = [];
+    for (;;) {
+      // The start of a value: a container opens (and its first member or element is read
+      // next), or a plain value is read whole.
+      this.skipSpace();
+      let value: unknown;
+      const c = this.text[this.pos];
+      if (c === '{') {
+        this.pos++;
+        const object: JsonRecord = {};
+        const order: string[] = [];
+        memberOrder.set(object, order);
+        this.skipSpace();
+        if (this.text[this.pos] !== '}') {
+          open.push({ object, order, key: this.readMemberName() });
+          continue;
+        }
+        this.pos++;
+        value = object;
+      } else if (c === '[') {
+        this.pos++;
+        const array: unknown[] = [];
+        this.skipSpace();
+        if (this.text[this.pos] !== ']') {
+          open.push({ array });
+          continue;
+        }
+        this.pos++;
+        value = array;
+      } else {
+        value = this.readPlainValue();
+      }
+      // A value is complete: it goes into the container around it, which may be complete too.
+      for (;;) {
+        const around = open[open.length - 1];
+        if (around === undefined) return value;
+        this.skipSpace();
+        if ('array' in around) {
+          around.array.push(value);
+          const next = this.text[this.pos++];
+          if (next === ',') break;
+          if (next !== ']') {
+            this.pos--;
+            this.fail('expected "," or "]"');
+          }
+          value = around.array;
+        } else {
+          const { object, order, key } = around;
+          // As with JSON.parse, a repeated name keeps its first place and takes the last value.
+          if (!Object.hasOwn(object, key)) order.push(key);
+          // A plain assignment would treat "__proto__" as the prototype; this makes it a member.
+          Object.defineProperty(object, key, {
+            value,
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          });
+          const next = this.text[this.pos++];
+          if (next === ',') {
+            this.skipSpace();
+            around.key = this.readMemberName();
+            break;
+          }
+          if (next !== '}') {
+            this.pos--;
+            this.fail('expected "," or "}"');
+          }
+          value = object;
+        }
+        open.pop();
+      }
+    }
+  }
+
+  /** A member's name and the ":" after it. */
+  private readMemberName(): string {
+    if (this.text[this.pos] !== '"') this.fail('expected a member name');
+    const key = this.readString();
+    this.skipSpace();
+    if (this.text[this.pos] !== ':') this.fail('expected ":"');
+    this.pos++;
+    return key;
+  }
+
+  private readPlainValue(): unknown {
+    switch (this.text[this.pos]) {
       case '"':
         return this.readString();
       case 't':
@@ -112,65 +199,6 @@ class OrderedJsonReader {
     this.pos = i + 1;
     // The token is well delimited; the built-in reader does the escapes and rejects bad ones.
     return JSON.parse(t.slice(start, i + 1)) as string;
-  }
-
-  private readArray(): unknown[] {
-    this.pos++;
-    const out: unknown[] = [];
-    this.skipSpace();
-    if (this.text[this.pos] === ']') {
-      this.pos++;
-      return out;
-    }
-    for (;;) {
-      this.skipSpace();
-      out.push(this.readValue());
-      this.skipSpace();
-      const c = this.text[this.pos++];
-      if (c === ']') return out;
-      if (c !== ',') {
-        this.pos--;
-        this.fail('expected "," or "]"');
-      }
-    }
-  }
-
-  private readObject(): JsonRecord {
-    this.pos++;
-    const out: JsonRecord = {};
-    const order: string[] = [];
-    memberOrder.set(out, order);
-    this.skipSpace();
-    if (this.text[this.pos] === '}') {
-      this.pos++;
-      return out;
-    }
-    for (;;) {
-      this.skipSpace();
-      if (this.text[this.pos] !== '"') this.fail('expected a member name');
-      const key = this.readString();
-      this.skipSpace();
-      if (this.text[this.pos] !== ':') this.fail('expected ":"');
-      this.pos++;
-      this.skipSpace();
-      const value = this.readValue();
-      // As with JSON.parse, a repeated name keeps its first place and takes the last value.
-      if (!Object.hasOwn(out, key)) order.push(key);
-      // A plain assignment would treat "__proto__" as the prototype; this makes it a member.
-      Object.defineProperty(out, key, {
-        value,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
-      this.skipSpace();
-      const c = this.text[this.pos++];
-      if (c === '}') return out;
-      if (c !== ',') {
-        this.pos--;
-        this.fail('expected "," or "}"');
-      }
-    }
   }
 }
 

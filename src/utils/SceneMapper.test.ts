@@ -175,6 +175,25 @@ describe('parseJsonKeepingOrder', () => {
     expect(membersInDocumentOrder({ b: 1, 10: 2 }).map(([k]) => k)).toEqual(['10', 'b']);
   });
 
+  it('reads a document nested 100 000 deep, as JSON.parse does', () => {
+    const depth = 100_000;
+    const text = '{"a":['.repeat(depth) + '1' + ']}'.repeat(depth);
+    let value = parseJsonKeepingOrder(text);
+    for (let i = 0; i < depth; i++) value = ((value as JsonRecord).a as unknown[])[0];
+    expect(value).toBe(1);
+    expect(() => parseJsonKeepingOrder('['.repeat(depth) + ']'.repeat(depth - 1))).toThrow(
+      SyntaxError,
+    );
+  });
+
+  it('maps a schema with a member nested 10 000 deep', () => {
+    const deep = '{"x":'.repeat(10_000) + '0' + '}'.repeat(10_000);
+    const scene = new DynamicScene();
+    expect(() =>
+      SceneMapper.mapSchema(scene, `{"definitions":{},"properties":{"junk":${deep}}}`),
+    ).not.toThrow();
+  });
+
   it('makes "__proto__" an ordinary member', () => {
     const doc = parseJsonKeepingOrder('{"__proto__":{"polluted":true}}') as JsonRecord;
     expect(Object.getPrototypeOf(doc)).toBe(Object.prototype);

@@ -27,7 +27,7 @@ function fromIsoDay(value: unknown): Date | null {
 }
 
 interface BirthdayPickerProps {
-  /** "dd.MM.yyyy", or anything else to start at today. */
+  /** "dd.MM.yyyy", or anything else to start at the latest birthday that may sign up. */
   initial: string;
   /** Called with "dd.MM.yyyy" on every change of the wheels and on "Done". */
   onChanged: (dateOfBirth: string) => void;
@@ -35,7 +35,14 @@ interface BirthdayPickerProps {
 
 function BirthdayPicker({ initial, onChanged }: BirthdayPickerProps): ReactElement {
   const [today] = useState(() => new Date());
-  const [value, setValue] = useState(() => isoDay(parseDayMonthYear(initial) ?? today));
+  // Without a date yet the wheels start 18 years back, at the youngest age that may sign up:
+  // starting at today, the first turn of a wheel would give an underage date.
+  const [value, setValue] = useState(() =>
+    isoDay(
+      parseDayMonthYear(initial) ??
+        new Date(today.getFullYear() - 18, today.getMonth(), today.getDate()),
+    ),
+  );
   return (
     <OvModal
       title={S.birthday}
@@ -68,7 +75,8 @@ function BirthdayPicker({ initial, onChanged }: BirthdayPickerProps): ReactEleme
 }
 
 /**
- * Opens the date-of-birth picker: 1 January 1900 to today, starting at `initial` or today.
+ * Opens the date-of-birth picker: 1 January 1900 to today, starting at `initial` or, without
+ * one, 18 years before today.
  * Closing it keeps the changes already reported.
  */
 export function showBirthdayPicker(props: BirthdayPickerProps): OverlayHandle {

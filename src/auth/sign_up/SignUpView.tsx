@@ -27,6 +27,7 @@ import {
   SignUpCountryChanged,
   SignUpDateOfBirthChanged,
   SignUpEmailChanged,
+  SignUpEvent,
   SignUpPasswordChanged,
   SignUpSubmitted,
   SignUpTermsChanged,
@@ -99,8 +100,10 @@ export function SignUpView(): ReactElement {
     (previous, current) => previous.formStatus !== current.formStatus,
   );
 
-  const submit = () => {
-    if (bloc.isSubmitting) return;
+  // After the first tap on the button the checks run again with every change, so an error
+  // goes as soon as its entry is put right.
+  const checked = useRef(false);
+  const check = (): boolean => {
     const fieldsValid = formKey.validate();
     const current = bloc.state;
     const errors: RowErrors = {
@@ -108,9 +111,17 @@ export function SignUpView(): ReactElement {
       terms: current.terms ? null : S.you_did_not_accept_the_terms_of_use_or_privacy_policy,
     };
     setRowErrors(errors);
-    if (fieldsValid && errors.dateOfBirth === null && errors.terms === null) {
-      bloc.add(new SignUpSubmitted());
-    }
+    return fieldsValid && errors.dateOfBirth === null && errors.terms === null;
+  };
+  const changed = (event: SignUpEvent) => {
+    bloc.add(event);
+    if (checked.current) check();
+  };
+
+  const submit = () => {
+    if (bloc.isSubmitting) return;
+    checked.current = true;
+    if (check()) bloc.add(new SignUpSubmitted());
   };
 
   const termsLabel = [S.i_accept_the, S.terms_of_use, S.and, S.privacy_policy]
@@ -123,7 +134,7 @@ export function SignUpView(): ReactElement {
         <TextFormField
           hint={S.name}
           autocomplete="name"
-          onChanged={(t) => bloc.add(new SignUpUsernameChanged(t.trim()))}
+          onChanged={(t) => changed(new SignUpUsernameChanged(t.trim()))}
           validator={() => (bloc.state.isValidUsername ? null : S.you_need_to_input_a_name)}
         />
         <TextFormField
@@ -131,13 +142,13 @@ export function SignUpView(): ReactElement {
           type="email"
           inputMode="email"
           autocomplete="email"
-          onChanged={(t) => bloc.add(new SignUpEmailChanged(t.trim()))}
+          onChanged={(t) => changed(new SignUpEmailChanged(t.trim()))}
           validator={() => (bloc.state.isValidEmail ? null : S.invalid_email_address)}
         />
         <PasswordFormField
           hint={S.password}
           autocomplete="new-password"
-          onChanged={(t) => bloc.add(new SignUpPasswordChanged(t))}
+          onChanged={(t) => changed(new SignUpPasswordChanged(t))}
           validator={() =>
             bloc.state.isValidPassword
               ? null
@@ -147,7 +158,7 @@ export function SignUpView(): ReactElement {
         <PasswordFormField
           hint={S.confirm_password}
           autocomplete="new-password"
-          onChanged={(t) => bloc.add(new SignUpConfirmPasswordChanged(t))}
+          onChanged={(t) => changed(new SignUpConfirmPasswordChanged(t))}
           validator={() =>
             bloc.state.isValidConfirmPassword ? null : S.your_two_passwords_does_not_match
           }
@@ -160,7 +171,7 @@ export function SignUpView(): ReactElement {
         onTap={() =>
           showBirthdayPicker({
             initial: bloc.state.dateOfBirth,
-            onChanged: (d) => bloc.add(new SignUpDateOfBirthChanged(d)),
+            onChanged: (d) => changed(new SignUpDateOfBirthChanged(d)),
           })
         }
       />
@@ -200,7 +211,7 @@ export function SignUpView(): ReactElement {
           checked={state.terms}
           // The toggle's own input sits in its shadow root, out of reach of a labelledby.
           aria-label={termsLabel}
-          onIonChange={(e) => bloc.add(new SignUpTermsChanged(e.detail.checked))}
+          onIonChange={(e) => changed(new SignUpTermsChanged(e.detail.checked))}
         />
       </div>
       {rowErrors.terms !== null ? <RowError text={rowErrors.terms} /> : null}

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import {
+  edgeLabelFits,
   formatTimeLabel,
+  frameOf,
+  transitionFrame,
+  type ChartFrame,
   formatValueLabel,
   gridPositions,
   isCrowdedEdge,
   prepareChart,
   roundHalfAway,
+  scaledValueLabel,
   type ChartInterval,
 } from './ChartExtensions';
 
@@ -135,5 +140,81 @@ describe('chart labels', () => {
     expect(gridPositions(0, 0, 0, 10)).toEqual([]);
     expect(roundHalfAway(-2.5)).toBe(-3);
     expect(roundHalfAway(2.5)).toBe(3);
+  });
+});
+
+describe('readings near the largest numbers', () => {
+  it.each([
+    ['±1e308', [-1e308, 1e308]],
+    ['1e308 alone', [1e308, 1e308]],
+    ['-1.7e308 and 0', [-1.7e308, 0]],
+  ])('%s give a finite axis with the readings inside and a few grid lines', (_case, values) => {
+    const m = prepareChart(stateOf(values))!;
+    const drawn = [m.minY, m.maxY, m.verticalInterval, m.maxY - m.minY];
+    drawn.forEach((v) => expect(Number.isFinite(v)).toBe(true));
+    for (const v of values) {
+      expect(v / m.valueScale).toBeGreaterThanOrEqual(m.minY);
+      expect(v / m.valueScale).toBeLessThanOrEqual(m.maxY);
+    }
+    const lines = gridPositions(m.minY, m.verticalInterval, m.minY, m.maxY).length;
+    expect(lines).toBeGreaterThan(1);
+    expect(lines).toBeLessThan(20);
+    expect(scaledValueLabel(m.maxY, m.valueScale)).not.toMatch(/Infinity|NaN/);
+  });
+
+  it('leaves ordinary readings in their own units', () => {
+    expect(prepareChart(stateOf([20.2, 23.8]))!.valueScale).toBe(1);
+  });
+});
+
+describe('end labels beside their neighbour', () => {
+  it.each([
+    [{ at: 0, width: 28 }, { at: 22, width: 28 }, false],
+    [{ at: 0, width: 28 }, { at: 32, width: 28 }, true],
+    [{ at: 300, width: 10 }, { at: 290, width: 10 }, false],
+    [{ at: 0, width: 28 }, undefined, true],
+  ])('%j beside %j fits: %s', (edge, nearest, fits) => {
+    expect(edgeLabelFits(edge, nearest)).toBe(fits);
+  });
+});
+
+describe('the move from the old data to the new', () => {
+  const from: ChartFrame = {
+    minX: 0,
+    maxX: 100,
+    minY: 0,
+    maxY: 10,
+    xs: Float64Array.from([0, 100]),
+    ys: [0, 10],
+  };
+  const to = prepareChart({
+    deviceReadings: {
+      sensors: [
+        {
+          data: [
+            { timestamp: 7200, value: 20 },
+            { timestamp: 10800, value: 20 },
+            { timestamp: 14400, value: 20 },
+          ],
+        },
+      ],
+    },
+    selectedSensorIndex: 0,
+    selectedFilter: NOW,
+  })!;
+
+  it('starts on the old line, read at the same place across the chart, and ends on the new', () => {
+    const start = transitionFrame(from, to, 0);
+    expect([start.minX, start.maxX, start.minY, start.maxY]).toEqual([0, 100, 0, 10]);
+    // The new points lie at 0, 1/2 and 1 of the new span: the old line was 0, 5 and 10 there.
+    expect(start.ys).toEqual([0, 5, 10]);
+    expect(transitionFrame(from, to, 1)).toEqual(frameOf(to));
+  });
+
+  it('is linear in between', () => {
+    const half = transitionFrame(from, to, 0.5);
+    expect(half.ys).toEqual([10, 12.5, 15]);
+    expect(half.maxX).toBe((100 + to.maxX) / 2);
+    expect(half.minY).toBe((0 + to.minY) / 2);
   });
 });

@@ -75,6 +75,12 @@ export interface ChartModel {
   maxX: number;
   /** Time labels as dates ("MM/dd") rather than times ("HH:mm"). */
   dateLabels: boolean;
+  /**
+   * What the values above are in: 1, or for readings near the largest numbers a power of two
+   * they were divided by, so that the axis's span and margins stay finite. A label's value is
+   * the drawn value times this.
+   */
+  valueScale: number;
 }
 
 const NO_FILTER: ChartInterval = { hours: 2, labelStepMinutes: 2 };
@@ -141,8 +147,21 @@ export function prepareChart(state: ChartSourceState): ChartModel | null {
   if (filter?.period !== undefined && readings?.period !== undefined) {
     if (filter.period !== readings.period) return null;
   }
-  const { xs, ys, min, max } = columnsByTime(sensors[index].data ?? []);
-  if (min > max) return null;
+  const columns = columnsByTime(sensors[index].data ?? []);
+  if (columns.min > columns.max) return null;
+  const { xs } = columns;
+  // Readings near the largest numbers would make the margins and the span infinite, and a
+  // margin of 1 vanishes next to them: such a chart is drawn in units of a power of two.
+  const largest = Math.max(Math.abs(columns.min), Math.abs(columns.max));
+  const valueScale = largest > 1e300 ? 2 ** (Math.floor(Math.log2(largest)) - 10) : 1;
+  const [ys, min, max] =
+    valueScale === 1
+      ? [columns.ys, columns.min, columns.max]
+      : [
+          Array.from(columns.ys, (y) => (y === null ? null : y / valueScale)),
+          columns.min / valueScale,
+          columns.max / valueScale,
+        ];
 
   let yMargin = (max - min) / 2;
   if (roundHalfAway(yMargin) === 0) yMargin = 1;
@@ -168,6 +187,84 @@ export function prepareChart(state: ChartSourceState): ChartModel | null {
     maxX,
     // The week and month intervals are the ones longer than a day.
     dateLabels: filter !== null && filter.hours > 24,
+    valueScale,
+  };
+}
+
+/**
+ * Whether an axis's end label may be drawn beside its nearest regular label, both centred on
+ * their positions (CSS pixels along the axis) with their widths: not when they would touch.
+ */
+export function edgeLabelFits(
+  edge: { at: number; width: number },
+  nearest: { at: number; width: number } | undefined,
+  gap = 4,
+): boolean {
+  if (nearest === undefined) return true;
+  return Math.abs(edge.at - nearest.at) >= (edge.width + nearest.width) / 2 + gap;
+}
+
+/** One picture of the chart: the axis ends and a value for each of the target's times. */
+export interface ChartFrame {
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+  xs: Float64Array;
+  ys: (number | null)[];
+}
+
+export function frameOf(model: ChartModel): ChartFrame {
+  const { minX, maxX, minY, maxY, xs } = model;
+  return { minX, maxX, minY, maxY, xs, ys: Array.from(model.ys as ArrayLike<number | null>) };
+}
+
+/** The line of `frame` read at a time given as a fraction of its span (linear in between). */
+function valueAtFraction(frame: ChartFrame, fraction: number): number | null {
+  const { xs, ys } = frame;
+  if (xs.length === 0) return null;
+  const x = frame.minX + fraction * (frame.maxX - frame.minX);
+  if (x <= xs[0]) return ys[0];
+  const last = xs.length - 1;
+  if (x >= xs[last]) return ys[last];
+  let lo = 0;
+  let hi = last;
+  while (hi - lo > 1) {
+    const mid = (lo + hi) >> 1;
+    if (xs[mid] <= x) lo = mid;
+    else hi = mid;
+  }
+  const a = ys[lo];
+  const b = ys[hi];
+  if (a === null || b === null) return a ?? b;
+  const span = xs[hi] - xs[lo];
+  return span > 0 ? a + ((b - a) * (x - xs[lo])) / span : b;
+}
+
+const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
+
+/**
+ * The chart `t` of the way (0 to 1, linear) from the frame shown to the model's: the ends move
+ * straight between the two, and each of the new points rises from where the old line was at
+ * the same place across the chart.
+ */
+export function transitionFrame(from: ChartFrame, to: ChartModel, t: number): ChartFrame {
+  const target = frameOf(to);
+  if (t >= 1) return target;
+  const span = target.maxX - target.minX;
+  const ys = target.ys.map((y, i) => {
+    if (y === null) return null;
+    const fraction = span > 0 ? (target.xs[i] - target.minX) / span : 1;
+    const old = valueAtFraction(from, fraction);
+    return old === null || !Number.isFinite(old) ? y : lerp(old, y, t);
+  });
+  return {
+    minX: lerp(from.minX, target.minX, t),
+    maxX: lerp(from.maxX, target.maxX, t),
+    minY: lerp(from.minY, target.minY, t),
+    maxY: lerp(from.maxY, target.maxY, t),
+    xs: target.xs,
+    ys,
   };
 }
 
@@ -186,6 +283,13 @@ export function formatValueLabel(value: number): string {
   else if (magnitude >= 1000) text = oneDecimal(magnitude / 1000) + 'K';
   else text = oneDecimal(magnitude);
   return value < 0 ? '-' + text : text;
+}
+
+/** The label of a drawn value of a chart drawn in units of `valueScale`. */
+export function scaledValueLabel(value: number, valueScale: number): string {
+  // An axis end past the largest number (a margin above it) is labelled as that number.
+  const v = Math.max(-Number.MAX_VALUE, Math.min(Number.MAX_VALUE, value * valueScale));
+  return formatValueLabel(v);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { useState, type CSSProperties, type ReactElement } from 'react';
 import { toCssColor, type ColorLike } from '../../theme/Color';
 
 /** A CSS url() value that no text of the address can break out of. */
@@ -24,6 +24,20 @@ export interface SvgImageProps {
  */
 export function SvgImage(props: SvgImageProps): ReactElement {
   const { src, width, height = width, tint, alt = '', className, style } = props;
+  // A picture that cannot be had (offline, say) keeps its place but shows no broken image.
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  if (tint === undefined && failedSrc === src) {
+    return (
+      <span
+        role={alt ? 'img' : undefined}
+        aria-label={alt || undefined}
+        aria-hidden={alt ? undefined : true}
+        className={className}
+        data-missing=""
+        style={{ display: 'inline-block', width, height, ...style }}
+      />
+    );
+  }
   if (tint === undefined) {
     return (
       <img
@@ -33,6 +47,7 @@ export function SvgImage(props: SvgImageProps): ReactElement {
         alt={alt}
         className={className}
         style={{ objectFit: 'contain', ...style }}
+        onError={() => setFailedSrc(src)}
       />
     );
   }

@@ -1,5 +1,5 @@
 import type { AppDatabase } from '../AppModules';
-import { Room, RoomQueryFilter } from '../model/Room';
+import { Room, RoomQueryFilter, RoomQuerySortBy } from '../model/Room';
 import type { Stream } from '../store';
 import type { RoomResponse } from '../../model/responses/RoomResponse';
 import { sameListing, type ByLocation } from './ByLocation';
@@ -17,11 +17,17 @@ export class RoomDao {
   constructor(private readonly db: AppDatabase) {}
 
   getRoomsByLocation(locationId: string): Promise<Room[]> {
-    return this.db.rooms.where(RoomQueryFilter.locationIdEqualTo(locationId)).findAll();
+    return this.db.rooms
+      .where(RoomQueryFilter.locationIdEqualTo(locationId))
+      .sortBy(RoomQuerySortBy.sortByName)
+      .findAll();
   }
 
   watchForRoomsByLocation(locationId: string): Stream<Room[]> {
-    return this.db.rooms.where(RoomQueryFilter.locationIdEqualTo(locationId)).watch();
+    return this.db.rooms
+      .where(RoomQueryFilter.locationIdEqualTo(locationId))
+      .sortBy(RoomQuerySortBy.sortByName)
+      .watch();
   }
 
   /** Every stored room. */

@@ -435,6 +435,31 @@ describe('saveSessionData', () => {
   });
 });
 
+describe('the rooms of a location', () => {
+  it('come in one order, whatever order they were written in', async () => {
+    const rooms = (ids: string[]) =>
+      ids.map((id) => room(id, { name: { r1: 'Kitchen', r2: 'Bedroom', r3: 'Attic' }[id] }));
+    const shown: string[][] = [];
+    const sub = t.roomDao
+      .watchForRoomsByLocation('A')
+      .listen((l) => shown.push(l.map((r) => r.name)));
+    await t.sessionDao.saveSessionData(
+      payload([location('A', { rooms: rooms(['r1', 'r2', 'r3']) })]),
+    );
+    await t.roomDao.resetRooms();
+    await t.sessionDao.saveSessionData(
+      payload([location('A', { rooms: rooms(['r3', 'r1', 'r2']) })]),
+    );
+    await vi.waitFor(() => expect(shown.at(-1)).toHaveLength(3));
+    sub.cancel();
+    const listed = (await t.roomDao.getRoomsByLocation('A')).map((r) => r.name);
+    expect([shown.at(-1), listed]).toEqual([
+      ['Attic', 'Bedroom', 'Kitchen'],
+      ['Attic', 'Bedroom', 'Kitchen'],
+    ]);
+  });
+});
+
 describe('resetAll', () => {
   it('empties the account’s collections and keeps caregivers, Wi-Fi networks and preferences', async () => {
     await t.sessionDao.saveAuthData(

@@ -1,4 +1,4 @@
-import { defineCollection, f, fastHash, type Condition } from '../store';
+import { defineCollection, f, fastHash, sortBy, type Condition } from '../store';
 
 /** A room of a location. */
 export class Room {
@@ -37,4 +37,12 @@ export const RoomQueryFilter = {
     (id: string): Condition<Room> =>
     (r) =>
       r.id === id,
+};
+
+/**
+ * Rooms by name (equal names by key). The store's own order is the order records were first
+ * written in this run, which a reload does not keep; a sort shows the same order every time.
+ */
+export const RoomQuerySortBy = {
+  sortByName: sortBy<Room>((r) => r.name),
 };

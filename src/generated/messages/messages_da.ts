@@ -28,6 +28,8 @@ export const messagesDa: MessageCatalogue = {
   back: 'Tilbage',
   birthday: 'Fødselsdag',
   bright: 'Lyst',
+  browser_cannot_reach_bluetooth:
+    'Denne browser kan ikke nå Bluetooth-enheder. Tilføj enheden med appen på din telefon eller i en browser, der understøtter Bluetooth.',
   cancel: 'Annullér',
   care_alerts: 'Omsorgsalarmer',
   care_alerts_verification_popup_body:
@@ -158,9 +160,11 @@ export const messagesDa: MessageCatalogue = {
   name: 'Navn',
   nb_location_position_will_be_used_for_smart_control_of_your_smart_adaptor:
     'Lokationens position bruges til automatisk Ude/Hjemme-registrering',
+  network_without_name: 'Netværk uden navn',
   newsletter_consent_text: 'Hold mig opdateret med nyheder og gode tilbud',
   next: 'Næste',
   no: 'Nej',
+  no_address_found: 'Ingen adresse fundet',
   no_available_notifications: 'Du har ingen notifikationer her',
   no_data: 'Ingen data',
   normal: 'Normal',
@@ -221,6 +225,8 @@ export const messagesDa: MessageCatalogue = {
   save: 'Gem',
   scanning_for_unpaired_orvane_smart_adaptors_tm:
     'Søger efter ikke-forbundne \nOrvane Smart Adaptere™\n\nHold knappen på din \nOrvane Smart Adapter™ \ninde i 5 sekunder,\nhvis den ikke vises her',
+  scanning_for_unpaired_orvane_vigil:
+    'Søger efter ikke-forbundne \nOrvane Vigil™\n\nHold knappen på din \nOrvane Vigil™ \ninde i 5 sekunder,\nhvis den ikke vises her',
   scene_details: 'Scenedetaljer',
   scene_notifications: 'Scene-notifikationer',
   scene_setpoints: 'Konfiguration',
@@ -279,6 +285,7 @@ export const messagesDa: MessageCatalogue = {
     'Når funktionen er slået til, modtager du push-notifikationer, hvis et af dine produkter går offline OG du har en aktiveret Scene, som ikke længere kan køre\n\nNotifikationerne vil også være tilgængelige i Notifikationscenteret under klokkeikonet',
   when_enabled_you_will_receive_push_notifications_when_activated_scenes_are_triggered_according_to_their_settings_the_notifications_will_also_be_available_in_the_notifications_center_under_the_bell_icon:
     'Når funktionen er slået til, modtager du push-notifikationer, når dine AKTIVEREDE Scener udløses i henhold til deres indstillinger\n\nNotifikationerne vil også være tilgængelige i Notifikationscenteret under klokkeikonet',
+  wifi_networks: 'WiFi-netværk',
   wrong_username_or_password: 'Forkert brugernavn eller password',
   yes: 'Ja',
   you_are_missing_a_icon: 'Tilføj et ikon',

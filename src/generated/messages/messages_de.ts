@@ -28,6 +28,8 @@ export const messagesDe: MessageCatalogue = {
   back: 'Zurück',
   birthday: 'Geburtsdatum',
   bright: 'Hell',
+  browser_cannot_reach_bluetooth:
+    'Dieser Browser kann keine Bluetooth-Geräte erreichen. Fügen Sie das Gerät mit der App auf Ihrem Telefon hinzu oder in einem Browser, der Bluetooth anbietet.',
   cancel: 'Stornieren',
   care_alerts: 'Umsorgwarnungen',
   care_alerts_verification_popup_body:
@@ -164,9 +166,11 @@ export const messagesDe: MessageCatalogue = {
   name: 'Name',
   nb_location_position_will_be_used_for_smart_control_of_your_smart_adaptor:
     'Die Position des Standorts wird für die automatische Home/Away-Erkennung verwendet',
+  network_without_name: 'Netzwerk ohne Namen',
   newsletter_consent_text: 'Halten Sie mich über Neuigkeiten und Angebote auf dem Laufenden',
   next: 'Nächster',
   no: 'Nein',
+  no_address_found: 'Keine Adresse gefunden',
   no_available_notifications: 'Sie haben hier keine Benachrichtigungen',
   no_data: 'Keine Daten',
   normal: 'Normal',
@@ -227,6 +231,8 @@ export const messagesDe: MessageCatalogue = {
   save: 'Sparen',
   scanning_for_unpaired_orvane_smart_adaptors_tm:
     'Suche nach nicht gekoppelten \nOrvane Smart Adaptern ™\n\nBitte drücken Sie die Taste an Ihrem \nOrvane Smart Adapter ™ \n5 Sekunden lang,\nwenn er hier nicht angezeigt wird',
+  scanning_for_unpaired_orvane_vigil:
+    'Suche nach nicht gekoppelten \nOrvane Vigil™\n\nBitte drücken Sie die Taste an Ihrem \nOrvane Vigil™ \n5 Sekunden lang,\nwenn es hier nicht angezeigt wird',
   scene_details: 'Szenendetails',
   scene_notifications: 'Szenen-Benachrichtigungen',
   scene_setpoints: 'Einstellungen',
@@ -286,6 +292,7 @@ export const messagesDe: MessageCatalogue = {
     'Wenn diese Funktion aktiviert ist, erhalten Sie Push-Benachrichtigungen, wenn eines Ihrer Geräte offline geht UND Sie eine aktivierte Szene haben, die nicht mehr ausgeführt werden kann\n\nDie Benachrichtigungen sind auch im Benachrichtigungscenter unter dem Glockensymbol verfügbar',
   when_enabled_you_will_receive_push_notifications_when_activated_scenes_are_triggered_according_to_their_settings_the_notifications_will_also_be_available_in_the_notifications_center_under_the_bell_icon:
     'Wenn diese Funktion aktiviert ist, erhalten Sie Push-Benachrichtigungen, wenn Ihre AKTIVIERTEN Szenen gemäß ihren Einstellungen ausgelöst werden\n\nDie Benachrichtigungen sind auch im Benachrichtigungscenter unter dem Glockensymbol verfügbar',
+  wifi_networks: 'WLAN-Netzwerke',
   wrong_username_or_password: 'Benutzername oder Passwort falsch',
   yes: 'Ja',
   you_are_missing_a_icon: 'Sie müssen ein Symbol auswählen',

@@ -27,6 +27,8 @@ export const messagesEn = {
   back: 'Back',
   birthday: 'Date of Birth',
   bright: 'Bright',
+  browser_cannot_reach_bluetooth:
+    'This browser cannot reach Bluetooth devices. Add the device with the app on your phone, or in a browser that offers Bluetooth.',
   cancel: 'Cancel',
   care_alerts: 'Care Alerts',
   care_alerts_verification_popup_body:
@@ -64,8 +66,7 @@ export const messagesEn = {
   cold: 'Cold',
   comfortable: 'Comfortable',
   confirm_password: 'Confirm password',
-  connect_your_smart_adaptor_to_your_wifi_network:
-    'Connect your Smart Adaptor to your WiFi Network',
+  connect_your_smart_adaptor_to_your_wifi_network: 'Connect your device to your WiFi Network',
   connecting: 'Connecting',
   country: 'Country',
   dark: 'Dark',
@@ -94,7 +95,7 @@ export const messagesEn = {
   email: 'Email',
   email_not_verified:
     'Please verify your email first\n\nCheck your Inbox (and spam filter) for a mail from Orvane',
-  empty_adaptor_name: 'Empty Smart Adaptor name',
+  empty_adaptor_name: 'Empty device name',
   enable_or_disable_to_receive_offline_smart_adaptor_notifications:
     'Enable to receive OFFLINE notifications',
   enable_to_receive_home_away_notifications: 'Enable to receive Home/Away notifications',
@@ -158,9 +159,11 @@ export const messagesEn = {
   name: 'Name',
   nb_location_position_will_be_used_for_smart_control_of_your_smart_adaptor:
     'The location position will be used for automatic Home/Away detection',
+  network_without_name: 'Network without a name',
   newsletter_consent_text: 'Keep me updated about news and offers',
   next: 'Next',
   no: 'No',
+  no_address_found: 'No address found',
   no_available_notifications: 'You have no Notifications here',
   no_data: 'No data',
   normal: 'Normal',
@@ -171,7 +174,7 @@ export const messagesEn = {
   notifications_title: 'Notifications',
   now: 'NOW',
   np_only_24_ghz_wifi_networks_are_supported:
-    'Only 2.4 GHz WiFi networks are supported\n\nMake sure your smartphone is using the 2.4 GHz WiFi network, before you start the Smart Adaptor pairing, and then connect your Smart Adaptor to the same 2.4 GHz WiFi network',
+    'Only 2.4 GHz WiFi networks are supported\n\nMake sure your smartphone is using the 2.4 GHz WiFi network, before you start the pairing, and then connect your device to the same 2.4 GHz WiFi network',
   ok: 'Ok',
   on_off_led_light_bulb: 'ON/OFF LED Light Bulb',
   orvane_smart_adaptor: 'Orvane Smart Adaptor™',
@@ -221,6 +224,8 @@ export const messagesEn = {
   save: 'Save',
   scanning_for_unpaired_orvane_smart_adaptors_tm:
     "Scanning for unpaired \nOrvane Smart Adaptors™\n\nPlease press the button on your \nOrvane Smart Adaptor™ \nfor 5 seconds\nif it doesn't appear here",
+  scanning_for_unpaired_orvane_vigil:
+    "Scanning for unpaired \nOrvane Vigil™\n\nPlease press the button on your \nOrvane Vigil™ \nfor 5 seconds\nif it doesn't appear here",
   scene_details: 'Scene Details',
   scene_notifications: 'Scene Notifications',
   scene_setpoints: 'Configuration',
@@ -258,9 +263,9 @@ export const messagesEn = {
   troubleshoot_ble:
     'If the Orvane Smart Adaptor™ doesn’t appear in the app, please try to:\n\n• Press the button on the Orvane Smart Adaptor™ for 5 seconds to initiate Bluetooth pairing\n\n• Turn Bluetooth OFF and ON again\n\n• Switch the lamp OFF and ON on the wall switch\n\n• Close and relaunch the app\n\n• Reset the Orvane Smart Adaptor™ by pressing its button for 10 seconds until it starts flashing green (move it to another lamp socket, if you cannot reach it)\n\n• Remove and reinstall the app',
   troubleshoot_vigil_ble:
-    'If the Orvane Vigil™ doesn’t appear in the app, please try to:\n\n• Press the button on the Orvane Smart Adaptor™ for 5 seconds to initiate Bluetooth pairing\n\n• Turn Bluetooth OFF and ON again\n\n• Switch the lamp OFF and ON on the wall switch\n\n• Close and relaunch the app\n\n• Reset the Orvane Smart Adaptor™ by pressing its button for 10 seconds until it starts flashing green (move it to another lamp socket, if you cannot reach it)\n\n• Remove and reinstall the app',
+    'If the Orvane Vigil™ doesn’t appear in the app, please try to:\n\n• Press the button on the Orvane Vigil™ for 5 seconds to initiate Bluetooth pairing\n\n• Turn Bluetooth OFF and ON again\n\n• Close and relaunch the app\n\n• Reset the Orvane Vigil™ by pressing its button for 10 seconds until it starts flashing red/green\n\n• Remove and reinstall the app',
   troubleshoot_vigil_wifi:
-    'If Orvane Vigil™ does not connect to the internet, please:\n\n• Check that you are trying to connect to a 2.4 GHz WiFi network\n\n• Check that your WiFi credentials are correct, and then retry to log onto your WiFi network\n\n• Rename your Orvane Vigil™ (you can only have one Smart Adaptor with the same name on your location)\n\n• Reset Orvane Vigil™ via the app (tap (+) pairing mode) or (depending on the product version) press the device button for 10 seconds until it starts flashing red/green/red/green\n\n• Try to switch your WiFi router OFF for 10 seconds before you go through the pairing flow again',
+    'If Orvane Vigil™ does not connect to the internet, please:\n\n• Check that you are trying to connect to a 2.4 GHz WiFi network\n\n• Check that your WiFi credentials are correct, and then retry to log onto your WiFi network\n\n• Rename your Orvane Vigil™ (you can only have one device with the same name on your location)\n\n• Reset Orvane Vigil™ via the app (tap (+) pairing mode) or (depending on the product version) press the device button for 10 seconds until it starts flashing red/green/red/green\n\n• Try to switch your WiFi router OFF for 10 seconds before you go through the pairing flow again',
   troubleshoot_wifi:
     'If the Orvane Smart Adaptor™ does not connect to the internet, please:\n\n• Check that you are trying to connect to a 2.4 GHz WiFi network\n\n• Check that your WiFi credentials are correct, and then retry to log onto your WiFi network\n\n• Rename your Orvane Smart Adaptor™ (you can only have one Smart Adaptor with the same name on your location)\n\n• Reset the Orvane Smart Adaptor™ by pressing its button for 10 seconds until it starts flashing green\n\n• Try to switch your WiFi router OFF for 10 seconds before you go through the pairing flow again',
   try_again_or_leave_without_the_changes: 'Try again, or leave without your changes?',
@@ -282,6 +287,7 @@ export const messagesEn = {
     'When enabled, you will receive push notifications if one of your Device goes offline AND you have an activated Scene that will no longer be able to run\n\nThe notifications will also be available in the Notification Centre under the bell icon',
   when_enabled_you_will_receive_push_notifications_when_activated_scenes_are_triggered_according_to_their_settings_the_notifications_will_also_be_available_in_the_notifications_center_under_the_bell_icon:
     'When enabled, you will receive push notifications when your ACTIVATED Scenes are triggered according to their settings\n\nThe notifications will also be available in the Notifications Center under the bell icon',
+  wifi_networks: 'WiFi networks',
   wrong_username_or_password: 'Wrong username or password',
   yes: 'Yes',
   you_are_missing_a_icon: 'You need to select an icon',

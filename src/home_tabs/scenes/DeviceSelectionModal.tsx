@@ -98,9 +98,16 @@ export function DeviceSelectionModal(): ReactElement {
           return (
             <div key={device.id}>
               {i > 0 && <CustomDivider />}
-              <div className="ov-selection-row" data-device-id={device.id}>
+              <div
+                className="ov-selection-row"
+                data-device-id={device.id}
+                onClick={(e) => {
+                  // The tile handles its own taps; this one is for the picture and the gaps.
+                  if (!(e.target as Element).closest('.ov-checkbox-tile')) tick(device, !ticked);
+                }}
+              >
                 <SvgImage src={pictureOf(device)} width={48} height={48} />
-                <div className="ov-selection-tile" dir="auto">
+                <div className="ov-selection-tile">
                   <CustomCheckBoxTile
                     title={device.name}
                     value={ticked}

@@ -50,9 +50,16 @@ export function LocationSelectionModal(): ReactElement {
         {locations.map((location, i) => (
           <div key={location.id}>
             {i > 0 && <CustomDivider />}
-            <div className="ov-selection-row">
+            <div
+              className="ov-selection-row"
+              data-location-id={location.id}
+              onClick={(e) => {
+                // The tile handles its own taps; this one is for the picture and the gaps.
+                if (!(e.target as Element).closest('.ov-checkbox-tile')) choose(location.id);
+              }}
+            >
               <SvgImage src={location.type.iconPath} width={48} height={48} />
-              <div className="ov-selection-tile" dir="auto">
+              <div className="ov-selection-tile">
                 <CustomCheckBoxTile
                   title={location.name}
                   value={location.id === currentId}

@@ -177,6 +177,16 @@ export function SceneDetails(props: SceneDetailsProps): ReactElement {
   }, [scenesBloc]);
 
   const scene = state.selectedScene;
+  // The open scene was closed from outside (the location chosen has no such scene): back to the
+  // list, rather than an empty page.
+  const shown = useRef(false);
+  useEffect(() => {
+    if (scene !== null) shown.current = true;
+    else if (shown.current && !left.current) {
+      left.current = true;
+      navigator.pop();
+    }
+  }, [scene, navigator]);
   const switching = scene !== null && sceneSwitch.isSwitching(scene);
   return (
     <IonPage data-route="sceneDetails">

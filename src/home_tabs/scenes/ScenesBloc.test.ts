@@ -71,13 +71,23 @@ describe('ScenesBloc selection', () => {
     expect(repository.getSceneSchema).toHaveBeenLastCalledWith(there);
   });
 
-  it('publishes nothing for a list without the scene, or with no scene open', () => {
+  it('publishes nothing for a list with no scene open', () => {
     const { bloc, published } = setup();
     bloc.add(new UpdateSceneFromList([scene('A', 'L1')]));
     expect(published).toHaveLength(0);
+  });
+
+  it.each([
+    ['another location without it', [scene('B', 'L2')]],
+    ['a location without scenes', []],
+  ])('closes the open scene and its changes for %s', (_case, list) => {
+    const { bloc, repository } = setup();
     bloc.add(new SceneSelected(scene('A', 'L1')));
-    bloc.add(new UpdateSceneFromList([scene('B', 'L2')]));
-    expect(published).toHaveLength(1);
+    bloc.add(new SetPointUpdated('"x":1'));
+    bloc.add(new UpdateSceneFromList(list));
+    expect(bloc.state.selectedScene).toBeNull();
+    expect(bloc.state.setpointsPayload).toBeNull();
+    expect(repository.getSceneSchema).toHaveBeenCalledTimes(1);
   });
 
   it('ResetSelectedScene drops the scene and fragments never sent', async () => {

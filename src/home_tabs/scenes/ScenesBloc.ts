@@ -79,7 +79,13 @@ export class ScenesBloc extends Bloc<ScenesEvent, ScenesState> {
     // The list is another location's: the current location changed while the scene was open,
     // so follow the scene of the same name there.
     const namesake = event.scenes.find((scene) => scene.name === selected.name);
-    if (namesake === undefined) return;
+    if (namesake === undefined) {
+      // Not in that location: its screens would go on showing the other location's settings
+      // (and send them there), so the open scene is closed.
+      this.schemaFetches++;
+      emit(ScenesState.initial());
+      return;
+    }
     emit(this.state.copyWith({ selectedScene: namesake, schemaStatus: new RequestSubmitting() }));
     this._refreshSchema(namesake, emit);
   }

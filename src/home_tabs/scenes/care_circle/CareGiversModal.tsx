@@ -84,18 +84,53 @@ export function CareGiversModal(): ReactElement {
   // A sheet closed during a request leaves no overlay behind.
   useEffect(() => () => loading.hideLoading(), [loading]);
 
+  // The page that is leaving stays until it has slid out; then only the page in view is kept.
+  const [pages, setPages] = useState({ shown: pageIndex, leaving: null as number | null });
+  if (pages.shown !== pageIndex) setPages({ shown: pageIndex, leaving: pages.shown });
+  const { leaving } = pages;
+  useEffect(() => {
+    if (leaving === null) return;
+    // Where no animation runs (reduced motion) no end is reported.
+    const gone = setTimeout(() => setPages((p) => ({ ...p, leaving: null })), PAGE_MS + 100);
+    return () => clearTimeout(gone);
+  }, [leaving]);
+  const slide = (i: number) => {
+    if (leaving === null) return '';
+    const side = i === 0 ? 'left' : 'right';
+    return i === leaving ? ` ov-care-page--out-${side}` : ` ov-care-page--in-${side}`;
+  };
+
   return (
     <OvModal title={S.care_givers}>
       <div className="ov-care-pager" data-page={pageIndex}>
-        {pageIndex === 0 ? (
-          <CareGiversList bloc={bloc} careCircle={careCircle} />
-        ) : (
-          <CareGiverDetails bloc={bloc} />
-        )}
+        {[0, 1]
+          .filter((i) => i === pageIndex || i === leaving)
+          .map((i) => (
+            <div
+              key={i}
+              className={`ov-care-page${slide(i)}`}
+              aria-hidden={i === leaving || undefined}
+              inert={i === leaving || undefined}
+              onAnimationEnd={(e) => {
+                if (i === leaving && e.target === e.currentTarget) {
+                  setPages((p) => ({ ...p, leaving: null }));
+                }
+              }}
+            >
+              {i === 0 ? (
+                <CareGiversList bloc={bloc} careCircle={careCircle} />
+              ) : (
+                <CareGiverDetails bloc={bloc} />
+              )}
+            </div>
+          ))}
       </div>
     </OvModal>
   );
 }
+
+/** How long a page change slides (with the ease curve, in the style sheet). */
+const PAGE_MS = 300;
 
 function CareGiversList(props: {
   bloc: CareGiversBloc;

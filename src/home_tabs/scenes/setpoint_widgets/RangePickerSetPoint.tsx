@@ -9,7 +9,7 @@ import { ExpandingSetPoint } from './ExpandingSetPoint';
 import type { RangeValueLabel } from './RangeValueLabel';
 import type { SetPointProps } from './SetPointProps';
 import { SetPointListTile } from './SetPointListTile';
-import { entryIndexOf, steppedEntries } from './WheelEntries';
+import { entryIndexOf, steppedEntries, withinEntries } from './WheelEntries';
 import { WheelPicker } from './WheelPicker';
 
 /** The box's label; a product name of the device, the same in every language. */
@@ -89,8 +89,13 @@ function BandColumn(props: { caption: string; band: RangeValueLabel | null }): R
  */
 export function RangePickerSetPoint(props: RangePickerSetPointProps): ReactElement {
   const { unit, isPreview = false, multipleOf } = props;
-  const [minValue, setMin] = useState(props.minValue);
-  const [maxValue, setMax] = useState(props.maxValue);
+  // A stored value beyond the schema's bounds shows as the wheel's end it lies past.
+  const [minValue, setMin] = useState(() =>
+    withinEntries(steppedEntries(props.minMin, props.maxMin, props.multipleOf), props.minValue),
+  );
+  const [maxValue, setMax] = useState(() =>
+    withinEntries(steppedEntries(props.minMax, props.maxMax, props.multipleOf), props.maxValue),
+  );
   const [ledAlert, setLed] = useState<boolean | null>(props.ledAlert ?? null);
   const lower = useMemo(
     () => steppedEntries(props.minMin, props.maxMin, multipleOf),

@@ -10,6 +10,7 @@ import { SetPointListTile } from './SetPointListTile';
 import { StringPickerSetPoint } from './StringPickerSetPoint';
 import { SwitchSetPoint } from './SwitchSetPoint';
 import { ValuePickerSetPoint } from './ValuePickerSetPoint';
+import { ValueSliderSetPoint } from './ValueSliderSetPoint';
 
 setupIonicReact({ animated: false });
 afterEach(cleanup);
@@ -111,6 +112,23 @@ describe('wheels', () => {
     expect(header(/^Snooze/)).toHaveTextContent('10 min');
   });
 
+  it.each([
+    ['a picker value above its bounds', 150, 'picker', '10 min'],
+    ['a picker value below its bounds', -3, 'picker', '0 min'],
+    ['a slider value above its bounds', 1e308, 'slider', '10 min'],
+    ['a slider value below its bounds', -40, 'slider', '0 min'],
+  ])('shows %s as the end it lies past', (_case, value, kind, shown) => {
+    const common = { title: 'Snooze', icon: '', value, min: 0, max: 10, onChanged: vi.fn() };
+    show(
+      kind === 'picker' ? (
+        <ValuePickerSetPoint {...common} multipleOf={5} unit={unit} />
+      ) : (
+        <ValueSliderSetPoint {...common} unitShort="min" />
+      ),
+    );
+    expect(header(/^Snooze/)).toHaveTextContent(shown);
+  });
+
   it('an option picker shows its text, reports positions from 1 and keeps its own state', () => {
     const onChanged = vi.fn();
     const picker = (value: number) => (
@@ -134,6 +152,39 @@ describe('wheels', () => {
       </Provider>,
     );
     expect(header(/^Sensitivity/)).toHaveTextContent('High');
+  });
+
+  it('reports each entry that passes under the band while the wheel still turns', async () => {
+    const onChanged = vi.fn();
+    show(
+      <StringPickerSetPoint
+        title="Level"
+        icon=""
+        value={1}
+        possibleValues={['Low', 'Medium', 'High']}
+        onChanged={onChanged}
+      />,
+    );
+    fireEvent.click(header(/^Level/));
+    const options = [...document.querySelectorAll('ion-picker-column-option')];
+    const mark = (i: number) => {
+      options.forEach((o) => o.classList.remove('option-active'));
+      options[i]!.classList.add('option-active');
+    };
+    // The wheel putting itself in place when shown is no change.
+    mark(2);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(onChanged).not.toHaveBeenCalled();
+    fireEvent.pointerDown(document.querySelector('ion-picker-column')!);
+    // The wheel moves its mark from entry to entry as it turns, before it settles.
+    for (const i of [1, 2]) {
+      mark(i);
+      await waitFor(() => expect(onChanged).toHaveBeenLastCalledWith(i + 1));
+    }
+    expect(header(/^Level/)).toHaveTextContent('High');
+    // Settling on the entry already reported reports nothing more.
+    turnWheel('Level', 2);
+    expect(onChanged.mock.calls).toEqual([[2], [3]]);
   });
 
   it.each([

@@ -94,11 +94,12 @@ describe('TimePickerSetPoint', () => {
     expect(document.querySelector('ion-picker-column')).not.toBeNull();
   });
 
-  it('without a box to untick, a stored sun flag does not lock the time', () => {
+  it('without a box to untick, a stored sun flag keeps the time locked and grey', () => {
     time({ atSunset: true });
     expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(header()).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(header());
-    expect(document.querySelector('ion-picker-column')).not.toBeNull();
+    expect(document.querySelector('ion-picker-column')).toBeNull();
   });
 
   it('offers only the sunrise box when both are offered', () => {
@@ -174,6 +175,31 @@ describe('RangePickerSetPoint', () => {
     expect(onChanged).toHaveBeenLastCalledWith(18, 26, true);
     fireEvent.click(screen.getByRole('checkbox', { name: 'LED Alerting on Device' }));
     expect(onChanged).toHaveBeenLastCalledWith(18, 26, false);
+  });
+
+  it('shows stored values beyond the bounds as the ends they lie past, and reports those', () => {
+    const onChanged = vi.fn();
+    show(
+      <RangePickerSetPoint
+        title="Temp"
+        icon=""
+        minValue={-1e308}
+        minMin={10}
+        maxMin={22}
+        maxValue={99}
+        minMax={22}
+        maxMax={26}
+        multipleOf={1}
+        minLabels={[]}
+        maxLabels={[]}
+        unit={new UnitEnum('°C', 'degree', 'degrees')}
+        onChanged={onChanged}
+      />,
+    );
+    expect(header()).toHaveTextContent('10°C - 26°C');
+    fireEvent.click(header());
+    turn('Temp, Max', 1);
+    expect(onChanged).toHaveBeenLastCalledWith(10, 23, null);
   });
 
   it('without an LED flag has no box and reports none; a step below 1 moves by 1', () => {

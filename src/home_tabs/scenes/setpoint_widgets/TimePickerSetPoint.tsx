@@ -34,7 +34,7 @@ const MINUTES = Array.from({ length: 60 }, (_v, i) => pad2(i));
 
 /**
  * A time of day on an hours and minutes wheel and, where the schema offers it, a box that puts
- * sunrise or sunset in place of the time. While that box is shown and ticked the time cannot be
+ * sunrise or sunset in place of the time. While sunrise or sunset is chosen the time cannot be
  * opened.
  */
 export function TimePickerSetPoint(props: TimePickerSetPointProps): ReactElement {
@@ -43,7 +43,9 @@ export function TimePickerSetPoint(props: TimePickerSetPointProps): ReactElement
   const [isSunsetOrSunrise, setSun] = useState(() => props.atSunset || props.atSunrise);
   const value = toHoursMinutes(minutes * MINUTE_MS);
   const hasBox = showAtSunrise || showAtSunset;
-  const sunChosen = hasBox && isSunsetOrSunrise;
+  // Without a box the flag cannot be unticked, and a time sent with it is ignored for the sun:
+  // the time stays locked rather than take an edit that would not count.
+  const sunChosen = isSunsetOrSunrise;
   const sunLabel = showAtSunrise ? S.at_sunrise : S.at_sunset;
 
   const columns = useMemo(() => {

@@ -3,7 +3,7 @@ import type { UnitEnum } from '../../../data/model/sceneSetpointWidgets/UnitEnum
 import { ExpandingSetPoint } from './ExpandingSetPoint';
 import type { SetPointProps } from './SetPointProps';
 import { SetPointListTile } from './SetPointListTile';
-import { entryIndexOf, steppedEntries, unitEntryText } from './WheelEntries';
+import { entryIndexOf, steppedEntries, unitEntryText, withinEntries } from './WheelEntries';
 import { WheelPicker } from './WheelPicker';
 
 export interface ValuePickerSetPointProps extends SetPointProps<number> {
@@ -16,7 +16,9 @@ export interface ValuePickerSetPointProps extends SetPointProps<number> {
 
 /** A whole number on a wheel of evenly spaced values, each with its unit. */
 export function ValuePickerSetPoint(props: ValuePickerSetPointProps): ReactElement {
-  const [value, setValue] = useState(props.value);
+  const [value, setValue] = useState(() =>
+    withinEntries(steppedEntries(props.min, props.max, props.multipleOf), props.value),
+  );
   const { min, max, multipleOf, unit, isPreview = false } = props;
   const entries = useMemo(() => steppedEntries(min, max, multipleOf), [min, max, multipleOf]);
   const texts = useMemo(

@@ -3,6 +3,7 @@ import { ValueSlider } from '../../../common/ui/ValueSlider';
 import { ExpandingSetPoint } from './ExpandingSetPoint';
 import type { SetPointProps } from './SetPointProps';
 import { SetPointListTile } from './SetPointListTile';
+import { withinEntries } from './WheelEntries';
 
 export interface ValueSliderSetPointProps extends SetPointProps<number> {
   value: number;
@@ -13,7 +14,10 @@ export interface ValueSliderSetPointProps extends SetPointProps<number> {
 
 /** A whole number on a slider in steps of 1, reported where the user lets go. */
 export function ValueSliderSetPoint(props: ValueSliderSetPointProps): ReactElement {
-  const [value, setValue] = useState(props.value);
+  // A stored value beyond the schema's bounds shows as the end it lies past, as the slider does.
+  const [value, setValue] = useState(() =>
+    withinEntries([Math.min(props.min, props.max), props.max], props.value),
+  );
   const { isPreview = false } = props;
   return (
     <ExpandingSetPoint

@@ -28,6 +28,18 @@ export function entryIndexOf(entries: readonly number[], value: number): number 
   return best;
 }
 
+/**
+ * A value as a wheel of `entries` shows it: one outside the wheel's first and last entry (a
+ * stored value beyond the schema's bounds) as that end, any other as it is.
+ */
+export function withinEntries(entries: readonly number[], value: number): number {
+  if (entries.length === 0) return value;
+  const first = entries[0];
+  const last = entries[entries.length - 1];
+  if (!Number.isFinite(value)) return first;
+  return Math.min(Math.max(value, first), last);
+}
+
 /** A value picker's entry: the number and its unit, singular for 0 and 1, plural otherwise. */
 export function unitEntryText(n: number, singular: string, plural: string): string {
   return `${n} ${n === 0 || n === 1 ? singular : plural}`;
