@@ -34,8 +34,8 @@ describe('message catalogues', () => {
     }
   });
 
-  it('knows the 262 keys, the capitalised ones first', () => {
-    expect(keys).toHaveLength(262);
+  it('knows the 261 keys, the capitalised ones first', () => {
+    expect(keys).toHaveLength(261);
     expect(keys.slice(0, 3)).toEqual(['AWAY', 'Adaptors', 'IN']);
   });
 
