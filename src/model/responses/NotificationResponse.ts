@@ -11,21 +11,6 @@ import {
   type JsonObject,
 } from './wire';
 
-/** Categories the notifications centre knows; other texts decode as well. */
-export const NotificationCategory = {
-  Message: 'Message',
-  IntrusionAlertNotification: 'IntrusionAlertNotification',
-  SceneActivatedEventNotification: 'SceneActivatedEventNotification',
-  SceneDeactivatedEventNotification: 'SceneDeactivatedEventNotification',
-  PowerOffAdaptorsEventNotification: 'PowerOffAdaptorsEventNotification',
-  NoAdaptorsEventNotification: 'NoAdaptorsEventNotification',
-  OvercurrentNotification: 'OvercurrentNotification',
-  SensorThresholdEventNotificationAlert: 'SensorThresholdEventNotificationAlert',
-  LedBulbNotification: 'LedBulbNotification',
-  GeoHomeNotification: 'GeoHomeNotification',
-  GeoAwayNotification: 'GeoAwayNotification',
-} as const;
-
 const schema = wireObject({
   /** The entry's own number, used to mark it seen or delete it. */
   id: integer,

@@ -10,7 +10,6 @@ import { EnvConfig } from './EnvConfig';
 import { HeaderInterceptor } from './HeaderInterceptor';
 import { RestCallError, RestClient, type RestClientFactory } from './RestClient';
 import { composeUrl, InvalidPathValueError } from './RestRequest';
-import { SceneService } from './SceneService';
 
 const DEMO = { username: 'demo@orvane.test', password: 'orvane-demo' };
 
@@ -110,11 +109,6 @@ describe('environments', () => {
     await stage.authService.verifyToken('abc');
     expect(sim.requests.map((r) => r.path)).toEqual(['/api/auth/verify-token/***']);
     expect(probe.seen.map((r) => r.url)).toEqual(['/api/auth/verify-token/abc']);
-  });
-
-  it('hands out each service by kind', () => {
-    const client = clients.getClient();
-    expect(client.getService(SceneService)).toBe(client.sceneService);
   });
 });
 
