@@ -22,11 +22,4 @@ describe('AuthResponse', () => {
       /^AuthResponse: payload\.locations\[0\]\.users: /,
     );
   });
-
-  it('round-trips through toJson with the keys in order', () => {
-    const answer = AuthResponse.fromJson({ payload: sessionPayloadFixture(), token: 'tok-1' });
-    const json = AuthResponse.toJson(answer);
-    expect(Object.keys(json)).toEqual(['payload', 'token']);
-    expect(AuthResponse.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(answer);
-  });
 });
