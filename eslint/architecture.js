@@ -6,7 +6,8 @@
 // - `no-import-cycle`: no module of src/ reaches itself again through its imports, type-only
 //   imports and dynamic imports included.
 //
-// Tests (`*.test.ts(x)`) and the test setup (src/test/) may import anything and are left out.
+// Tests (`*.test.ts(x)`), test kits (`*.testkit.ts(x)`: the fakes and fixtures tests share) and
+// the test setup (src/test/) may import anything and are left out.
 // docs/architecture.md explains the layers.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -63,7 +64,7 @@ export const LAYERS = [
 ];
 
 const SOURCE = /\.(ts|tsx)$/;
-const LEFT_OUT = /(\.test\.tsx?|\.d\.ts)$|^test\//;
+const LEFT_OUT = /(\.test\.tsx?|\.testkit\.tsx?|\.d\.ts)$|^test\//;
 const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
 
 function isFile(path) {

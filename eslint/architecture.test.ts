@@ -108,6 +108,15 @@ describe('the layer rule', () => {
     ]);
   });
 
+  it('leaves test kits out: one beside a DAO may build a screen, and one may sit in any folder', async () => {
+    const found = await lint({
+      'HomeScreen.tsx': 'export const h = 1;',
+      'data/dao/daos.testkit.ts': "import { h } from '../../HomeScreen';\nexport const k = h;",
+      'gadgets/gadgets.testkit.tsx': 'export const g = 1;',
+    });
+    expect(found).toEqual({});
+  });
+
   it('names a module outside every layer', async () => {
     const found = await lint({ 'gadgets/Gadget.ts': 'export const g = 1;' });
     expect(found['gadgets/Gadget.ts']).toEqual([

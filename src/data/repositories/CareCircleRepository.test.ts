@@ -5,7 +5,7 @@ import { CareGiverRole } from '../model/careCircle/CareGiverRole';
 import type { CareGiver } from '../model/careCircle/CareGiver';
 import { CareCircleRepository } from './CareCircleRepository';
 import { LocationRepository } from './LocationRepository';
-import { eventually, signedInPerTest, type Session } from './repositoryTestKit';
+import { eventually, signedInPerTest, type Session } from './repositories.testkit';
 
 const CIRCLE = SEED.careCircleId;
 const CAREGIVERS = `/api/careCircle/${CIRCLE}/caregiver`;

@@ -7,7 +7,7 @@ import { AvailableSensors } from '../model/devices/AvailableSensors';
 import { ChartIntervals } from '../model/devices/ChartIntervals';
 import { SensorType } from '../model/devices/SensorType';
 import { DeviceRepository, utcOffsetHours, type LightChannel } from './DeviceRepository';
-import { eventually, signedInPerTest, snapshot, type Session } from './repositoryTestKit';
+import { eventually, signedInPerTest, snapshot, type Session } from './repositories.testkit';
 
 const { lamps, sensors } = SEED;
 const NOW = ChartIntervals.NOW;

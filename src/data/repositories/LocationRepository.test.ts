@@ -4,7 +4,7 @@ import { SEED, startSim, type Sim } from '../../../sim/server';
 import { S } from '../../generated/l10n';
 import type { CreateLocationRequest } from '../../model/requests/CreateLocationRequest';
 import { LocationRepository } from './LocationRepository';
-import { signedInPerTest, type Session } from './repositoryTestKit';
+import { signedInPerTest, type Session } from './repositories.testkit';
 
 const { home, care, holiday } = SEED.locations;
 const GEO = { lat: 55.7, lng: 12.6, radius: 100 };

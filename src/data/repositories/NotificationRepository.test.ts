@@ -3,7 +3,7 @@ import { SEED, startSim, type Sim } from '../../../sim/server';
 import { S } from '../../generated/l10n';
 import type { OvNotification } from '../model/OvNotification';
 import { NotificationRepository } from './NotificationRepository';
-import { signedInPerTest, snapshot, type Session } from './repositoryTestKit';
+import { signedInPerTest, snapshot, type Session } from './repositories.testkit';
 
 let sim: Sim;
 let s: Session;

@@ -5,7 +5,7 @@ import { PayloadResponse } from '../../model/responses/PayloadResponse';
 import { S } from '../../generated/l10n';
 import { EnvConfig } from '../../network/rest/EnvConfig';
 import { DynamicScene } from '../model/DynamicScene';
-import { eventually, signedInPerTest, snapshot, type Session } from './repositoryTestKit';
+import { eventually, signedInPerTest, snapshot, type Session } from './repositories.testkit';
 import { sceneIconAddress, SceneRepository } from './SceneRepository';
 
 const { home, holiday } = SEED.locations;

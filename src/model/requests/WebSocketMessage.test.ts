@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WireDecodeError } from '../responses/wire';
 import { WebSocketResponse } from '../responses/WebSocketResponse';
-import { sessionPayloadFixture } from '../responses/sessionPayloadFixture';
+import { sessionPayloadFixture } from '../responses/sessionPayload.testkit';
 import { WebSocketMessage, WebSocketMethod } from './WebSocketMessage';
 
 describe('outgoing socket messages', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthResponse } from './AuthResponse';
-import { sessionPayloadFixture } from './sessionPayloadFixture';
+import { sessionPayloadFixture } from './sessionPayload.testkit';
 
 describe('AuthResponse', () => {
   it('decodes the sign-in answer with its token and payload', () => {

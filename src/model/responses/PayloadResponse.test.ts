@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PayloadResponse } from './PayloadResponse';
-import { sessionPayloadFixture } from './sessionPayloadFixture';
+import { sessionPayloadFixture } from './sessionPayload.testkit';
 import { WireDecodeError } from './wire';
 
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sessionPayloadFixture } from './sessionPayloadFixture';
+import { sessionPayloadFixture } from './sessionPayload.testkit';
 import { WebSocketResponse } from './WebSocketResponse';
 
 describe('WebSocketResponse', () => {

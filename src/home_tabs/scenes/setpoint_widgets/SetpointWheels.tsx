@@ -14,7 +14,7 @@ export interface WheelColumn {
 }
 
 /** One or more wheels of texts side by side, 200 high. */
-export function WheelPicker({ columns }: { columns: readonly WheelColumn[] }): ReactElement {
+export function SetpointWheels({ columns }: { columns: readonly WheelColumn[] }): ReactElement {
   return (
     <IonPicker className="ov-wheel">
       {columns.map((column, c) => (
