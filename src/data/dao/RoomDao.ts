@@ -5,7 +5,6 @@ import type { RoomResponse } from '../../model/responses/RoomResponse';
 import { sameListing, type ByLocation } from './ByLocation';
 import { pruneUnlisted } from './prune';
 
-/** The stored rooms. */
 export class RoomDao {
   /**
    * The listing the last synchronisation stored, and the rooms collection's change count right
@@ -24,7 +23,6 @@ export class RoomDao {
     return this.db.rooms.where(RoomQueryFilter.locationIdEqualTo(locationId)).watch();
   }
 
-  /** Every stored room. */
   getAllRoomsSync(): Room[] {
     return this.db.rooms.all().findAllSync();
   }

@@ -45,12 +45,10 @@ export class Collection<T> {
     return this.version(key) as RecordVersion | undefined;
   }
 
-  /** How many records the collection holds. */
   protected countAll(): number {
     return this.state.records.size;
   }
 
-  /** All records. */
   all(): Query<T> {
     return this.query({ conditions: [], joinAny: false });
   }

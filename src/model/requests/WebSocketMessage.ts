@@ -19,7 +19,6 @@ export const WebSocketMethod = {
 const lightSetSchema = wireObject({
   /** Light level in percent, 0 is off. */
   percentage: integer,
-  /** The device id. */
   id: text,
 });
 

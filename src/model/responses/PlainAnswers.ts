@@ -26,13 +26,11 @@ function textMember(json: unknown, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** Answer of the token check. */
 export const VerifyTokenAnswer = {
   /** Only the truth value true counts; false, absent, the text "true" or any other value do not. */
   isValid: (json: unknown): boolean => member(json, 'valid') === true,
 };
 
-/** Answer of the password reset. */
 export const ResetPasswordAnswer = {
   /** The backend's confirmation to show as it comes, when it sent one as text. */
   message: (json: unknown): string | undefined => textMember(json, 'message'),
