@@ -54,6 +54,11 @@ describe('the layer rule', () => {
     ],
     ['the composition root using everything', 'di/injection.ts', ['../HomeScreen', '../MyApp']],
     ['a platform adapter using a helper', 'platform/push.ts', ['../utils/logging']],
+    [
+      'a screen using a repository and the platform through the alias',
+      'home_tabs/x/XScreen.tsx',
+      ['@/data/repositories/XRepository', '@/platform/push'],
+    ],
   ])('lets %s pass', async (_case, file, imports) => {
     const found = await lint({
       [file]: imports.map((i, n) => `import * as m${n} from '${i}';`).join('\n'),
@@ -89,6 +94,12 @@ describe('the layer rule', () => {
       'data/model/Location.ts',
       '../../location/LocationType',
       'location/LocationType.ts',
+    ],
+    [
+      'a repository importing a screen through the alias',
+      'data/repositories/XRepository.ts',
+      '@/HomeScreen',
+      'HomeScreen.tsx',
     ],
     [
       'a platform adapter importing the app',
@@ -142,6 +153,21 @@ describe('the cycle rule', () => {
       ],
       'data/dao/C.ts': [
         'architecture/no-import-cycle: Import cycle: data/dao/C.ts -> data/dao/A.ts -> data/dao/B.ts -> data/dao/C.ts',
+      ],
+    });
+  });
+
+  it('follows the alias round a cycle', async () => {
+    const found = await lint({
+      'data/dao/A.ts': "import type { B } from '@/data/dao/B';\nexport type A = B | 1;",
+      'data/dao/B.ts': "import type { A } from './A';\nexport type B = A | 2;",
+    });
+    expect(found).toEqual({
+      'data/dao/A.ts': [
+        'architecture/no-import-cycle: Import cycle: data/dao/A.ts -> data/dao/B.ts -> data/dao/A.ts',
+      ],
+      'data/dao/B.ts': [
+        'architecture/no-import-cycle: Import cycle: data/dao/B.ts -> data/dao/A.ts -> data/dao/B.ts',
       ],
     });
   });
