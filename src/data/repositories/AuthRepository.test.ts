@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startSim, type Sim } from '../../../sim/server';
+import { startSim, type Sim } from '../../test/standIn.testkit';
 import { S } from '../../generated/l10n';
 import { MemoryDeviceInfoSource } from '../../platform/deviceInfo.memory';
 import type { TestDaos } from '../dao/daos.testkit';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SEED, startSim, type Sim } from '../../../sim/server';
+import { SEED, startSim, type Sim } from '../../test/standIn.testkit';
 import { WebSocketClient } from '../../network/websocket/WebSocketClient';
 import { NodeWebSocketConnector } from '../../platform/webSocket.node';
 import { Adaptor } from '../model/devices/Adaptor';

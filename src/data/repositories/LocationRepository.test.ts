@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sessionPayload } from '../../../sim/payload';
-import { SEED, startSim, type Sim } from '../../../sim/server';
+import { sessionPayload, SEED, startSim, type Sim } from '../../test/standIn.testkit';
 import { S } from '../../generated/l10n';
 import type { CreateLocationRequest } from '../../model/requests/CreateLocationRequest';
 import { LocationRepository } from './LocationRepository';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SEED, startSim, type Sim } from '../../../sim/server';
+import { SEED, startSim, type Sim } from '../../test/standIn.testkit';
 import { S } from '../../generated/l10n';
 import type { OvNotification } from '../model/OvNotification';
 import { NotificationRepository } from './NotificationRepository';

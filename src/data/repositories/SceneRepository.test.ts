@@ -1,6 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { sessionPayload } from '../../../sim/payload';
-import { SEED, startSim, type Sim } from '../../../sim/server';
+import { sessionPayload, SEED, startSim, type Sim } from '../../test/standIn.testkit';
 import { PayloadResponse } from '../../model/responses/PayloadResponse';
 import { S } from '../../generated/l10n';
 import { EnvConfig } from '../../network/rest/EnvConfig';

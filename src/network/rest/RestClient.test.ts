@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, SEED, type Sim } from '../../../sim/server';
+import { startSim, SEED, type Sim } from '../../test/standIn.testkit';
 import { MemoryPreferenceStore } from '../../platform/preferences.memory';
 import { captureLogLines } from '../../utils/logging';
 import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';

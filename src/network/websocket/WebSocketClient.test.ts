@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WsWebSocket from 'ws';
-import { startSim, type Sim } from '../../../sim/server';
+import { startSim, type Sim } from '../../test/standIn.testkit';
 import type { TestDaos } from '../../data/dao/daos.testkit';
 import { AuthRepository } from '../../data/repositories/AuthRepository';
 import { wiredToStandInPerTest } from '../../data/repositories/repositories.testkit';
