@@ -78,7 +78,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['sim/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'sim/**',
+      'e2e/**',
+      'bench/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.testkit.ts',
+      '**/*.testkit.tsx',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

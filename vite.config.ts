@@ -3,6 +3,7 @@ import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { appChunkGroups } from './scripts/signedInChunk.ts';
+import { srcAlias } from './scripts/srcAlias.ts';
 
 /**
  * Builds the push service worker next to the app: one classic script at the site's root (a
@@ -25,6 +26,7 @@ function pushServiceWorker(): Plugin {
         mode: config.mode,
         envPrefix: 'ORVANE_',
         logLevel: 'warn',
+        resolve: { alias: srcAlias(config.root) },
         build: {
           outDir: config.build.outDir,
           emptyOutDir: false,
@@ -45,6 +47,7 @@ function pushServiceWorker(): Plugin {
 
 export default defineConfig({
   plugins: [react(), pushServiceWorker(), contentSecurityPolicyPlugin()],
+  resolve: { alias: srcAlias(import.meta.dirname) },
   envPrefix: 'ORVANE_',
   build: {
     target: 'es2022',

@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { srcAlias } from './scripts/srcAlias.ts';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: srcAlias(import.meta.dirname) },
   test: {
     projects: [
       {

@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { openDB, unwrap } from 'idb';
 import { buildApp, serveStatic } from '../e2e/appServer';
 import { launchChromium } from '../e2e/browser';
-import { openTestDaos } from '../src/data/dao/openTestDaos';
+import { openTestDaos } from '../src/data/dao/daos.testkit';
 import { PayloadResponse } from '../src/model/responses/PayloadResponse';
 import { bestOf, report } from './measure';
 import { CPU_SLOWDOWN } from './rig';

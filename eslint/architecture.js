@@ -6,7 +6,10 @@
 // - `no-import-cycle`: no module of src/ reaches itself again through its imports, type-only
 //   imports and dynamic imports included.
 //
-// Tests (`*.test.ts(x)`) and the test setup (src/test/) may import anything and are left out.
+// Both read relative imports and those through the `@/` alias of the source root.
+//
+// Tests (`*.test.ts(x)`), test kits (`*.testkit.ts(x)`: the fakes and fixtures tests share) and
+// the test setup (src/test/) may import anything and are left out.
 // docs/architecture.md explains the layers.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -63,7 +66,7 @@ export const LAYERS = [
 ];
 
 const SOURCE = /\.(ts|tsx)$/;
-const LEFT_OUT = /(\.test\.tsx?|\.d\.ts)$|^test\//;
+const LEFT_OUT = /(\.test\.tsx?|\.testkit\.tsx?|\.d\.ts)$|^test\//;
 const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
 
 function isFile(path) {
@@ -74,10 +77,15 @@ function isFile(path) {
   }
 }
 
-/** The file a relative specifier names, or null (a package, or nothing there). */
-function resolveImport(fromFile, specifier) {
-  if (!specifier.startsWith('.')) return null;
-  const base = resolve(dirname(fromFile), specifier);
+/**
+ * The file a relative or `@/` specifier names, or null (a package, or nothing there). `@/` is
+ * the source root, as tsconfig.json's paths say.
+ */
+function resolveImport(root, fromFile, specifier) {
+  let base;
+  if (specifier.startsWith('@/')) base = resolve(root, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = resolve(dirname(fromFile), specifier);
+  else return null;
   if (SOURCE.test(base) && isFile(base)) return base;
   for (const ext of EXTENSIONS) if (isFile(base + ext)) return base + ext;
   return null;
@@ -151,7 +159,7 @@ const layers = {
       };
     }
     return importSources((node, specifier) => {
-      const target = resolveImport(file, specifier);
+      const target = resolveImport(root, file, specifier);
       const targetRel = target && underRoot(root, target);
       if (!targetRel || LEFT_OUT.test(targetRel)) return;
       const to = layerOf(targetRel);
@@ -187,7 +195,7 @@ function importGraph(root) {
     const info = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
     const targets = new Set();
     for (const imported of info.importedFiles) {
-      const target = resolveImport(file, imported.fileName);
+      const target = resolveImport(root, file, imported.fileName);
       const targetRel = target && underRoot(root, target);
       if (targetRel && !LEFT_OUT.test(targetRel)) targets.add(target);
     }
@@ -233,7 +241,7 @@ const noImportCycle = {
     const graph = importGraph(root);
     const reported = new Set();
     return importSources((node, specifier) => {
-      const target = resolveImport(file, specifier);
+      const target = resolveImport(root, file, specifier);
       if (!target || !graph.has(target) || reported.has(target)) return;
       const back = pathBack(graph, target, file);
       if (!back) return;

@@ -54,6 +54,11 @@ describe('the layer rule', () => {
     ],
     ['the composition root using everything', 'di/injection.ts', ['../HomeScreen', '../MyApp']],
     ['a platform adapter using a helper', 'platform/push.ts', ['../utils/logging']],
+    [
+      'a screen using a repository and the platform through the alias',
+      'home_tabs/x/XScreen.tsx',
+      ['@/data/repositories/XRepository', '@/platform/push'],
+    ],
   ])('lets %s pass', async (_case, file, imports) => {
     const found = await lint({
       [file]: imports.map((i, n) => `import * as m${n} from '${i}';`).join('\n'),
@@ -91,6 +96,12 @@ describe('the layer rule', () => {
       'location/LocationType.ts',
     ],
     [
+      'a repository importing a screen through the alias',
+      'data/repositories/XRepository.ts',
+      '@/HomeScreen',
+      'HomeScreen.tsx',
+    ],
+    [
       'a platform adapter importing the app',
       'platform/deviceInfo.web.ts',
       '../utils/SharedPrefsUtils',
@@ -106,6 +117,15 @@ describe('the layer rule', () => {
         new RegExp(`^architecture/layers: ${file} \\(.*\\) must not import ${target} `),
       ),
     ]);
+  });
+
+  it('leaves test kits out: one beside a DAO may build a screen, and one may sit in any folder', async () => {
+    const found = await lint({
+      'HomeScreen.tsx': 'export const h = 1;',
+      'data/dao/daos.testkit.ts': "import { h } from '../../HomeScreen';\nexport const k = h;",
+      'gadgets/gadgets.testkit.tsx': 'export const g = 1;',
+    });
+    expect(found).toEqual({});
   });
 
   it('names a module outside every layer', async () => {
@@ -133,6 +153,21 @@ describe('the cycle rule', () => {
       ],
       'data/dao/C.ts': [
         'architecture/no-import-cycle: Import cycle: data/dao/C.ts -> data/dao/A.ts -> data/dao/B.ts -> data/dao/C.ts',
+      ],
+    });
+  });
+
+  it('follows the alias round a cycle', async () => {
+    const found = await lint({
+      'data/dao/A.ts': "import type { B } from '@/data/dao/B';\nexport type A = B | 1;",
+      'data/dao/B.ts': "import type { A } from './A';\nexport type B = A | 2;",
+    });
+    expect(found).toEqual({
+      'data/dao/A.ts': [
+        'architecture/no-import-cycle: Import cycle: data/dao/A.ts -> data/dao/B.ts -> data/dao/A.ts',
+      ],
+      'data/dao/B.ts': [
+        'architecture/no-import-cycle: Import cycle: data/dao/B.ts -> data/dao/A.ts -> data/dao/B.ts',
       ],
     });
   });

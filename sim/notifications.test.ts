@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SEED, startSim, type Sim } from './server';
-import { call, demoToken } from './testing';
+import { call, demoToken } from './client.testkit';
 
 let sim: Sim;
 let token: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED, startSim, type Sim } from './server';
-import { call, demoToken } from './testing';
+import { call, demoToken } from './client.testkit';
 
 // A fixed clock: 2025-03-03 10:30:00 UTC.
 const NOW = Date.UTC(2025, 2, 3, 10, 30);

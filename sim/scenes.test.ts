@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED, startSim, type Sim } from './server';
-import { call, demoToken, openSocket } from './testing';
+import { call, demoToken, openSocket } from './client.testkit';
 
 let sim: Sim;
 let token: string;

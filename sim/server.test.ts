@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SEED, startSim, type Sim } from './server';
-import { call, demoToken, openSocket, signIn } from './testing';
+import { call, demoToken, openSocket, signIn } from './client.testkit';
 
 let sim: Sim;
 beforeAll(async () => {

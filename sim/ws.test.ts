@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { SEED, startSim, type Sim } from './server';
-import { demoToken, openSocket } from './testing';
+import { demoToken, openSocket } from './client.testkit';
 import { bearerProtocol } from './ws';
 
 let sim: Sim;

@@ -11,7 +11,7 @@ import { LoadingCubit } from './common/LoadingCubit';
 import { OverlayHost } from './common/ui/overlays';
 import type { AlertMessage } from './data/model/alerts/AlertMessage';
 import { S } from './generated/l10n';
-import { alertMessage, FakeAlerts, fakeWebSocket } from './home/homeTestFakes';
+import { alertMessage, FakeAlerts, fakeWebSocket } from './home/home.testkit';
 import { HomeScreen, type HomeScreenServices } from './HomeScreen';
 import { MemoryAppLifecycle } from './platform/appLifecycle.memory';
 import { MemoryDeviceLocationService } from './platform/deviceLocation.memory';

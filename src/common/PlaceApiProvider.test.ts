@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSim, type Sim } from '../../sim/server';
+import { startSim, type Sim } from '../test/standIn.testkit';
 import { MemoryPlainHttpClient } from '../platform/plainHttp.memory';
 import { WebPlainHttpClient } from '../platform/plainHttp.web';
 import { WebServiceReverseGeocoder } from '../platform/reverseGeocoder.web';

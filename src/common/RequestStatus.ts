@@ -23,10 +23,8 @@ export class InitialRequestStatus extends RequestStatus {
 
 export const initialRequestStatus: InitialRequestStatus = InitialRequestStatus.instance;
 
-/** A request is under way. */
 export class RequestSubmitting extends RequestStatus {}
 
-/** The request succeeded. */
 export class SubmissionSuccess extends RequestStatus {}
 
 /** The request failed; `error` is the localised text to show, possibly "". */

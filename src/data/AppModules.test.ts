@@ -1,5 +1,5 @@
 import { openDB } from 'idb';
-import { storedOnDisk } from '../test/storedOnDisk';
+import { storedOnDisk } from '../test/storedOnDisk.testkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationType } from './model/LocationType';
 import { MemoryKeyStore } from '../platform/keyStore.memory';

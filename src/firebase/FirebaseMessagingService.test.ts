@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openTestDaos, type TestDaos } from '../data/dao/openTestDaos';
+import { openTestDaos, type TestDaos } from '../data/dao/daos.testkit';
 import { Settings } from '../data/model/Settings';
 import { MemoryLocalNotificationService } from '../platform/localNotifications.memory';
 import { MemoryNotificationIds } from '../platform/notificationIds.memory';

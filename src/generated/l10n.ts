@@ -57,7 +57,6 @@ export function preferredDeviceLanguages(): string[] {
   return navigator.language ? [navigator.language] : [];
 }
 
-/** The UI language for this device. */
 export function deviceUiLanguage(): SupportedLanguage {
   return resolveUiLanguage(preferredDeviceLanguages());
 }

@@ -3,7 +3,7 @@ import type { AlertMessage } from '../data/model/alerts/AlertMessage';
 import { DynamicScene } from '../data/model/DynamicScene';
 import { Settings } from '../data/model/Settings';
 import { HomeCubit, type HomeCubitDeps } from './HomeCubit';
-import { alertMessage, FakeAlerts, fakeWebSocket } from './homeTestFakes';
+import { alertMessage, FakeAlerts, fakeWebSocket } from './home.testkit';
 
 const alert = (messageId: string, extra: Partial<AlertMessage> = {}) =>
   alertMessage(messageId, {

@@ -17,7 +17,7 @@ import {
 import { LocationPageLayout } from './LocationPageLayout';
 import type { LocationState } from './LocationState';
 import { LocationType } from './LocationType';
-import { WheelPicker } from './WheelPicker';
+import { CountWheel } from './CountWheel';
 
 const numbers = (max: number) => Array.from({ length: max + 1 }, (_, i) => String(i));
 const SENSOR_COUNTS = numbers(100);
@@ -61,14 +61,14 @@ export function CreateOALocation2(props: { isUpdate: boolean; location?: Locatio
       <div className="ov-location-section">
         {ThemedText.toH1(S.care_home_indicate_counts_title)}
         {ThemedText.toH1(S.care_home_sensors_count, { className: 'ov-location-count-title' })}
-        <WheelPicker
+        <CountWheel
           entries={SENSOR_COUNTS}
           value={sensors}
           label={S.care_home_sensors_count}
           onSelected={(i) => bloc.add(new SensorsCountChanged(i))}
         />
         {ThemedText.toH1(S.care_home_rooms_count, { className: 'ov-location-count-title' })}
-        <WheelPicker
+        <CountWheel
           entries={ROOM_COUNTS}
           value={rooms}
           label={S.care_home_rooms_count}

@@ -99,3 +99,37 @@ export function NotificationSwitchLayout(props: NotificationSwitchLayoutProps): 
     </IonPage>
   );
 }
+
+/** A screen of one notification switch; its texts are read when it is drawn. */
+export interface OneSwitchScreenLook {
+  route: RouteName;
+  switch: 'scene' | 'homeAway';
+  /** The screen's heading, also what the switch is about. */
+  heading: () => string;
+  subHeading: () => string;
+  explanation: () => string;
+  pictures: string[];
+}
+
+/** The body of the screens that hold a single notification switch. */
+export function OneSwitchScreen({ look }: { look: OneSwitchScreenLook }): ReactElement {
+  const { cubit, state } = useNotificationSettings();
+  const which = look.switch;
+  return (
+    <NotificationSwitchLayout
+      route={look.route}
+      heading={look.heading()}
+      subHeading={look.subHeading()}
+      rows={[
+        {
+          name: look.heading(),
+          explanation: look.explanation(),
+          checked: state.values[which],
+          pending: state.isPending(which),
+          onChange: (v) => void (which === 'scene' ? cubit.setScene(v) : cubit.setHomeAway(v)),
+        },
+      ]}
+      pictures={look.pictures}
+    />
+  );
+}

@@ -6,37 +6,22 @@ import { PAIRING_SERVICES } from './PairingDependencies';
 import { PairingBloc } from './PairingBloc';
 import { DeviceConnection } from './PairingEvent';
 import { WorkState } from './PairingState';
-import { WorkStepView, type WorkStepLook } from './WorkStepView';
+import { WorkStepView, type WorkStepLooks } from './WorkStepView';
 
-const looks: Record<WorkState, WorkStepLook> = {
-  pending: {
-    mark: 'assets/graphics/icn_wifi_mask.svg',
-    markSize: 150,
-    get title() {
-      return S.connecting;
+const looks: WorkStepLooks = {
+  runningMark: { src: 'assets/graphics/icn_wifi_mask.svg', size: 150 },
+  texts: {
+    pending: {
+      title: () => S.connecting,
+      description: () => S.your_smart_adaptor_is_now_connecting_to_your_wifi,
     },
-    get description() {
-      return S.your_smart_adaptor_is_now_connecting_to_your_wifi;
+    success: {
+      title: () => S.success,
+      description: () => S.pairing_completed_your_orvane_smart_adaptor_tm_is_now_ready_to_use,
     },
-  },
-  success: {
-    mark: 'assets/graphics/icn_success_mask.svg',
-    markSize: 100,
-    get title() {
-      return S.success;
-    },
-    get description() {
-      return S.pairing_completed_your_orvane_smart_adaptor_tm_is_now_ready_to_use;
-    },
-  },
-  failed: {
-    mark: 'assets/graphics/icn_failure_mask.svg',
-    markSize: 100,
-    get title() {
-      return S.failed_to_connect;
-    },
-    get description() {
-      return S.your_smart_adaptor_was_unable_to_connect_to_internet;
+    failed: {
+      title: () => S.failed_to_connect,
+      description: () => S.your_smart_adaptor_was_unable_to_connect_to_internet,
     },
   },
 };
@@ -67,5 +52,5 @@ export function DeviceConnectionScreen(): ReactElement {
     return () => step.cancel();
   }, [services, bloc]);
 
-  return <WorkStepView type={bloc.state.type} state={state} look={looks[state]} />;
+  return <WorkStepView type={bloc.state.type} state={state} looks={looks} />;
 }

@@ -6,35 +6,19 @@ import { PAIRING_SERVICES } from './PairingDependencies';
 import { PairingBloc } from './PairingBloc';
 import { CharacteristicsWrite, DeviceCreated } from './PairingEvent';
 import { WorkState } from './PairingState';
-import { WorkStepView, type WorkStepLook } from './WorkStepView';
+import { WorkStepView, type WorkStepLooks } from './WorkStepView';
 
-const looks: Record<WorkState, WorkStepLook> = {
-  pending: {
-    mark: 'assets/graphics/icn_bluetooth_mask.svg',
-    markSize: 100,
-    get title() {
-      return S.pairing;
+const looks: WorkStepLooks = {
+  runningMark: { src: 'assets/graphics/icn_bluetooth_mask.svg', size: 100 },
+  texts: {
+    pending: {
+      title: () => S.pairing,
+      description: () => S.your_smartphone_is_now_pairing_with_your_smart_adaptor,
     },
-    get description() {
-      return S.your_smartphone_is_now_pairing_with_your_smart_adaptor;
-    },
-  },
-  success: {
-    mark: 'assets/graphics/icn_success_mask.svg',
-    markSize: 100,
-    get title() {
-      return S.success;
-    },
-    description: '',
-  },
-  failed: {
-    mark: 'assets/graphics/icn_failure_mask.svg',
-    markSize: 100,
-    get title() {
-      return S.failed_to_pair;
-    },
-    get description() {
-      return S.your_smartphone_was_unable_to_pair_with_your_smart_adaptor;
+    success: { title: () => S.success, description: () => '' },
+    failed: {
+      title: () => S.failed_to_pair,
+      description: () => S.your_smartphone_was_unable_to_pair_with_your_smart_adaptor,
     },
   },
 };
@@ -79,5 +63,5 @@ export function DeviceWriteScreen(): ReactElement {
     return () => step.cancel();
   }, [services, bloc]);
 
-  return <WorkStepView type={bloc.state.type} state={state} look={looks[state]} />;
+  return <WorkStepView type={bloc.state.type} state={state} looks={looks} />;
 }

@@ -303,7 +303,6 @@ function NavigationBar(props: {
 }
 
 export interface PairingScreenProps {
-  /** The route's name. */
   name?: string;
   type: string | undefined;
   services: PairingServices;

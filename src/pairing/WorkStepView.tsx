@@ -4,12 +4,25 @@ import { S } from '../generated/l10n';
 import { AppColors } from '../theme/colors';
 import { WorkState } from './PairingState';
 
-export interface WorkStepLook {
-  mark: string;
-  markSize: number;
-  title: string;
-  description: string;
+/** A state's texts, read when shown so that a change of language is seen. */
+export interface WorkStepTexts {
+  title: () => string;
+  description: () => string;
 }
+
+/**
+ * How a work step looks: its own mark while it runs, and each state's texts. The marks of the
+ * outcomes are the same for every step.
+ */
+export interface WorkStepLooks {
+  runningMark: { src: string; size: number };
+  texts: Record<WorkState, WorkStepTexts>;
+}
+
+const OUTCOME_MARKS = {
+  success: { src: 'assets/graphics/icn_success_mask.svg', size: 100 },
+  failed: { src: 'assets/graphics/icn_failure_mask.svg', size: 100 },
+};
 
 /**
  * A work step's page: the device's picture, the status mark (swinging between dark and the
@@ -18,10 +31,12 @@ export interface WorkStepLook {
 export function WorkStepView(props: {
   type: string;
   state: WorkState;
-  look: WorkStepLook;
+  looks: WorkStepLooks;
 }): ReactElement {
-  const { state, look } = props;
+  const { state, looks } = props;
   const pending = state === WorkState.pending;
+  const mark = pending ? looks.runningMark : OUTCOME_MARKS[state];
+  const texts = looks.texts[state];
   const tint =
     state === WorkState.success
       ? AppColors.primary
@@ -40,14 +55,14 @@ export function WorkStepView(props: {
         height={160}
       />
       <SvgImage
-        src={look.mark}
-        width={look.markSize}
-        height={look.markSize}
+        src={mark.src}
+        width={mark.size}
+        height={mark.size}
         tint={tint ?? AppColors.text}
         className={pending ? 'ov-pairing-mark--pending' : undefined}
       />
-      <h2 className="ov-pairing-step-title">{look.title}</h2>
-      <p className="ov-pairing-step-desc">{look.description}</p>
+      <h2 className="ov-pairing-step-title">{texts.title()}</h2>
+      <p className="ov-pairing-step-desc">{texts.description()}</p>
       {pending ? <p className="ov-pairing-step-hint">{S.please_wait}</p> : null}
     </div>
   );

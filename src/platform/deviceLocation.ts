@@ -4,7 +4,6 @@ export const LocationPermission = {
   denied: 'denied',
   /** Refused for good: the system shows no prompt any more, only its settings can change it. */
   deniedForever: 'deniedForever',
-  /** Allowed while the app is in use. */
   whileInUse: 'whileInUse',
   /** Allowed all the time, also in the background: what home/away needs. */
   always: 'always',

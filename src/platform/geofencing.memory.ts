@@ -32,7 +32,6 @@ export class MemoryBackgroundGeolocation extends TrackingBackgroundGeolocation {
     this.handFed = source;
   }
 
-  /** How often tracking was started. */
   get starts(): number {
     return this.handFed.starts;
   }

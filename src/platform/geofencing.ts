@@ -61,7 +61,6 @@ export interface GeolocationConfig {
 }
 
 export interface GeolocationState {
-  /** Whether tracking runs. */
   readonly enabled: boolean;
 }
 

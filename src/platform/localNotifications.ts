@@ -12,7 +12,6 @@ export const APP_NOTIFICATION_CHANNEL: NotificationChannel = {
   description: 'ORVANE_CHANNEL_DESC',
 };
 
-/** The phone's local notifications. */
 export interface LocalNotificationService {
   /** Sets the service up with the app's channel, creating the channel where it is missing. */
   initialize(channel: NotificationChannel): Promise<void>;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PreferenceStore } from './preferences';
 import { MemoryPreferenceStore } from './preferences.memory';
 import { NativePreferenceStore } from './preferences.native';
-import { MapStorage } from './preferences.testing';
+import { MapStorage } from './preferences.testkit';
 import { WebPreferenceStore } from './preferences.web';
 
 function fakePlugin() {

@@ -28,7 +28,6 @@ export interface PushMessage {
 /** Handles a message that arrives while the app is not in the foreground. */
 export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
 
-/** The push messaging service. */
 export interface PushService {
   /** Connects to the push project; the other calls are meant for after it. */
   initialize(options: PushOptions): Promise<void>;

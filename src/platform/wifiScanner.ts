@@ -12,7 +12,6 @@ export interface AccessPoint {
 export interface WifiScanner {
   /** Whether results can be read; asks the user for the permissions it needs when `ask`. */
   canGetScannedResults(ask: boolean): Promise<boolean>;
-  /** The results of the last scan. */
   getScannedResults(): Promise<AccessPoint[]>;
   /** Starts a new scan; false when the platform refused (Android throttles scans). */
   startScan(): Promise<boolean>;

@@ -76,7 +76,6 @@ export function reloadScreen(name: RouteName): void {
   if (load && !loadedScreens.has(name)) lazyScreens.set(name, lazy(() => retryCodeLoad(load)));
 }
 
-/** The element a route shows. */
 export function screenFor(name: RouteName): ReactElement {
   const Loaded = loadedScreens.get(name);
   if (Loaded) return <Loaded name={name} />;

@@ -12,7 +12,6 @@ export const AppColors = {
   text: 0xff131313,
   /** Destructive actions, missing-input messages, the alert badge. */
   red: 0xfff03232,
-  /** The app bar. */
   appBar: 0xff282828,
   /** Secondary text, input underlines, thin dividers. */
   grey: 0xff808080,

@@ -38,9 +38,7 @@ export class CodeOfflineError extends TypeError {
 export interface CodeRetryEnv {
   /** Whether `url` answers now. */
   reachable(url: string): Promise<boolean>;
-  /** Loads the page anew. */
   reload(): void;
-  /** The page's address. */
   readonly pageUrl: string;
 }
 

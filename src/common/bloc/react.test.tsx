@@ -10,7 +10,7 @@ import {
   useBloc,
   useBlocListener,
   useBlocState,
-  useRepository,
+  useProvided,
 } from '.';
 
 class CounterCubit extends Cubit<{ count: number; label: string }> {
@@ -120,7 +120,7 @@ describe('React bindings', () => {
 
   it('hands down values under tokens and fails clearly without a provider', () => {
     function Greeting() {
-      return <span>{useRepository(GreeterToken).greet()}</span>;
+      return <span>{useProvided(GreeterToken).greet()}</span>;
     }
     render(
       <MultiProvider
@@ -143,7 +143,7 @@ describe('React bindings', () => {
     function Outer(props: { children?: ReactNode }) {
       // A view of its own among the providers sees those before it, and those after see it.
       return (
-        <RepositoryProvider token={Label} value={`${useRepository(GreeterToken).greet()}!`}>
+        <RepositoryProvider token={Label} value={`${useProvided(GreeterToken).greet()}!`}>
           {props.children}
         </RepositoryProvider>
       );
@@ -152,7 +152,7 @@ describe('React bindings', () => {
       const count = useBlocState(CounterCubit, (s) => s.count);
       return (
         <span>
-          {useRepository(GreeterToken).greet()} {useRepository(Label)} {count}
+          {useProvided(GreeterToken).greet()} {useProvided(Label)} {count}
         </span>
       );
     }

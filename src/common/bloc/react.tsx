@@ -222,7 +222,6 @@ export function useGivenOrProvided<T>(given: T | undefined, token: ProviderToken
 }
 
 export const useBloc = useProvided;
-export const useRepository = useProvided;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyHolder = StateStreamable<any>;
@@ -310,15 +309,4 @@ export function useBlocListener<H extends AnyHolder>(
       if (accept) run(state);
     });
   }, [holder]);
-}
-
-/** The component form of `useBlocListener`, for wrapping a part of a view. */
-export function BlocListener<H extends AnyHolder>(props: {
-  bloc: H | ProviderToken<H>;
-  listener: (state: StateOf<H>) => void;
-  listenWhen?: (previous: StateOf<H>, current: StateOf<H>) => boolean;
-  children?: ReactNode;
-}): ReactElement {
-  useBlocListener(props.bloc, props.listener, props.listenWhen);
-  return <>{props.children}</>;
 }

@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DialogUtils } from './DialogUtils';
 import { OvDialog, type AlertPopUpActions } from './OvDialog';
-import { overlayHostPerTest } from './overlayTestHost';
+import { overlayHostPerTest } from './overlays.testkit';
 
 setupIonicReact({ animated: false });
 

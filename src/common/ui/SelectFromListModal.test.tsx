@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { describe, expect, it, vi } from 'vitest';
 import { OvModal } from './OvModal';
 import { showModalSheet } from './overlays';
-import { overlayHostPerTest } from './overlayTestHost';
+import { overlayHostPerTest } from './overlays.testkit';
 import { showSelectFromListModal } from './SelectFromListModal';
 
 setupIonicReact({ animated: false });

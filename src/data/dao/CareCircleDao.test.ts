@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { CareGiver } from '../model/careCircle/CareGiver';
-import { openTestDaos, type TestDaos } from './openTestDaos';
+import { openTestDaos, type TestDaos } from './daos.testkit';
 
 let t: TestDaos;
 beforeEach(async () => {

@@ -17,8 +17,6 @@ import { pruneUnlisted } from './prune';
 
 const log = new Logger('DeviceDao');
 
-/** A light switched on again without a remembered level comes on at half brightness. */
-
 type AdaptorTx = Parameters<Parameters<AppDatabase['writeTxn']>[0]>[0];
 
 /** What a synchronisation last stored, or found already stored, under one key. */

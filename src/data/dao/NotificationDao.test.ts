@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OvNotification } from '../model/OvNotification';
-import { openTestDaos, type TestDaos } from './openTestDaos';
+import { openTestDaos, type TestDaos } from './daos.testkit';
 
 let t: TestDaos | undefined;
 afterEach(async () => {

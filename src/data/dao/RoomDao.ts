@@ -5,7 +5,6 @@ import type { RoomResponse } from '../../model/responses/RoomResponse';
 import { sameListing, type ByLocation } from './ByLocation';
 import { pruneUnlisted } from './prune';
 
-/** The stored rooms. */
 export class RoomDao {
   /**
    * The listing the last synchronisation stored, and the rooms collection's change count right
@@ -30,7 +29,6 @@ export class RoomDao {
       .watch();
   }
 
-  /** Every stored room. */
   getAllRoomsSync(): Room[] {
     return this.db.rooms.all().findAllSync();
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationType } from '../model/LocationType';
 import { AuthResponse } from '../../model/responses/AuthResponse';
 import { PayloadResponse } from '../../model/responses/PayloadResponse';
-import { sessionPayloadFixture } from '../../model/responses/sessionPayloadFixture';
+import { sessionPayloadFixture } from '../../model/responses/sessionPayload.testkit';
 import { captureLogLines, Level, Logger } from '../../utils/logging';
 import { AlertMessage } from '../model/alerts/AlertMessage';
 import type { Adaptor } from '../model/devices/Adaptor';
@@ -10,7 +10,7 @@ import { DeviceType } from '../model/devices/DeviceType';
 import { OvNotification } from '../model/OvNotification';
 import { SceneSwitch } from '../model/sceneSetpointWidgets/SceneSwitch';
 import { DeviceReadings } from '../model/devices/DeviceReadings';
-import { openTestDaos, type TestDaos } from './openTestDaos';
+import { openTestDaos, type TestDaos } from './daos.testkit';
 
 type Json = Record<string, unknown>;
 

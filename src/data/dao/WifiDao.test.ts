@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openTestDaos, type TestDaos } from './openTestDaos';
+import { openTestDaos, type TestDaos } from './daos.testkit';
 
 let t: TestDaos;
 beforeEach(async () => {

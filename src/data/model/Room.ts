@@ -1,6 +1,5 @@
 import { defineCollection, f, fastHash, sortBy, type Condition } from '../store';
 
-/** A room of a location. */
 export class Room {
   id = '';
   locationId = '';

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startSim, type Sim } from '../../../sim/server';
+import { startSim, type Sim } from '../../test/standIn.testkit';
 import { S } from '../../generated/l10n';
 import { MemoryDeviceInfoSource } from '../../platform/deviceInfo.memory';
-import type { TestDaos } from '../dao/openTestDaos';
+import type { TestDaos } from '../dao/daos.testkit';
 import { AuthRepository, birthdayMillis } from './AuthRepository';
-import { wiredToStandInPerTest } from './repositoryTestKit';
+import { wiredToStandInPerTest } from './repositories.testkit';
 
 const DEMO = { email: 'demo@orvane.test', password: 'orvane-demo' };
 

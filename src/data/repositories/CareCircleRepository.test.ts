@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SEED, startSim, type Sim } from '../../../sim/server';
+import { SEED, startSim, type Sim } from '../../test/standIn.testkit';
 import { S } from '../../generated/l10n';
 import { CareGiverRole } from '../model/careCircle/CareGiverRole';
 import type { CareGiver } from '../model/careCircle/CareGiver';
 import { CareCircleRepository } from './CareCircleRepository';
 import { LocationRepository } from './LocationRepository';
-import { eventually, signedInPerTest, type Session } from './repositoryTestKit';
+import { eventually, signedInPerTest, type Session } from './repositories.testkit';
 
 const CIRCLE = SEED.careCircleId;
 const CAREGIVERS = `/api/careCircle/${CIRCLE}/caregiver`;

@@ -1,6 +1,6 @@
 import { S } from '../../generated/l10n';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SEED, startSim, type Sim } from '../../../sim/server';
+import { SEED, startSim, type Sim } from '../../test/standIn.testkit';
 import { WebSocketClient } from '../../network/websocket/WebSocketClient';
 import { NodeWebSocketConnector } from '../../platform/webSocket.node';
 import { Adaptor } from '../model/devices/Adaptor';
@@ -8,7 +8,7 @@ import { AvailableSensors } from '../model/devices/AvailableSensors';
 import { ChartIntervals } from '../model/devices/ChartIntervals';
 import { SensorType } from '../model/devices/SensorType';
 import { DeviceRepository, utcOffsetHours, type LightChannel } from './DeviceRepository';
-import { eventually, signedInPerTest, snapshot, type Session } from './repositoryTestKit';
+import { eventually, signedInPerTest, snapshot, type Session } from './repositories.testkit';
 
 const { lamps, sensors } = SEED;
 const NOW = ChartIntervals.NOW;

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { sessionPayload } from '../../../sim/payload';
-import { SEED, startSim, type Sim } from '../../../sim/server';
+import { sessionPayload, SEED, startSim, type Sim } from '../../test/standIn.testkit';
 import { S } from '../../generated/l10n';
 import type { CreateLocationRequest } from '../../model/requests/CreateLocationRequest';
 import { LocationRepository } from './LocationRepository';
-import { signedInPerTest, type Session } from './repositoryTestKit';
+import { signedInPerTest, type Session } from './repositories.testkit';
 
 const { home, care, holiday } = SEED.locations;
 const GEO = { lat: 55.7, lng: 12.6, radius: 100 };

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { notificationJson } from '../../../sim/routes/notifications';
-import { SEED, startSim, type Sim } from '../../../sim/server';
+import { notificationJson, SEED, startSim, type Sim } from '../../test/standIn.testkit';
 import { S } from '../../generated/l10n';
 import type { OvNotification } from '../model/OvNotification';
 import { NotificationRepository } from './NotificationRepository';
-import { signedInPerTest, snapshot, type Session } from './repositoryTestKit';
+import { signedInPerTest, snapshot, type Session } from './repositories.testkit';
 
 let sim: Sim;
 let s: Session;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SEED, startSim, type Sim } from '../../../sim/server';
+import { SEED, startSim, type Sim } from '../../test/standIn.testkit';
 import { RoomRepository } from './RoomRepository';
-import { eventually, signedInPerTest, snapshot, type Session } from './repositoryTestKit';
+import { eventually, signedInPerTest, snapshot, type Session } from './repositories.testkit';
 
 const { home } = SEED.locations;
 const HALL_LAMP = SEED.lamps.hall;

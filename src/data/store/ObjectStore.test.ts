@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
-import { storedOnDisk } from '../../test/storedOnDisk';
+import { storedOnDisk } from '../../test/storedOnDisk.testkit';
 import { fastHash, fastHashBigInt } from './fastHash';
 import { defineCollection, defineEmbedded, f, INT_NULL, ObjectStoreDb, sortBy, aesGcmBox } from '.';
 import type { Condition } from '.';

@@ -16,13 +16,12 @@ export {
 } from './schema';
 export {
   ObjectStoreDb,
-  Collection,
-  TxCollection,
-  Query,
   type StoreCollections,
   type TxCollections,
   type OpenStoreOptions,
-  type RecordVersion,
-} from './ObjectStore';
+} from './ObjectStoreDb';
+export { Collection, type RecordVersion } from './Collection';
+export { TxCollection } from './TxCollection';
+export { Query } from './Query';
 export { Stream, StreamController, type Subscription, type Listener } from './Stream';
 export { aesGcmBox, type SecretBox } from './secretBox';

@@ -8,7 +8,7 @@ import { DeviceType } from '../../data/model/devices/DeviceType';
 import { Stream, StreamController } from '../../data/store';
 import { S } from '../../generated/l10n';
 import type { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
-import { currentLocation, FakeLocationLists, renderTab } from '../tabTestKit';
+import { currentLocation, FakeLocationLists, renderTab } from '../tabs.testkit';
 import { DevicesBloc } from './DevicesBloc';
 import { DeviceSelected, RegisterFirstTimeDimmer, UpdateDeviceFromList } from './DevicesEvent';
 import { DeviceRowText } from './DeviceListView';

@@ -7,7 +7,7 @@ import { LocationRepository } from '../../data/repositories/LocationRepository';
 import { RoomRepository } from '../../data/repositories/RoomRepository';
 import { S } from '../../generated/l10n';
 import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
-import { currentLocation, FakeLocationLists, renderTab } from '../tabTestKit';
+import { currentLocation, FakeLocationLists, renderTab } from '../tabs.testkit';
 import { RoomBloc } from './RoomBloc';
 import { RoomsScreen } from './RoomsScreen';
 

@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BlocProvider, Provider } from '../../common/bloc';
-import { overlayHostPerTest } from '../../common/ui/overlayTestHost';
+import { overlayHostPerTest } from '../../common/ui/overlays.testkit';
 import { DynamicScene } from '../../data/model/DynamicScene';
 import { CareNotifs } from '../../data/model/sceneSetpointWidgets/CareNotifs';
 import { SceneCheckbox } from '../../data/model/sceneSetpointWidgets/SceneCheckbox';

@@ -7,7 +7,7 @@ import { useLocation } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { BlocProvider, MultiProvider } from '../../common/bloc';
 import { LoadingCubit } from '../../common/LoadingCubit';
-import { overlayHostPerTest } from '../../common/ui/overlayTestHost';
+import { overlayHostPerTest } from '../../common/ui/overlays.testkit';
 import { DynamicScene } from '../../data/model/DynamicScene';
 import { SceneSwitch } from '../../data/model/sceneSetpointWidgets/SceneSwitch';
 import { ApiResponse } from '../../data/repositories/ApiResponse';

@@ -8,7 +8,7 @@ import type { Stream } from '../../data/store';
 import { S } from '../../generated/l10n';
 import { toCssColor } from '../../theme/Color';
 import { AppColors } from '../../theme/colors';
-import { currentLocation, FakeLocationLists, renderTab } from '../tabTestKit';
+import { currentLocation, FakeLocationLists, renderTab } from '../tabs.testkit';
 import { ScenesBloc } from './ScenesBloc';
 import { SceneSelected, UpdateSceneFromList } from './ScenesEvent';
 import { ScenesScreen, type ScenesTabRepository } from './ScenesScreen';

@@ -1,13 +1,5 @@
 import * as v from 'valibot';
-import {
-  bool,
-  decode,
-  optional,
-  text,
-  wireObject,
-  writeObject,
-  type JsonObject,
-} from '../responses/wire';
+import { bool, optional, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
 
 const schema = wireObject({
   name: text,
@@ -23,7 +15,6 @@ export type CareGiverRequest = v.InferOutput<typeof schema>;
 
 export const CareGiverRequest = {
   schema,
-  fromJson: (json: unknown): CareGiverRequest => decode(schema, json, 'CareGiverRequest'),
   toJson: (value: CareGiverRequest): JsonObject =>
     writeObject(
       {

@@ -1,7 +1,6 @@
 import * as v from 'valibot';
 import {
   bool,
-  decode,
   integer,
   optional,
   text,
@@ -27,7 +26,6 @@ export type CareReciever = v.InferOutput<typeof schema>;
 
 export const CareReciever = {
   schema,
-  fromJson: (json: unknown): CareReciever => decode(schema, json, 'CareReciever'),
   toJson: (value: CareReciever): JsonObject =>
     writeObject(
       {

@@ -1,13 +1,5 @@
 import * as v from 'valibot';
-import {
-  decode,
-  oneOf,
-  optional,
-  text,
-  wireObject,
-  writeObject,
-  type JsonObject,
-} from '../responses/wire';
+import { oneOf, optional, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
 
 const schema = wireObject({
   locationId: text,
@@ -22,7 +14,6 @@ export type CreateAdaptorRequest = v.InferOutput<typeof schema>;
 
 export const CreateAdaptorRequest = {
   schema,
-  fromJson: (json: unknown): CreateAdaptorRequest => decode(schema, json, 'CreateAdaptorRequest'),
   toJson: (value: CreateAdaptorRequest): JsonObject =>
     writeObject(
       {

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decode, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
+import { text, wireObject, writeObject, type JsonObject } from '../responses/wire';
 import { Geo } from './Geo';
 
 const schema = wireObject({
@@ -13,7 +13,6 @@ export type CreateLocationRequest = v.InferOutput<typeof schema>;
 
 export const CreateLocationRequest = {
   schema,
-  fromJson: (json: unknown): CreateLocationRequest => decode(schema, json, 'CreateLocationRequest'),
   toJson: (value: CreateLocationRequest): JsonObject =>
     writeObject(
       { name: value.name, locationType: value.locationType, geo: Geo.toJson(value.geo) },

@@ -1,13 +1,5 @@
 import * as v from 'valibot';
-import {
-  decode,
-  list,
-  optional,
-  text,
-  wireObject,
-  writeObject,
-  type JsonObject,
-} from '../responses/wire';
+import { list, optional, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
 
 const schema = wireObject({
   /** The current location. */
@@ -23,7 +15,6 @@ export type CreateRoomBody = v.InferOutput<typeof schema>;
 
 export const CreateRoomBody = {
   schema,
-  fromJson: (json: unknown): CreateRoomBody => decode(schema, json, 'CreateRoomBody'),
   toJson: (value: CreateRoomBody): JsonObject =>
     writeObject(
       {

@@ -1,6 +1,5 @@
 import * as v from 'valibot';
 import {
-  decode,
   oneOf,
   integer,
   list,
@@ -26,8 +25,6 @@ export type DeleteNotificationBody = v.InferOutput<typeof schema>;
 
 export const DeleteNotificationBody = {
   schema,
-  fromJson: (json: unknown): DeleteNotificationBody =>
-    decode(schema, json, 'DeleteNotificationBody'),
   toJson: (value: DeleteNotificationBody): JsonObject =>
     writeObject(
       {

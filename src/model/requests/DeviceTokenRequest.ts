@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decode, oneOf, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
+import { oneOf, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
 
 const schema = wireObject({
   /** This phone's push-messaging token. */
@@ -12,7 +12,6 @@ export type DeviceTokenRequest = v.InferOutput<typeof schema>;
 
 export const DeviceTokenRequest = {
   schema,
-  fromJson: (json: unknown): DeviceTokenRequest => decode(schema, json, 'DeviceTokenRequest'),
   toJson: (value: DeviceTokenRequest): JsonObject =>
     writeObject({ deviceToken: value.deviceToken, type: value.type, appId: value.appId }, 'omit'),
 };

@@ -1,13 +1,5 @@
 import * as v from 'valibot';
-import {
-  bool,
-  decode,
-  optional,
-  text,
-  wireObject,
-  writeObject,
-  type JsonObject,
-} from '../responses/wire';
+import { bool, optional, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
 
 const schema = wireObject({
   adaptorId: text,
@@ -21,7 +13,6 @@ export type DeviceUpdateBody = v.InferOutput<typeof schema>;
 
 export const DeviceUpdateBody = {
   schema,
-  fromJson: (json: unknown): DeviceUpdateBody => decode(schema, json, 'DeviceUpdateBody'),
   toJson: (value: DeviceUpdateBody): JsonObject =>
     writeObject(
       {

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decode, integer, real, wireObject, writeObject, type JsonObject } from '../responses/wire';
+import { integer, real, wireObject, writeObject, type JsonObject } from '../responses/wire';
 
 const schema = wireObject({
   /** Latitude in degrees. */
@@ -15,7 +15,6 @@ export type Geo = v.InferOutput<typeof schema>;
 
 export const Geo = {
   schema,
-  fromJson: (json: unknown): Geo => decode(schema, json, 'Geo'),
   toJson: (value: Geo): JsonObject =>
     writeObject({ lat: value.lat, lng: value.lng, radius: value.radius }, 'omit'),
 };

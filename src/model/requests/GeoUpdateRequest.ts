@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decode, oneOf, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
+import { oneOf, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
 
 const schema = wireObject({
   locationId: text,
@@ -11,7 +11,6 @@ export type GeoUpdateRequest = v.InferOutput<typeof schema>;
 
 export const GeoUpdateRequest = {
   schema,
-  fromJson: (json: unknown): GeoUpdateRequest => decode(schema, json, 'GeoUpdateRequest'),
   toJson: (value: GeoUpdateRequest): JsonObject =>
     writeObject({ locationId: value.locationId, state: value.state }, 'omit'),
 };

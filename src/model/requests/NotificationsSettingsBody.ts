@@ -1,12 +1,5 @@
 import * as v from 'valibot';
-import {
-  bool,
-  decode,
-  optional,
-  wireObject,
-  writeObject,
-  type JsonObject,
-} from '../responses/wire';
+import { bool, optional, wireObject, writeObject, type JsonObject } from '../responses/wire';
 
 const schema = wireObject({
   sceneNotificationsEnabled: optional(bool),
@@ -20,8 +13,6 @@ export type NotificationsSettingsBody = v.InferOutput<typeof schema>;
 
 export const NotificationsSettingsBody = {
   schema,
-  fromJson: (json: unknown): NotificationsSettingsBody =>
-    decode(schema, json, 'NotificationsSettingsBody'),
   toJson: (value: NotificationsSettingsBody): JsonObject =>
     writeObject(
       {

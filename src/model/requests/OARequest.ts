@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decode, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
+import { text, wireObject, writeObject, type JsonObject } from '../responses/wire';
 import { CareReciever } from './CareReciever';
 import { Geo } from './Geo';
 
@@ -16,7 +16,6 @@ export type OARequest = v.InferOutput<typeof schema>;
 
 export const OARequest = {
   schema,
-  fromJson: (json: unknown): OARequest => decode(schema, json, 'OARequest'),
   toJson: (value: OARequest): JsonObject =>
     writeObject(
       {

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decode, oneOf, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
+import { oneOf, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
 
 const schema = wireObject({
   locationId: text,
@@ -14,8 +14,6 @@ export type RegisterNotificationBody = v.InferOutput<typeof schema>;
 
 export const RegisterNotificationBody = {
   schema,
-  fromJson: (json: unknown): RegisterNotificationBody =>
-    decode(schema, json, 'RegisterNotificationBody'),
   toJson: (value: RegisterNotificationBody): JsonObject =>
     writeObject(
       {

@@ -1,4 +1,6 @@
+import type { GenericSchema } from 'valibot';
 import { describe, expect, it } from 'vitest';
+import { decode } from '../responses/wire';
 import { CareGiverRequest } from './CareGiverRequest';
 import { CareReciever } from './CareReciever';
 import { CreateAdaptorRequest } from './CreateAdaptorRequest';
@@ -18,8 +20,14 @@ import { UpdateLocationRequest } from './UpdateLocationRequest';
 import { UpdateRoomBody } from './UpdateRoomBody';
 
 interface WireClass<T> {
-  fromJson(json: unknown): T;
+  schema: GenericSchema<unknown, T>;
   toJson(value: T): object;
+}
+
+// The app only writes these bodies; reading one back through its schema shows that the writer
+// keeps every member and that the schema holds the rules the backend checks.
+function readBack<T>(wire: WireClass<T>, json: unknown, name = 'body'): T {
+  return decode(wire.schema, json, name);
 }
 
 function body<T>(wire: WireClass<T>, value: T) {
@@ -193,7 +201,7 @@ describe('request bodies', () => {
   );
 
   it.each(cases)('%s decodes back to the same value', (_name, { wire, value }) => {
-    const decoded = wire.fromJson(JSON.parse(JSON.stringify(wire.toJson(value))));
+    const decoded = readBack(wire, JSON.parse(JSON.stringify(wire.toJson(value))));
     expect(decoded).toEqual(value);
   });
 
@@ -217,21 +225,31 @@ describe('request bodies', () => {
   });
 
   it.each([
-    ['Geo', () => Geo.fromJson({ lat: '55.6', lng: 12, radius: 100 }), 'Geo: lat: '],
-    ['Geo', () => Geo.fromJson({ lat: 55.6, lng: 12, radius: 100.5 }), 'Geo: radius: '],
+    ['Geo', () => readBack(Geo, { lat: '55.6', lng: 12, radius: 100 }, 'Geo'), 'Geo: lat: '],
+    ['Geo', () => readBack(Geo, { lat: 55.6, lng: 12, radius: 100.5 }, 'Geo'), 'Geo: radius: '],
     [
       'OARequest',
-      () => OARequest.fromJson({ name: 'x', locationType: 'CareHome', geo, OA: { name: 'y' } }),
+      () =>
+        readBack(
+          OARequest,
+          { name: 'x', locationType: 'CareHome', geo, OA: { name: 'y' } },
+          'OARequest',
+        ),
       'OARequest: OA.noPhoneEmail: ',
     ],
     [
       'GeoUpdateRequest',
-      () => GeoUpdateRequest.fromJson({ locationId: 'l1', state: 'HOME' }),
+      () => readBack(GeoUpdateRequest, { locationId: 'l1', state: 'HOME' }, 'GeoUpdateRequest'),
       'GeoUpdateRequest: state: expected one of "IN", "AWAY"',
     ],
     [
       'DeleteNotificationBody',
-      () => DeleteNotificationBody.fromJson({ type: 'All', messages: ['3'] }),
+      () =>
+        readBack(
+          DeleteNotificationBody,
+          { type: 'All', messages: ['3'] },
+          'DeleteNotificationBody',
+        ),
       'DeleteNotificationBody: messages[0]: ',
     ],
   ])('%s refuses a body that does not fit', (_name, decodeIt, message) => {

@@ -1,13 +1,5 @@
 import * as v from 'valibot';
-import {
-  bool,
-  decode,
-  optional,
-  text,
-  wireObject,
-  writeObject,
-  type JsonObject,
-} from '../responses/wire';
+import { bool, optional, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
 
 const schema = wireObject({
   email: text,
@@ -24,7 +16,6 @@ export type SignUpRequest = v.InferOutput<typeof schema>;
 
 export const SignUpRequest = {
   schema,
-  fromJson: (json: unknown): SignUpRequest => decode(schema, json, 'SignUpRequest'),
   toJson: (value: SignUpRequest): JsonObject =>
     writeObject(
       {

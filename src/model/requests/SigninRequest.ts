@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decode, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
+import { text, wireObject, writeObject, type JsonObject } from '../responses/wire';
 
 const schema = wireObject({
   /** The phone's identifier; empty text when the platform gives none. */
@@ -15,7 +15,6 @@ export type SigninRequest = v.InferOutput<typeof schema>;
 
 export const SigninRequest = {
   schema,
-  fromJson: (json: unknown): SigninRequest => decode(schema, json, 'SigninRequest'),
   toJson: (value: SigninRequest): JsonObject =>
     writeObject(
       {

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decode, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
+import { text, wireObject, writeObject, type JsonObject } from '../responses/wire';
 import { Geo } from './Geo';
 
 const schema = wireObject({
@@ -14,7 +14,6 @@ export type UpdateLocationRequest = v.InferOutput<typeof schema>;
 
 export const UpdateLocationRequest = {
   schema,
-  fromJson: (json: unknown): UpdateLocationRequest => decode(schema, json, 'UpdateLocationRequest'),
   toJson: (value: UpdateLocationRequest): JsonObject =>
     writeObject(
       {

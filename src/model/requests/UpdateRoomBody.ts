@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decode, text, wireObject, writeObject, type JsonObject } from '../responses/wire';
+import { text, wireObject, writeObject, type JsonObject } from '../responses/wire';
 
 const schema = wireObject({
   roomId: text,
@@ -12,7 +12,6 @@ export type UpdateRoomBody = v.InferOutput<typeof schema>;
 
 export const UpdateRoomBody = {
   schema,
-  fromJson: (json: unknown): UpdateRoomBody => decode(schema, json, 'UpdateRoomBody'),
   toJson: (value: UpdateRoomBody): JsonObject =>
     writeObject({ roomId: value.roomId, name: value.name, type: value.type }, 'omit'),
 };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { WireDecodeError } from '../responses/wire';
 import { WebSocketResponse } from '../responses/WebSocketResponse';
-import { sessionPayloadFixture } from '../responses/sessionPayloadFixture';
-import { LightSetPayload, WebSocketMessage, WebSocketMethod } from './WebSocketMessage';
+import { sessionPayloadFixture } from '../responses/sessionPayload.testkit';
+import { WebSocketMessage, WebSocketMethod } from './WebSocketMessage';
 
 describe('outgoing socket messages', () => {
   it.each([
@@ -34,7 +34,7 @@ describe('outgoing socket messages', () => {
   it('a written command reads back as the same command', () => {
     const message = WebSocketMessage.parse(WebSocketMessage.lightSet(75, 'ad-1'));
     expect(message.method).toBe(WebSocketMethod.lightSet);
-    expect(LightSetPayload.fromJson(message.payload)).toEqual({ percentage: 75, id: 'ad-1' });
+    expect(message.payload).toEqual({ percentage: 75, id: 'ad-1' });
   });
 
   it('builds the intrusion alert commands as compact JSON with the id escaped', () => {

@@ -19,7 +19,6 @@ export const WebSocketMethod = {
 const lightSetSchema = wireObject({
   /** Light level in percent, 0 is off. */
   percentage: integer,
-  /** The device id. */
   id: text,
 });
 
@@ -28,7 +27,6 @@ export type LightSetPayload = v.InferOutput<typeof lightSetSchema>;
 
 export const LightSetPayload = {
   schema: lightSetSchema,
-  fromJson: (json: unknown): LightSetPayload => decode(lightSetSchema, json, 'LightSetPayload'),
   toJson: (value: LightSetPayload): JsonObject =>
     writeObject({ percentage: value.percentage, id: value.id }, 'omit'),
 };
@@ -40,8 +38,6 @@ export type IntrusionAlertPayload = v.InferOutput<typeof intrusionAlertSchema>;
 
 export const IntrusionAlertPayload = {
   schema: intrusionAlertSchema,
-  fromJson: (json: unknown): IntrusionAlertPayload =>
-    decode(intrusionAlertSchema, json, 'IntrusionAlertPayload'),
   toJson: (value: IntrusionAlertPayload): JsonObject =>
     writeObject({ locationId: value.locationId }, 'omit'),
 };

@@ -1,15 +1,5 @@
 import * as v from 'valibot';
-import {
-  bool,
-  decode,
-  integer,
-  optional,
-  remembered,
-  text,
-  wireObject,
-  writeObject,
-  type JsonObject,
-} from './wire';
+import { bool, decode, integer, optional, remembered, text, wireObject } from './wire';
 
 // Remembered: a payload lists every device of the account each time, nearly all unchanged.
 const schema = remembered(
@@ -38,22 +28,4 @@ export type AdaptorResponse = v.InferOutput<typeof schema>;
 export const AdaptorResponse = {
   schema,
   fromJson: (json: unknown): AdaptorResponse => decode(schema, json, 'AdaptorResponse'),
-  toJson: (value: AdaptorResponse): JsonObject =>
-    writeObject(
-      {
-        id: value.id,
-        name: value.name,
-        dimmer: value.dimmer,
-        connected: value.connected,
-        roomId: value.roomId,
-        wasPaired: value.wasPaired,
-        dimmable: value.dimmable,
-        createdAt: value.createdAt,
-        calibrationShownAt: value.calibrationShownAt,
-        deviceType: value.deviceType,
-        hardware: value.hardware,
-        firmware: value.firmware,
-      },
-      'null',
-    ),
 };

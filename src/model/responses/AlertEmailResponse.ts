@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { bool, decode, optional, text, wireObject, writeObject, type JsonObject } from './wire';
+import { bool, decode, optional, text, wireObject } from './wire';
 
 const schema = wireObject({
   locationId: optional(text),
@@ -13,9 +13,4 @@ export type AlertEmailResponse = v.InferOutput<typeof schema>;
 export const AlertEmailResponse = {
   schema,
   fromJson: (json: unknown): AlertEmailResponse => decode(schema, json, 'AlertEmailResponse'),
-  toJson: (value: AlertEmailResponse): JsonObject =>
-    writeObject(
-      { locationId: value.locationId, email: value.email, confirmed: value.confirmed },
-      'null',
-    ),
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthResponse } from './AuthResponse';
-import { sessionPayloadFixture } from './sessionPayloadFixture';
+import { sessionPayloadFixture } from './sessionPayload.testkit';
 
 describe('AuthResponse', () => {
   it('decodes the sign-in answer with its token and payload', () => {
@@ -21,12 +21,5 @@ describe('AuthResponse', () => {
     expect(() => AuthResponse.fromJson({ token: 't', payload })).toThrow(
       /^AuthResponse: payload\.locations\[0\]\.users: /,
     );
-  });
-
-  it('round-trips through toJson with the keys in order', () => {
-    const answer = AuthResponse.fromJson({ payload: sessionPayloadFixture(), token: 'tok-1' });
-    const json = AuthResponse.toJson(answer);
-    expect(Object.keys(json)).toEqual(['payload', 'token']);
-    expect(AuthResponse.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(answer);
   });
 });

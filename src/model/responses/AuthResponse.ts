@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { PayloadResponse } from './PayloadResponse';
-import { decode, text, wireObject, writeObject, type JsonObject } from './wire';
+import { decode, text, wireObject } from './wire';
 
 const schema = wireObject({
   payload: PayloadResponse.schema,
@@ -14,6 +14,4 @@ export type AuthResponse = v.InferOutput<typeof schema>;
 export const AuthResponse = {
   schema,
   fromJson: (json: unknown): AuthResponse => decode(schema, json, 'AuthResponse'),
-  toJson: (value: AuthResponse): JsonObject =>
-    writeObject({ payload: PayloadResponse.toJson(value.payload), token: value.token }, 'null'),
 };

@@ -39,15 +39,4 @@ describe('CareGiverResponse', () => {
       `CareGiverResponse: ${path}: `,
     );
   });
-
-  it('leaves absent members out of toJson and round-trips', () => {
-    const written = CareGiverResponse.toJson(
-      CareGiverResponse.fromJson({ ...full, tolviId: null, email: undefined }),
-    );
-    expect(JSON.stringify(written)).toBe(
-      '{"careCircleId":"cc-42","userId":"u-9","role":"Neighbour","firstResponder":true,' +
-        '"name":"Bo Lund","phone":"+4512345678"}',
-    );
-    expect(CareGiverResponse.toJson(CareGiverResponse.fromJson(full))).toEqual(full);
-  });
 });

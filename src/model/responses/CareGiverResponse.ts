@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { bool, decode, optional, text, wireObject, writeObject, type JsonObject } from './wire';
+import { bool, decode, optional, text, wireObject } from './wire';
 
 const schema = wireObject({
   careCircleId: text,
@@ -20,19 +20,4 @@ export type CareGiverResponse = v.InferOutput<typeof schema>;
 export const CareGiverResponse = {
   schema,
   fromJson: (json: unknown): CareGiverResponse => decode(schema, json, 'CareGiverResponse'),
-  /** Unlike the other answers, absent members are left out rather than written as null. */
-  toJson: (value: CareGiverResponse): JsonObject =>
-    writeObject(
-      {
-        careCircleId: value.careCircleId,
-        userId: value.userId,
-        role: value.role,
-        tolviId: value.tolviId,
-        firstResponder: value.firstResponder,
-        name: value.name,
-        email: value.email,
-        phone: value.phone,
-      },
-      'omit',
-    ),
 };

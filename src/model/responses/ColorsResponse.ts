@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decode, optional, text, wireObject, writeObject, type JsonObject } from './wire';
+import { decode, optional, text, wireObject } from './wire';
 
 const schema = wireObject({
   primary: optional(text),
@@ -16,16 +16,4 @@ export type ColorsResponse = v.InferOutput<typeof schema>;
 export const ColorsResponse = {
   schema,
   fromJson: (json: unknown): ColorsResponse => decode(schema, json, 'ColorsResponse'),
-  toJson: (value: ColorsResponse): JsonObject =>
-    writeObject(
-      {
-        primary: value.primary,
-        secondary: value.secondary,
-        alert: value.alert,
-        background: value.background,
-        title: value.title,
-        action: value.action,
-      },
-      'null',
-    ),
 };

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { SetpointsResponse } from './SetpointsResponse';
-import { decode, list, optional, text, wireObject, writeObject, type JsonObject } from './wire';
+import { decode, list, optional, text, wireObject } from './wire';
 
 const schema = wireObject({
   /** The scene's identifier: stored as its name and used in the scene paths. */
@@ -19,18 +19,4 @@ export type DynamicSceneResponse = v.InferOutput<typeof schema>;
 export const DynamicSceneResponse = {
   schema,
   fromJson: (json: unknown): DynamicSceneResponse => decode(schema, json, 'DynamicSceneResponse'),
-  toJson: (value: DynamicSceneResponse): JsonObject =>
-    writeObject(
-      {
-        id: value.id,
-        requiredConsents: value.requiredConsents && [...value.requiredConsents],
-        icon: value.icon,
-        title: value.title,
-        subtitle: value.subtitle,
-        description: value.description,
-        schemaVersion: value.schemaVersion,
-        setpoints: SetpointsResponse.toJson(value.setpoints),
-      },
-      'null',
-    ),
 };

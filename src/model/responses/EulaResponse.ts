@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decode, optional, text, wireObject, writeObject, type JsonObject } from './wire';
+import { decode, optional, text, wireObject } from './wire';
 
 const schema = wireObject({
   readUrl: text,
@@ -12,6 +12,4 @@ export type EulaResponse = v.InferOutput<typeof schema>;
 export const EulaResponse = {
   schema,
   fromJson: (json: unknown): EulaResponse => decode(schema, json, 'EulaResponse'),
-  toJson: (value: EulaResponse): JsonObject =>
-    writeObject({ readUrl: value.readUrl, acceptUrl: value.acceptUrl }, 'null'),
 };

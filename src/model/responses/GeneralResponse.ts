@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { ColorsResponse } from './ColorsResponse';
 import { IconsResponse } from './IconsResponse';
-import { decode, optional, wireObject, writeObject, type JsonObject } from './wire';
+import { decode, optional, wireObject } from './wire';
 
 const schema = wireObject({
   colors: ColorsResponse.schema,
@@ -14,12 +14,4 @@ export type GeneralResponse = v.InferOutput<typeof schema>;
 export const GeneralResponse = {
   schema,
   fromJson: (json: unknown): GeneralResponse => decode(schema, json, 'GeneralResponse'),
-  toJson: (value: GeneralResponse): JsonObject =>
-    writeObject(
-      {
-        colors: ColorsResponse.toJson(value.colors),
-        icons: value.icons && IconsResponse.toJson(value.icons),
-      },
-      'null',
-    ),
 };

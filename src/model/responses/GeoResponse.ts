@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decode, integer, text, wireObject, writeObject, type JsonObject } from './wire';
+import { decode, integer, text, wireObject } from './wire';
 
 const schema = wireObject({
   /** Latitude in degrees, as decimal text (kept as text in the store). */
@@ -15,6 +15,4 @@ export type GeoResponse = v.InferOutput<typeof schema>;
 export const GeoResponse = {
   schema,
   fromJson: (json: unknown): GeoResponse => decode(schema, json, 'GeoResponse'),
-  toJson: (value: GeoResponse): JsonObject =>
-    writeObject({ lat: value.lat, lng: value.lng, radius: value.radius }, 'null'),
 };

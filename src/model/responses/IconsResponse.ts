@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decode, text, wireObject, writeObject, type JsonObject } from './wire';
+import { decode, text, wireObject } from './wire';
 
 const schema = wireObject({
   /** Address or path of the logo image. */
@@ -11,5 +11,4 @@ export type IconsResponse = v.InferOutput<typeof schema>;
 export const IconsResponse = {
   schema,
   fromJson: (json: unknown): IconsResponse => decode(schema, json, 'IconsResponse'),
-  toJson: (value: IconsResponse): JsonObject => writeObject({ logo: value.logo }, 'null'),
 };

@@ -4,7 +4,7 @@ import { DynamicSceneResponse } from './DynamicSceneResponse';
 import { GeoResponse } from './GeoResponse';
 import { RoomResponse } from './RoomResponse';
 import { UserResponse } from './UserResponse';
-import { decode, list, optional, text, wireObject, writeObject, type JsonObject } from './wire';
+import { decode, list, optional, text, wireObject } from './wire';
 
 const wire = wireObject({
   id: text,
@@ -40,20 +40,4 @@ export type LocationResponse = v.InferOutput<typeof schema>;
 export const LocationResponse = {
   schema,
   fromJson: (json: unknown): LocationResponse => decode(schema, json, 'LocationResponse'),
-  toJson: (value: LocationResponse): JsonObject =>
-    writeObject(
-      {
-        id: value.id,
-        name: value.name,
-        geo: value.geo && GeoResponse.toJson(value.geo),
-        locationType: value.locationType,
-        access: value.access,
-        adaptors: value.adaptors?.map(AdaptorResponse.toJson),
-        rooms: value.rooms?.map(RoomResponse.toJson),
-        users: value.users.map(UserResponse.toJson),
-        dynamic_scenes: value.dynamicScenes?.map(DynamicSceneResponse.toJson),
-        careCircleId: value.careCircleId,
-      },
-      'null',
-    ),
 };

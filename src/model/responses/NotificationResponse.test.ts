@@ -37,26 +37,4 @@ describe('NotificationResponse', () => {
       `NotificationResponse: ${path}: `,
     );
   });
-
-  it('writes absent members as null and round-trips', () => {
-    const decoded = NotificationResponse.fromJson(entry);
-    const written = NotificationResponse.toJson(decoded);
-    expect(Object.keys(written)).toEqual([
-      'id',
-      'title',
-      'body',
-      'shortBody',
-      'category',
-      'scene',
-      'sceneActivationType',
-      'whenCreated',
-      'date',
-      'locationId',
-      'adaptorId',
-      'links',
-      'seen',
-    ]);
-    expect(written.shortBody).toBeNull();
-    expect(NotificationResponse.fromJson(written)).toEqual(decoded);
-  });
 });

@@ -1,30 +1,5 @@
 import * as v from 'valibot';
-import {
-  bool,
-  decode,
-  integer,
-  list,
-  optional,
-  text,
-  wireObject,
-  writeObject,
-  type JsonObject,
-} from './wire';
-
-/** Categories the notifications centre knows; other texts decode as well. */
-export const NotificationCategory = {
-  Message: 'Message',
-  IntrusionAlertNotification: 'IntrusionAlertNotification',
-  SceneActivatedEventNotification: 'SceneActivatedEventNotification',
-  SceneDeactivatedEventNotification: 'SceneDeactivatedEventNotification',
-  PowerOffAdaptorsEventNotification: 'PowerOffAdaptorsEventNotification',
-  NoAdaptorsEventNotification: 'NoAdaptorsEventNotification',
-  OvercurrentNotification: 'OvercurrentNotification',
-  SensorThresholdEventNotificationAlert: 'SensorThresholdEventNotificationAlert',
-  LedBulbNotification: 'LedBulbNotification',
-  GeoHomeNotification: 'GeoHomeNotification',
-  GeoAwayNotification: 'GeoAwayNotification',
-} as const;
+import { bool, decode, integer, list, optional, text, wireObject } from './wire';
 
 const schema = wireObject({
   /** The entry's own number, used to mark it seen or delete it. */
@@ -52,23 +27,4 @@ export type NotificationResponse = v.InferOutput<typeof schema>;
 export const NotificationResponse = {
   schema,
   fromJson: (json: unknown): NotificationResponse => decode(schema, json, 'NotificationResponse'),
-  toJson: (value: NotificationResponse): JsonObject =>
-    writeObject(
-      {
-        id: value.id,
-        title: value.title,
-        body: value.body,
-        shortBody: value.shortBody,
-        category: value.category,
-        scene: value.scene,
-        sceneActivationType: value.sceneActivationType,
-        whenCreated: value.whenCreated,
-        date: value.date,
-        locationId: value.locationId,
-        adaptorId: value.adaptorId,
-        links: value.links && [...value.links],
-        seen: value.seen,
-      },
-      'null',
-    ),
 };

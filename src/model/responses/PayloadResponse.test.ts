@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PayloadResponse } from './PayloadResponse';
-import { sessionPayloadFixture } from './sessionPayloadFixture';
+import { sessionPayloadFixture } from './sessionPayload.testkit';
 import { WireDecodeError } from './wire';
 
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -191,57 +191,5 @@ describe('PayloadResponse.fromAnswer', () => {
     const error = decodeError({ payload: doc }, PayloadResponse.fromAnswer);
     expect(error.message).toMatch(/^PayloadResponse: payload\.locations\[2\]\.adaptors\[0\]\.id: /);
     expect(decodeError({}, PayloadResponse.fromAnswer).path).toBe('payload');
-  });
-});
-
-describe('PayloadResponse.toJson', () => {
-  it('writes every key in order, absent members as null and date-times as ISO-8601', () => {
-    const json = PayloadResponse.toJson(PayloadResponse.fromJson(sessionPayloadFixture())) as Doc;
-    expect(Object.keys(json)).toEqual([
-      'id',
-      'email',
-      'name',
-      'language',
-      'country',
-      'confirmEmailReminderShownAt',
-      'skin',
-      'settings',
-      'eula',
-      'locations',
-      'sessions',
-      'alertEmails',
-    ]);
-    expect(json.confirmEmailReminderShownAt).toBe('2024-02-11T09:15:30.250Z');
-    expect(json.settings.smartAdaptorAlwaysNotificationsEnabled).toBeNull();
-    const care = json.locations[1];
-    expect(Object.keys(care)).toEqual([
-      'id',
-      'name',
-      'geo',
-      'locationType',
-      'access',
-      'adaptors',
-      'rooms',
-      'users',
-      'dynamic_scenes',
-      'careCircleId',
-    ]);
-    expect(care.geo).toBeNull();
-    expect(care.dynamic_scenes).toBeNull();
-    expect(json.locations[0].dynamic_scenes).toHaveLength(2);
-    expect(json.sessions[1]).toEqual({
-      id: 's-2',
-      deviceType: null,
-      deviceToken: null,
-      language: null,
-    });
-  });
-
-  it('round-trips: decoding what it wrote gives the same value', () => {
-    const decoded = PayloadResponse.fromJson(sessionPayloadFixture());
-    const written = PayloadResponse.toJson(decoded);
-    const again = PayloadResponse.fromJson(JSON.parse(JSON.stringify(written)));
-    expect(again).toEqual(decoded);
-    expect(PayloadResponse.toJson(again)).toEqual(written);
   });
 });

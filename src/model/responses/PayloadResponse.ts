@@ -5,17 +5,7 @@ import { LocationResponse } from './LocationResponse';
 import { SessionResponse } from './SessionResponse';
 import { SettingsResponse } from './SettingsResponse';
 import { SkinResponse } from './SkinResponse';
-import {
-  dateTime,
-  decode,
-  list,
-  optional,
-  text,
-  wireObject,
-  writeDateTime,
-  writeObject,
-  type JsonObject,
-} from './wire';
+import { dateTime, decode, list, optional, text, wireObject } from './wire';
 
 const schema = wireObject({
   /** The user's id. */
@@ -46,22 +36,4 @@ export const PayloadResponse = {
   /** Decodes the member "payload" of a REST answer; error paths start at "payload". */
   fromAnswer: (json: unknown): PayloadResponse =>
     decode(answerSchema, json, 'PayloadResponse').payload,
-  toJson: (value: PayloadResponse): JsonObject =>
-    writeObject(
-      {
-        id: value.id,
-        email: value.email,
-        name: value.name,
-        language: value.language,
-        country: value.country,
-        confirmEmailReminderShownAt: writeDateTime(value.confirmEmailReminderShownAt),
-        skin: value.skin && SkinResponse.toJson(value.skin),
-        settings: SettingsResponse.toJson(value.settings),
-        eula: value.eula && EulaResponse.toJson(value.eula),
-        locations: value.locations.map(LocationResponse.toJson),
-        sessions: value.sessions.map(SessionResponse.toJson),
-        alertEmails: value.alertEmails?.map(AlertEmailResponse.toJson),
-      },
-      'null',
-    ),
 };

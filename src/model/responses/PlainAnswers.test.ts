@@ -25,7 +25,6 @@ describe('CreateAdaptorAnswer', () => {
 
   it('decodes the token with the new id and name', () => {
     expect(CreateAdaptorAnswer.fromJson({ ...answer, extra: 1 })).toEqual(answer);
-    expect(CreateAdaptorAnswer.toJson(CreateAdaptorAnswer.fromJson(answer))).toEqual(answer);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // Answers the backend sends as small plain objects rather than as documents of their own.
 import * as v from 'valibot';
-import { decode, isPlainObject, text, wireObject, writeObject, type JsonObject } from './wire';
+import { decode, isPlainObject, text, wireObject } from './wire';
 
 const createAdaptorSchema = wireObject({
   /** The new device's credential, written into the device by the pairing wizard. */
@@ -15,14 +15,6 @@ export const CreateAdaptorAnswer = {
   schema: createAdaptorSchema,
   fromJson: (json: unknown): CreateAdaptorAnswer =>
     decode(createAdaptorSchema, json, 'CreateAdaptorAnswer'),
-  toJson: (value: CreateAdaptorAnswer): JsonObject =>
-    writeObject(
-      {
-        adaptorToken: value.adaptorToken,
-        adaptor: writeObject({ id: value.adaptor.id, name: value.adaptor.name }, 'omit'),
-      },
-      'omit',
-    ),
 };
 
 function member(json: unknown, key: string): unknown {
@@ -34,23 +26,18 @@ function textMember(json: unknown, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** Answer of the token check. */
 export const VerifyTokenAnswer = {
   /** Only the truth value true counts; false, absent, the text "true" or any other value do not. */
   isValid: (json: unknown): boolean => member(json, 'valid') === true,
-  toJson: (valid: boolean): JsonObject => ({ valid }),
 };
 
-/** Answer of the password reset. */
 export const ResetPasswordAnswer = {
   /** The backend's confirmation to show as it comes, when it sent one as text. */
   message: (json: unknown): string | undefined => textMember(json, 'message'),
-  toJson: (message: string | undefined): JsonObject => writeObject({ message }, 'omit'),
 };
 
 /** Error value of a refused sign-up (status 400). */
 export const SignUpErrorAnswer = {
   /** The reason of the refusal; "User already exists" has a text of its own. */
   error: (json: unknown): string | undefined => textMember(json, 'error'),
-  toJson: (error: string): JsonObject => ({ error }),
 };

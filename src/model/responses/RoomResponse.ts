@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decode, text, wireObject, writeObject, type JsonObject } from './wire';
+import { decode, text, wireObject } from './wire';
 
 const schema = wireObject({
   id: text,
@@ -13,6 +13,4 @@ export type RoomResponse = v.InferOutput<typeof schema>;
 export const RoomResponse = {
   schema,
   fromJson: (json: unknown): RoomResponse => decode(schema, json, 'RoomResponse'),
-  toJson: (value: RoomResponse): JsonObject =>
-    writeObject({ id: value.id, name: value.name, type: value.type }, 'null'),
 };

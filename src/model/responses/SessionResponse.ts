@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decode, optional, text, wireObject, writeObject, type JsonObject } from './wire';
+import { decode, optional, text, wireObject } from './wire';
 
 const schema = wireObject({
   id: text,
@@ -14,14 +14,4 @@ export type SessionResponse = v.InferOutput<typeof schema>;
 export const SessionResponse = {
   schema,
   fromJson: (json: unknown): SessionResponse => decode(schema, json, 'SessionResponse'),
-  toJson: (value: SessionResponse): JsonObject =>
-    writeObject(
-      {
-        id: value.id,
-        deviceType: value.deviceType,
-        deviceToken: value.deviceToken,
-        language: value.language,
-      },
-      'null',
-    ),
 };

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { bool, decode, optional, wireObject, writeObject, type JsonObject } from './wire';
+import { bool, decode, optional, wireObject } from './wire';
 
 const schema = wireObject({
   /** The scene is switched on. */
@@ -13,6 +13,4 @@ export type SetpointsResponse = v.InferOutput<typeof schema>;
 export const SetpointsResponse = {
   schema,
   fromJson: (json: unknown): SetpointsResponse => decode(schema, json, 'SetpointsResponse'),
-  toJson: (value: SetpointsResponse): JsonObject =>
-    writeObject({ active: value.active, homeAway: value.homeAway }, 'null'),
 };

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { bool, decode, optional, text, wireObject, writeObject, type JsonObject } from './wire';
+import { bool, decode, optional, text, wireObject } from './wire';
 
 const schema = wireObject({
   sceneNotificationsEnabled: optional(bool),
@@ -15,15 +15,4 @@ export type SettingsResponse = v.InferOutput<typeof schema>;
 export const SettingsResponse = {
   schema,
   fromJson: (json: unknown): SettingsResponse => decode(schema, json, 'SettingsResponse'),
-  toJson: (value: SettingsResponse): JsonObject =>
-    writeObject(
-      {
-        sceneNotificationsEnabled: value.sceneNotificationsEnabled,
-        homeAwayNotificationsEnabled: value.homeAwayNotificationsEnabled,
-        smartAdaptorNotificationsEnabled: value.smartAdaptorNotificationsEnabled,
-        smartAdaptorAlwaysNotificationsEnabled: value.smartAdaptorAlwaysNotificationsEnabled,
-        temperatureUnit: value.temperatureUnit,
-      },
-      'null',
-    ),
 };

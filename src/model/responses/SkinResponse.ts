@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { GeneralResponse } from './GeneralResponse';
-import { decode, text, wireObject, writeObject, type JsonObject } from './wire';
+import { decode, text, wireObject } from './wire';
 
 const schema = wireObject({
   id: text,
@@ -14,13 +14,4 @@ export type SkinResponse = v.InferOutput<typeof schema>;
 export const SkinResponse = {
   schema,
   fromJson: (json: unknown): SkinResponse => decode(schema, json, 'SkinResponse'),
-  toJson: (value: SkinResponse): JsonObject =>
-    writeObject(
-      {
-        id: value.id,
-        general: GeneralResponse.toJson(value.general),
-        topbar: GeneralResponse.toJson(value.topbar),
-      },
-      'null',
-    ),
 };

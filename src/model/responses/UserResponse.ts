@@ -1,15 +1,5 @@
 import * as v from 'valibot';
-import {
-  dateTime,
-  decode,
-  integer,
-  optional,
-  text,
-  wireObject,
-  writeDateTime,
-  writeObject,
-  type JsonObject,
-} from './wire';
+import { dateTime, decode, integer, optional, text, wireObject } from './wire';
 
 const schema = wireObject({
   id: text,
@@ -27,17 +17,4 @@ export type UserResponse = v.InferOutput<typeof schema>;
 export const UserResponse = {
   schema,
   fromJson: (json: unknown): UserResponse => decode(schema, json, 'UserResponse'),
-  toJson: (value: UserResponse): JsonObject =>
-    writeObject(
-      {
-        id: value.id,
-        email: value.email,
-        name: value.name,
-        role: value.role,
-        validFrom: writeDateTime(value.validFrom),
-        validTo: writeDateTime(value.validTo),
-        avatar: value.avatar,
-      },
-      'null',
-    ),
 };

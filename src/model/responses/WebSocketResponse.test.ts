@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sessionPayloadFixture } from './sessionPayloadFixture';
+import { sessionPayloadFixture } from './sessionPayload.testkit';
 import { WebSocketResponse } from './WebSocketResponse';
 
 describe('WebSocketResponse', () => {
@@ -8,7 +8,6 @@ describe('WebSocketResponse', () => {
     const message = WebSocketResponse.fromJson(JSON.parse(text));
     expect(message.method).toBe('set_model');
     expect(message.payload.locations[0].dynamicScenes?.[0].id).toBe('intrusion_detection');
-    expect(WebSocketResponse.fromJson(WebSocketResponse.toJson(message))).toEqual(message);
   });
 
   it.each([

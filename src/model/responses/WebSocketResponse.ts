@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { PayloadResponse } from './PayloadResponse';
-import { decode, text, wireObject, writeObject, type JsonObject } from './wire';
+import { decode, text, wireObject } from './wire';
 
 const schema = wireObject({
   /** The message kind: "set_model" for this envelope. */
@@ -14,6 +14,4 @@ export type WebSocketResponse = v.InferOutput<typeof schema>;
 export const WebSocketResponse = {
   schema,
   fromJson: (json: unknown): WebSocketResponse => decode(schema, json, 'WebSocketResponse'),
-  toJson: (value: WebSocketResponse): JsonObject =>
-    writeObject({ method: value.method, payload: PayloadResponse.toJson(value.payload) }, 'null'),
 };

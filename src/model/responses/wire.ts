@@ -7,7 +7,7 @@ import { sameValue } from '../../utils/sameValue';
 
 export type JsonPrimitive = string | number | boolean | null;
 export type JsonValue = JsonPrimitive | JsonValue[] | { [key: string]: JsonValue };
-/** A JSON object as written by a `toJson`: members in the order the backend expects them. */
+/** A JSON object as a request's `toJson` writes it: members in the order the backend expects them. */
 export type JsonObject = { [key: string]: JsonValue };
 /** A JSON object as received: any members, in document order. */
 export type JsonRecord = Record<string, unknown>;
@@ -342,7 +342,7 @@ export function parseIsoDateTime(value: string): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-/** An ISO-8601 text, decoded into a Date; written back with `writeDateTime`. */
+/** An ISO-8601 text, decoded into a Date. */
 export const dateTime = v.pipe(
   text,
   v.rawTransform(({ dataset, addIssue, NEVER }) => {
@@ -354,10 +354,6 @@ export const dateTime = v.pipe(
     return date;
   }),
 );
-
-export function writeDateTime(date: Date | undefined): string | undefined {
-  return date === undefined ? undefined : date.toISOString();
-}
 
 function formatPath(path: readonly v.IssuePathItem[] | undefined): string {
   let out = '';

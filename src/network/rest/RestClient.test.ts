@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, SEED, type Sim } from '../../../sim/server';
+import { startSim, SEED, type Sim } from '../../test/standIn.testkit';
 import { MemoryPreferenceStore } from '../../platform/preferences.memory';
 import { captureLogLines } from '../../utils/logging';
 import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
@@ -15,7 +15,6 @@ import {
   type RestClientFactory,
 } from './RestClient';
 import { composeUrl, InvalidPathValueError } from './RestRequest';
-import { SceneService } from './SceneService';
 
 const DEMO = { username: 'demo@orvane.test', password: 'orvane-demo' };
 
@@ -115,11 +114,6 @@ describe('environments', () => {
     await stage.authService.verifyToken('abc');
     expect(sim.requests.map((r) => r.path)).toEqual(['/api/auth/verify-token/***']);
     expect(probe.seen.map((r) => r.url)).toEqual(['/api/auth/verify-token/abc']);
-  });
-
-  it('hands out each service by kind', () => {
-    const client = clients.getClient();
-    expect(client.getService(SceneService)).toBe(client.sceneService);
   });
 });
 

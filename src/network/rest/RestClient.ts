@@ -63,8 +63,6 @@ export interface RestClientOptions {
   onTokenRefused?: (token: string) => void;
 }
 
-type ServiceClass<T> = new (client: RestClient) => T;
-
 function hasHeader(headers: Record<string, unknown>, name: string): string | undefined {
   const lower = name.toLowerCase();
   return Object.keys(headers).find((k) => k.toLowerCase() === lower);
@@ -155,22 +153,6 @@ export class RestClient {
     this.roomService = new RoomService(this);
     this.notificationService = new NotificationService(this);
     this.careCircleService = new CareCircleService(this);
-  }
-
-  /** The service of that kind bound to this client. */
-  getService<T>(kind: ServiceClass<T>): T {
-    for (const service of [
-      this.authService,
-      this.locationService,
-      this.sceneService,
-      this.deviceService,
-      this.roomService,
-      this.notificationService,
-      this.careCircleService,
-    ]) {
-      if (service instanceof kind) return service;
-    }
-    throw new Error(`RestClient: no service ${kind.name}`);
   }
 
   /**

@@ -1,12 +1,16 @@
 // Many large account states arriving back to back while the app sends light commands: every
 // message is handled, every command arrives intact, and the store ends up as the last state.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { sessionPayload } from '../../../sim/payload';
-import { startSim, SEED, type Sim } from '../../../sim/server';
-import type { SimLocation } from '../../../sim/state';
-import { openTestDaos, type TestDaos } from '../../data/dao/openTestDaos';
+import {
+  sessionPayload,
+  startSim,
+  SEED,
+  type Sim,
+  type SimLocation,
+} from '../../test/standIn.testkit';
+import { openTestDaos, type TestDaos } from '../../data/dao/daos.testkit';
 import { AuthRepository } from '../../data/repositories/AuthRepository';
-import { appClients } from '../../data/repositories/repositoryTestKit';
+import { appClients } from '../../data/repositories/repositories.testkit';
 import { WebSocketMessage } from '../../model/requests/WebSocketMessage';
 import { PayloadResponse } from '../../model/responses/PayloadResponse';
 import { MemoryDeviceInfoSource } from '../../platform/deviceInfo.memory';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WsWebSocket from 'ws';
-import { startSim, type Sim } from '../../../sim/server';
-import type { TestDaos } from '../../data/dao/openTestDaos';
+import { startSim, type Sim } from '../../test/standIn.testkit';
+import type { TestDaos } from '../../data/dao/daos.testkit';
 import { AuthRepository } from '../../data/repositories/AuthRepository';
-import { wiredToStandInPerTest } from '../../data/repositories/repositoryTestKit';
+import { wiredToStandInPerTest } from '../../data/repositories/repositories.testkit';
 import { WebSocketMessage } from '../../model/requests/WebSocketMessage';
-import { sessionPayloadFixture } from '../../model/responses/sessionPayloadFixture';
+import { sessionPayloadFixture } from '../../model/responses/sessionPayload.testkit';
 import { MemoryDeviceInfoSource } from '../../platform/deviceInfo.memory';
 import { MemoryNetworkStatus } from '../../platform/networkStatus.memory';
 import { bearerProtocol, type WebSocketConnector } from '../../platform/webSocket';

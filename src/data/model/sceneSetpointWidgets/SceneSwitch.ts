@@ -1,27 +1,11 @@
-import { defineEmbedded, f } from '../../store';
+import { defineEmbedded } from '../../store';
+import { SceneOnOffSetpoint, sceneOnOffSetpointFields } from './SceneOnOffSetpoint';
 
 /** An on/off setpoint of a scene, shown as a switch. */
-export class SceneSwitch {
-  /** The property's name in the scene schema; also the key of its value. */
-  id = '';
-  title = '';
-  description: string | null = null;
-  /** Shown behind an info icon; null shows no icon. */
-  info: string | null = null;
-  /** Path of the icon on the backend's servers; empty for none. */
-  icon = '';
-  value = false;
-}
+export class SceneSwitch extends SceneOnOffSetpoint {}
 
 export const SceneSwitchSchema = defineEmbedded<SceneSwitch>({
   name: 'SceneSwitch',
   create: () => new SceneSwitch(),
-  fields: {
-    description: f.text({ nullable: true }),
-    icon: f.text(),
-    id: f.text(),
-    info: f.text({ nullable: true }),
-    title: f.text(),
-    value: f.bool(),
-  },
+  fields: sceneOnOffSetpointFields,
 });

@@ -1,31 +1,17 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { CustomCheckBox } from '../../../common/ui/CustomCheckBox';
-import type { SetPointProps } from './SetPointProps';
-import { SetPointListTile } from './SetPointListTile';
+import { OnOffSetPoint, type OnOffSetPointProps } from './OnOffSetPoint';
 
-export interface CheckBoxSetPointProps extends SetPointProps<boolean> {
-  value: boolean;
-}
+export type CheckBoxSetPointProps = OnOffSetPointProps;
 
 /** A tick-box setpoint; also the first-responder and no-e-mail boxes of the care forms. */
 export function CheckBoxSetPoint(props: CheckBoxSetPointProps): ReactElement {
-  const [isChecked, setChecked] = useState(props.value);
   return (
-    <SetPointListTile
-      title={props.title}
-      icon={props.icon}
-      info={props.info}
-      isPreview={props.isPreview}
-      trailing={
-        <CustomCheckBox
-          value={isChecked}
-          ariaLabel={props.title}
-          onChanged={(v) => {
-            props.onChanged(v);
-            setChecked(v);
-          }}
-        />
-      }
+    <OnOffSetPoint
+      {...props}
+      control={(checked, change) => (
+        <CustomCheckBox value={checked} ariaLabel={props.title} onChanged={change} />
+      )}
     />
   );
 }

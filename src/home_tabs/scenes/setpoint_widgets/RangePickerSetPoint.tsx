@@ -10,7 +10,7 @@ import type { RangeValueLabel } from './RangeValueLabel';
 import type { SetPointProps } from './SetPointProps';
 import { SetPointListTile } from './SetPointListTile';
 import { entryIndexOf, steppedEntries, withinEntries } from './WheelEntries';
-import { WheelPicker } from './WheelPicker';
+import { SetpointWheels } from './SetpointWheels';
 
 /** The box's label; a product name of the device, the same in every language. */
 const LED_LABEL = 'LED Alerting on Device';
@@ -139,7 +139,7 @@ export function RangePickerSetPoint(props: RangePickerSetPointProps): ReactEleme
       <div className="ov-range-body">
         <BandColumn caption={S.min} band={bandOf(props.minLabels, minValue)} />
         <div className="ov-range-wheels">
-          <WheelPicker
+          <SetpointWheels
             columns={[
               {
                 entries: lower.map(String),

@@ -3,7 +3,7 @@ import { ExpandingSetPoint } from './ExpandingSetPoint';
 import type { SetPointProps } from './SetPointProps';
 import { SetPointListTile } from './SetPointListTile';
 import { optionIndexOf } from './WheelEntries';
-import { WheelPicker } from './WheelPicker';
+import { SetpointWheels } from './SetpointWheels';
 
 export interface StringPickerSetPointProps extends SetPointProps<number> {
   /** The chosen text's position in `possibleValues`, from 1. */
@@ -33,7 +33,7 @@ export function StringPickerSetPoint(props: StringPickerSetPointProps): ReactEle
       }
     >
       {shown >= 0 && (
-        <WheelPicker
+        <SetpointWheels
           columns={[
             {
               entries: possibleValues,

@@ -1,33 +1,22 @@
+import type { ReactElement } from 'react';
 import { IonToggle } from '../../../common/ui/ionic/IonToggle';
-import { useState, type ReactElement } from 'react';
-import type { SetPointProps } from './SetPointProps';
-import { SetPointListTile } from './SetPointListTile';
+import { OnOffSetPoint, type OnOffSetPointProps } from './OnOffSetPoint';
 
-export interface SwitchSetPointProps extends SetPointProps<boolean> {
-  value: boolean;
-}
+export type SwitchSetPointProps = OnOffSetPointProps;
 
-/** An on/off setpoint. It keeps its own position from its first display on. */
+/** An on/off setpoint shown as a switch. */
 export function SwitchSetPoint(props: SwitchSetPointProps): ReactElement {
-  const [isChecked, setChecked] = useState(props.value);
   return (
-    <SetPointListTile
-      title={props.title}
-      icon={props.icon}
-      info={props.info}
-      isPreview={props.isPreview}
-      trailing={
+    <OnOffSetPoint
+      {...props}
+      control={(checked, change) => (
         <IonToggle
           className="ov-setpoint-switch"
-          checked={isChecked}
+          checked={checked}
           aria-label={props.title}
-          onIonChange={(e) => {
-            const v = e.detail.checked;
-            props.onChanged(v);
-            setChecked(v);
-          }}
+          onIonChange={(e) => change(e.detail.checked)}
         />
-      }
+      )}
     />
   );
 }

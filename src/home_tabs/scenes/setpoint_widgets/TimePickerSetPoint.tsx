@@ -6,7 +6,7 @@ import { toHoursMinutes } from '../../../utils/dateUtils';
 import { ExpandingSetPoint } from './ExpandingSetPoint';
 import type { SetPointProps } from './SetPointProps';
 import { SetPointListTile } from './SetPointListTile';
-import { WheelPicker } from './WheelPicker';
+import { SetpointWheels } from './SetpointWheels';
 
 const MINUTE_MS = 60_000;
 const LAST_MINUTE_OF_DAY = 24 * 60 - 1;
@@ -99,7 +99,7 @@ export function TimePickerSetPoint(props: TimePickerSetPointProps): ReactElement
         </>
       }
     >
-      <WheelPicker columns={columns} />
+      <SetpointWheels columns={columns} />
     </ExpandingSetPoint>
   );
 }

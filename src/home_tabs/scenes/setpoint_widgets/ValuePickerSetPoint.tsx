@@ -4,7 +4,7 @@ import { ExpandingSetPoint } from './ExpandingSetPoint';
 import type { SetPointProps } from './SetPointProps';
 import { SetPointListTile } from './SetPointListTile';
 import { entryIndexOf, steppedEntries, unitEntryText, withinEntries } from './WheelEntries';
-import { WheelPicker } from './WheelPicker';
+import { SetpointWheels } from './SetpointWheels';
 
 export interface ValuePickerSetPointProps extends SetPointProps<number> {
   value: number;
@@ -38,7 +38,7 @@ export function ValuePickerSetPoint(props: ValuePickerSetPointProps): ReactEleme
         />
       }
     >
-      <WheelPicker
+      <SetpointWheels
         columns={[
           {
             entries: texts,

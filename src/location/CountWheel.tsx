@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 
-export interface WheelPickerProps {
+export interface CountWheelProps {
   /** The entries, top to bottom; the value is an entry's index. */
   entries: readonly string[];
   value: number;
@@ -17,7 +17,7 @@ const PAD = (BOX_HEIGHT - ENTRY_HEIGHT) / 2;
  * A wheel of text entries: the entry in the middle is the chosen one, shown larger. It scrolls
  * by touch and snaps to an entry; with the keyboard, arrow keys, Page Up/Down, Home and End.
  */
-export function WheelPicker(props: WheelPickerProps): ReactElement {
+export function CountWheel(props: CountWheelProps): ReactElement {
   const wheel = useRef<HTMLDivElement>(null);
   const shown = useRef(props.value);
   const latest = useRef(props);

@@ -84,7 +84,7 @@ function Column({ column }: { column: WheelColumn }): ReactElement {
 }
 
 /** One or more wheels of texts side by side, 200 high; the entry under the band is magnified. */
-export function WheelPicker({ columns }: { columns: readonly WheelColumn[] }): ReactElement {
+export function SetpointWheels({ columns }: { columns: readonly WheelColumn[] }): ReactElement {
   return (
     <IonPicker className="ov-wheel">
       {columns.map((column, c) => (

@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { EnvConfig } from '../../network/rest/EnvConfig';
 import { RestClient } from '../../network/rest/RestClient';
-import { openTestDaos, type TestDaos } from '../dao/openTestDaos';
+import { openTestDaos, type TestDaos } from '../dao/daos.testkit';
 import type { RestClientFactory } from './repositorySupport';
 
 export const DEMO = { username: 'demo@orvane.test', password: 'orvane-demo' };
