@@ -70,6 +70,7 @@ type Load<T, A extends unknown[] = []> = (...args: A) => Promise<T>;
  * adapters only name their plugins; the plugins' code lives in the native shells.
  */
 const IMPLEMENTATIONS: {
+  readonly location: ByRuntime<Load<DeviceLocationService>>;
   readonly notifications: ByRuntime<Load<LocalNotificationService>>;
   readonly push: ByRuntime<Load<PushService>>;
   readonly bluetooth: ByRuntime<Load<BleCentral>>;
@@ -78,6 +79,12 @@ const IMPLEMENTATIONS: {
   readonly deviceInfo: ByRuntime<Load<DeviceInfoSource, [prefs: PreferenceStore]>>;
   readonly preferences: ByRuntime<Load<PreferenceStore>>;
 } = {
+  // A phone's web view knows only "granted" for the app, not whether that includes the background.
+  location: {
+    native: () =>
+      import('./deviceLocation.native').then((m) => new m.NativeDeviceLocationService()),
+    web: () => import('./deviceLocation.web').then((m) => new m.WebDeviceLocationService()),
+  },
   notifications: {
     native: () =>
       import('./localNotifications.native').then(
@@ -127,11 +134,7 @@ export function createPlatformServices(replaced: Partial<PlatformServices> = {})
   return {
     lifecycle: replaced.lifecycle ?? new WebAppLifecycle(),
     location:
-      replaced.location ??
-      new DeviceLocationOnFirstUse(async () => {
-        const { WebDeviceLocationService } = await import('./deviceLocation.web');
-        return new WebDeviceLocationService();
-      }),
+      replaced.location ?? new DeviceLocationOnFirstUse(forThisRuntime(IMPLEMENTATIONS.location)),
     notifications:
       replaced.notifications ??
       new LocalNotificationsOnFirstUse(forThisRuntime(IMPLEMENTATIONS.notifications)),
