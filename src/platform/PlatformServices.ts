@@ -1,6 +1,8 @@
 import { isNativeRuntime, runtimePlatform } from './runtime';
 import type { AppLifecycle } from './appLifecycle';
 import { WebAppLifecycle } from './appLifecycle.web';
+import type { SystemBack } from './backButton';
+import { WebSystemBack } from './backButton.web';
 import type { BleCentral } from './bluetoothLe';
 import type { DeviceInfoSource } from './deviceInfo';
 import type { DeviceLocationService } from './deviceLocation';
@@ -54,6 +56,8 @@ export interface PlatformServices {
   readonly http: PlainHttpClient;
   /** When the device is back online (the live connection then tries again at once). */
   readonly network: NetworkStatus;
+  /** The platform's own back (Android's button and gesture, iOS's edge swipe). */
+  readonly backButton: SystemBack;
 }
 
 /** A service's two implementations: the native shells' adapter and the browser's. */
@@ -164,7 +168,30 @@ export function createPlatformServices(replaced: Partial<PlatformServices> = {})
         : new NoWifiScanner()),
     http: replaced.http ?? new PlainHttpOnFirstUse(forThisRuntime(IMPLEMENTATIONS.http)),
     network: replaced.network ?? new WebNetworkStatus(),
+    backButton:
+      replaced.backButton ??
+      (isNativeRuntime() ? new NativeSystemBackOnFirstUse() : new WebSystemBack()),
   };
+}
+
+/** The phone's back, with its plugin fetched when the app first connects it. */
+class NativeSystemBackOnFirstUse implements SystemBack {
+  private impl: Promise<SystemBack> | undefined;
+
+  private get(): Promise<SystemBack> {
+    this.impl ??= import('./backButton.native').then(
+      (m) => new m.NativeSystemBack(() => runtimePlatform()),
+    );
+    return this.impl;
+  }
+
+  async connect(): Promise<() => void> {
+    return (await this.get()).connect();
+  }
+
+  async leaveApp(): Promise<void> {
+    return (await this.get()).leaveApp();
+  }
 }
 
 /** A new, not yet loaded store for the platform the app runs on. */

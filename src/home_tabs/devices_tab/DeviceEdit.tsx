@@ -74,6 +74,8 @@ export function DeviceEdit(): ReactElement {
         showSnackBar(s.requestStatus.error);
       } else if (s.requestStatus instanceof SubmissionSuccess) {
         bloc.add(new ResetSelectedDevice());
+        // Deleted: nothing is left to send on the way out.
+        left.current = true;
         navigator.goNamed('root');
       }
     },
@@ -110,10 +112,28 @@ export function DeviceEdit(): ReactElement {
     }
   };
 
+  // One leaving, however many backs: the changes go once and the page closes once.
+  const left = useRef(false);
   const leave = () => {
+    if (left.current) return;
+    left.current = true;
     bloc.add(new RequestUpdate());
     navigator.pop();
   };
+
+  // Gone some other way (the browser's back): the pending changes are still sent.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      queueMicrotask(() => {
+        if (shown.current || left.current) return;
+        left.current = true;
+        bloc.add(new RequestUpdate());
+      });
+    };
+  }, [bloc]);
 
   const deleting = state.requestStatus instanceof RequestSubmitting;
   const roomName = device?.roomId ? roomRepository.getRoomNameById(device.roomId) : null;

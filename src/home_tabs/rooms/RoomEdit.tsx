@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useBlocListener, useBlocState, useProvided } from '../../common/bloc';
 import { LoadingCubit } from '../../common/LoadingCubit';
 import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
@@ -50,6 +50,8 @@ export function RoomEdit(): ReactElement {
           showSnackBar(state.deleteStatus.error);
         } else if (state.deleteStatus instanceof SubmissionSuccess) {
           roomBloc.add(new ResetSelectedRoom());
+          // Deleted: nothing is left to send on the way out.
+          left.current = true;
           navigator.goNamed('root');
         }
       } else if (state.requestType === RoomRequestType.UPDATE) {
@@ -59,31 +61,67 @@ export function RoomEdit(): ReactElement {
         }
         loading.hideLoading();
         if (state.updateStatus instanceof SubmissionFailed) showSnackBar(state.updateStatus.error);
-        navigator.pop();
+        saving.current = false;
+        close();
       }
     },
     statusChanged,
   );
 
-  const leave = () => {
-    if (updating) return;
+  // A back while the change is on its way, or while the page closes, does nothing more: the
+  // change goes once and the page closes once.
+  const saving = useRef(false);
+  const left = useRef(false);
+  function close(): void {
+    if (left.current) return;
+    left.current = true;
+    navigator.pop();
+  }
+
+  /** The change to save on leaving; null when nothing changed. */
+  const pendingChange = () => {
     const room = roomBloc.state.selectedRoom;
-    if (room === null) {
-      navigator.pop();
-      return;
-    }
+    if (room === null) return null;
     const name = nameController.text;
     // A kind the app does not know stays as stored until the user picks one.
     const typeUnchanged = selectedType === null || room.type === roomTypeText(selectedType);
-    if (name === room.name && typeUnchanged) {
-      navigator.pop();
+    return name === room.name && typeUnchanged ? null : { name, type: selectedType };
+  };
+
+  const leave = () => {
+    if (updating || saving.current || left.current) return;
+    const change = pendingChange();
+    if (change === null) {
+      close();
       return;
     }
     const nameValid = formKey.validate();
-    setMissingIcon(selectedType === null);
-    if (!nameValid || selectedType === null) return;
-    roomBloc.add(new RoomUpdate(name, roomTypeText(selectedType)));
+    setMissingIcon(change.type === null);
+    if (!nameValid || change.type === null) return;
+    saving.current = true;
+    roomBloc.add(new RoomUpdate(change.name, roomTypeText(change.type)));
   };
+
+  // Gone some other way (the browser's back): a valid change is still saved.
+  const latestChange = useRef(pendingChange);
+  useEffect(() => {
+    latestChange.current = pendingChange;
+  });
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      queueMicrotask(() => {
+        if (shown.current || left.current || saving.current) return;
+        left.current = true;
+        const change = latestChange.current();
+        if (change && change.name !== '' && change.type !== null) {
+          roomBloc.add(new RoomUpdate(change.name, roomTypeText(change.type)));
+        }
+      });
+    };
+  }, [roomBloc]);
 
   return (
     <OvPage
