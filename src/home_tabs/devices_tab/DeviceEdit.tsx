@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, useIonViewWillEnter } from '@ionic/react';
 import { IonToggle } from '../../common/ui/ionic/IonToggle';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
@@ -114,6 +114,10 @@ export function DeviceEdit(): ReactElement {
 
   // One leaving, however many backs: the changes go once and the page closes once.
   const left = useRef(false);
+  // The router keeps a page it closed and shows it again when it is opened again.
+  useIonViewWillEnter(() => {
+    left.current = false;
+  });
   const leave = () => {
     if (left.current) return;
     left.current = true;

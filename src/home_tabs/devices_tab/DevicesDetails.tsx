@@ -1,3 +1,4 @@
+import { useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useBlocState, useProvided } from '../../common/bloc';
 import { CustomDivider } from '../../common/ui/CustomDivider';
@@ -62,6 +63,10 @@ export function DevicesDetails({ fromRoom }: DevicesDetailsProps): ReactElement 
   }, [bloc]);
 
   const left = useRef(false);
+  // The router keeps a page it closed and shows it again when it is opened again.
+  useIonViewWillEnter(() => {
+    left.current = false;
+  });
   const leave = () => {
     if (left.current) return;
     left.current = true;

@@ -1,3 +1,4 @@
+import { useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useBlocState, useProvided } from '../../common/bloc';
 import { CustomDivider } from '../../common/ui/CustomDivider';
@@ -42,6 +43,10 @@ export function RoomDetails(): ReactElement {
   }, [deviceRepository, devicesBloc, roomId]);
 
   const left = useRef(false);
+  // The router keeps a page it closed and shows it again when it is opened again.
+  useIonViewWillEnter(() => {
+    left.current = false;
+  });
   const leave = () => {
     if (left.current) return;
     left.current = true;

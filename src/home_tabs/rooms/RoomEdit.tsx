@@ -1,3 +1,4 @@
+import { useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useBlocListener, useBlocState, useProvided } from '../../common/bloc';
 import { LoadingCubit } from '../../common/LoadingCubit';
@@ -72,6 +73,11 @@ export function RoomEdit(): ReactElement {
   // change goes once and the page closes once.
   const saving = useRef(false);
   const left = useRef(false);
+  // The router keeps a page it closed and shows it again when it is opened again.
+  useIonViewWillEnter(() => {
+    left.current = false;
+    saving.current = false;
+  });
   function close(): void {
     if (left.current) return;
     left.current = true;
