@@ -131,6 +131,25 @@ describe('native geofences', () => {
     ]);
   });
 
+  it('passes on what came before the first set-up at that set-up: the newest per geofence, for the app to report', async () => {
+    const { plugin, fire } = fakePlugin(['L1:IN', 'L1:AWAY', 'L2:IN', 'L2:AWAY']);
+    const service = new NativeBackgroundGeolocation(plugin);
+    const events: GeofenceEvent[] = [];
+    service.onGeofence((e) => events.push(e));
+    await Promise.resolve();
+    // Kept by the phone while the app was not running.
+    fire('L1:AWAY', 'exit');
+    fire('L2:IN', 'enter');
+    fire('L1:IN', 'enter');
+    expect(events).toEqual([]);
+    await service.addGeofences([fence('L1'), fence('L2')]);
+    await service.ready(config());
+    expect(events).toEqual([
+      { identifier: 'L2', action: 'ENTER', reportedNatively: false },
+      { identifier: 'L1', action: 'ENTER', reportedNatively: false },
+    ]);
+  });
+
   it('registers every geofence again at a start and drops those of an earlier run not added', async () => {
     const { plugin, regions } = fakePlugin(['L1:IN', 'L1:AWAY', 'L9:IN', 'L9:AWAY', 'alien']);
     const service = new NativeBackgroundGeolocation(plugin);

@@ -7,6 +7,7 @@ import {
   GeofenceRegistrationError,
   type BackgroundGeolocation,
   type Geofence,
+  type GeofenceEvent,
   type GeofenceListener,
   type GeolocationConfig,
   type GeolocationState,
@@ -96,7 +97,10 @@ function refusal(identifier: string, e: unknown): string {
  * watches the regions itself, also after the app was swiped away and after a restart, and the
  * plugin posts each transition to the backend natively (`transitionPost` of the configuration:
  * the geo-update address and the session's bearer header), whether the web view runs or not.
- * While it runs, the transition also reaches the listeners, marked as reported natively.
+ * While it runs, the transition also reaches the listeners, marked as reported natively. A crossing
+ * that reaches a run before its first `ready` (one kept by the phone while the app was not
+ * running) is passed on at that `ready`, the newest of each geofence only and not marked, so the
+ * app reports that state once more: a native post that failed is not retried by the phone.
  *
  * Geofences registered by an earlier run of the app are not taken as this run's: until this run
  * adds a geofence again it does not exist here, and the first `ready` removes the regions of the
@@ -113,6 +117,10 @@ export class NativeBackgroundGeolocation implements BackgroundGeolocation {
   // region still registered is posted until `stop` clears the address.
   private posting = true;
   private leftoversRemoved = false;
+  // Crossings that reach this run before its first set-up: the phone's while the app was not
+  // running (iOS keeps them for the first listener), or Android's entry into a geofence being
+  // registered again. Only the newest of each geofence is kept.
+  private early: Map<string, GeofenceEvent> | null = new Map();
 
   constructor(
     private readonly plugin: GeofencePlugin = registerPlugin<BackgroundGeolocationPlugin>(
@@ -155,6 +163,11 @@ export class NativeBackgroundGeolocation implements BackgroundGeolocation {
       this.leftoversRemoved = true;
       await this.removeLeftovers();
     }
+    const early = this.early;
+    this.early = null;
+    // Their native post may have failed with nobody to tell: the app reports the newest state of
+    // each geofence once more itself.
+    for (const event of early?.values() ?? []) this.tell({ ...event, reportedNatively: false });
     return this.getState();
   }
 
@@ -257,7 +270,15 @@ export class NativeBackgroundGeolocation implements BackgroundGeolocation {
   private deliver(transition: GeofenceTransitionEvent): void {
     const event = eventOfTransition(transition);
     if (!event) return;
-    const delivered = { ...event, reportedNatively: this.posting };
-    for (const listener of [...this.listeners]) listener(delivered);
+    if (this.early) {
+      this.early.delete(event.identifier);
+      this.early.set(event.identifier, event);
+      return;
+    }
+    this.tell({ ...event, reportedNatively: this.posting });
+  }
+
+  private tell(event: GeofenceEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
   }
 }
