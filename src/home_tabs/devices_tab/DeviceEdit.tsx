@@ -67,6 +67,8 @@ export function DeviceEdit(): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // One leaving, however many backs: the changes go once and the page closes once.
+  const left = useRef(false);
   useBlocListener(
     DevicesBloc,
     (s: DeviceState) => {
@@ -112,8 +114,6 @@ export function DeviceEdit(): ReactElement {
     }
   };
 
-  // One leaving, however many backs: the changes go once and the page closes once.
-  const left = useRef(false);
   // The router keeps a page it closed and shows it again when it is opened again.
   useIonViewWillEnter(() => {
     left.current = false;
