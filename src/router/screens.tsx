@@ -73,11 +73,7 @@ export async function preloadScreen(name: RouteName): Promise<void> {
  */
 export function reloadScreen(name: RouteName): void {
   const load = loaders[name];
-  if (load && !loadedScreens.has(name))
-    lazyScreens.set(
-      name,
-      lazy(() => retryCodeLoad(load)),
-    );
+  if (load && !loadedScreens.has(name)) lazyScreens.set(name, lazy(() => retryCodeLoad(load)));
 }
 
 /** The element a route shows. */
