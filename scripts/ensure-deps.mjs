@@ -6,12 +6,14 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './ensureChromium.mjs';
+import { unlinkBundledNode } from './unlinkBundledNode.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '..', '..');
 if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
   const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
+unlinkBundledNode(root);
 
 if (process.argv.includes('--chromium')) {
   try {

@@ -14,6 +14,7 @@ import { preloadScreen } from './router/screens';
 import { preloadSignedIn } from './SignedIn';
 import { runtimePlatform } from './platform/runtime';
 import type { GeofenceEventSource } from './platform/geofencing';
+import type { SystemBack } from './platform/backButton';
 import { installTestSeam } from './platform/testSeam';
 import {
   demoPairingDevices,
@@ -42,6 +43,8 @@ export interface StartupSteps {
   configure(): Promise<void>;
   setupLogging(): void;
   geolocation(): GeofenceEventSource;
+  /** The platform's own back, connected once the app is shown. */
+  systemBack?(): SystemBack;
   /** Shows the app, or the start-up failure with a way to try again. */
   render(view: ReactElement): void;
 }
@@ -101,6 +104,10 @@ function finishStartup(steps: StartupSteps): void {
     lookup: () => getIt.get(GEOFENCING_HELPER),
     rebuild: resetInjection,
   });
+  steps
+    .systemBack?.()
+    .connect()
+    .catch((e: unknown) => console.log(`The system back is not connected: ${describeError(e)}`));
   steps.render(<MyApp services={appServices} />);
 }
 
@@ -166,7 +173,15 @@ async function signedInAtStart(): Promise<boolean> {
 
 export const browserStartup: StartupSteps = {
   initPlatform() {
-    setupIonicReact();
+    setupIonicReact({
+      // Every platform back arrives as the document's "backbutton" event (platform/backButton.ts);
+      // Ionic's handling of it is what runs a page's leaving and closes a dialog first, so it is
+      // on also where Ionic would not expect a hardware button (the tests drive it in a browser).
+      hardwareBackButton: true,
+      // iOS's swipe back would close a page through the router alone: the edge swipe is sent the
+      // same way as the other backs instead.
+      swipeBackEnabled: false,
+    });
     const language = deviceUiLanguage();
     document.documentElement.lang = language;
     // Only this language's catalogue is fetched; English, the fallback, is part of the entry.
@@ -213,6 +228,7 @@ export const browserStartup: StartupSteps = {
     setupLogging();
   },
   geolocation: () => platformServices().backgroundGeolocation,
+  systemBack: () => platformServices().backButton,
   render(view) {
     root ??= createRoot(document.getElementById('root')!);
     root.render(view);

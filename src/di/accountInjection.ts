@@ -183,6 +183,15 @@ export function registerAccountServices(database: AppDatabase): void {
         localNotifications: platform.notifications,
         ids: platform.notificationIds,
         deviceLanguage: () => preferredDeviceLanguages()[0] ?? 'en',
+        transitionPost: () => {
+          const token = getIt.get(SessionDao).getToken();
+          if (!token) return null;
+          const base = getIt.get(SharedPrefsUtils).getEnvConfig().baseUrl.replace(/\/+$/, '');
+          return {
+            url: `${base}/api/register/geo-update`,
+            headers: { Authorization: `Bearer ${token}` },
+          };
+        },
       }),
   );
 }

@@ -128,6 +128,57 @@ describe('starting and stopping', () => {
   });
 });
 
+describe('the phone reporting without the app', () => {
+  it("hands the service the geo-update address with the session's header at each start", async () => {
+    let token: string | null = 'tok-1';
+    const helper = new GeofencingHelper({
+      ...t.deps,
+      transitionPost: () =>
+        token
+          ? {
+              url: 'https://b/api/register/geo-update',
+              headers: { Authorization: `Bearer ${token}` },
+            }
+          : null,
+    });
+    await helper.startGeoFencing(['L1']);
+    expect(t.geolocation.lastConfig?.transitionPost).toEqual({
+      url: 'https://b/api/register/geo-update',
+      headers: { Authorization: 'Bearer tok-1' },
+    });
+    token = null;
+    await helper.startGeoFencing(['L1']);
+    expect(t.geolocation.lastConfig?.transitionPost).toBeNull();
+  });
+
+  it('does not send a geo-update the phone has posted, but still registers and shows it', async () => {
+    await t.helper.handleEvent({ identifier: 'L1', action: 'ENTER', reportedNatively: true });
+    expect(t.geoUpdates).toEqual([]);
+    expect(t.registered.map((r) => r.category)).toEqual(['GeoHomeNotification']);
+    expect(t.tray.shown).toHaveLength(1);
+    expect(t.prefs.getGeofenceRegistration('L1')).toBe('IN');
+  });
+
+  it('a geofence the phone refuses is reported in words; the others start, stored states stay', async () => {
+    t.scenes.push(scene('L2', true));
+    t.prefs.saveGeofenceRegistration('L2', 'AWAY');
+    t.geolocation.refused.set('L2', 'Always location permission is required for geofencing');
+    await expect(t.helper.startGeoFencing(['L1', 'L2'])).rejects.toThrow(
+      'Home/away: the phone refused the geofence of L2: Always location permission is required for geofencing',
+    );
+    expect(await fenceIds()).toEqual(['L1']);
+    expect(await enabled()).toBe(true);
+    expect(t.prefs.getGeofenceRegistration('L2')).toBe('AWAY');
+    expect(t.lines).toContain(
+      '[geofence] Home/away: the phone refused the geofence of L2: Always location permission is required for geofencing',
+    );
+
+    // The same through a scene change, with tracking already on.
+    await expect(t.helper.updateGeofence('L2')).rejects.toThrow(/refused the geofence of L2/);
+    expect(await fenceIds()).toEqual(['L1']);
+  });
+});
+
 describe('following scene changes', () => {
   it('adds the geofence of a location that gained a home/away scene, starting when needed', async () => {
     await t.helper.updateGeofence('L1');

@@ -4,11 +4,13 @@ import type { LocationRepository } from '../data/repositories/LocationRepository
 import type { NotificationRepository } from '../data/repositories/NotificationRepository';
 import type { SceneRepository } from '../data/repositories/SceneRepository';
 import { messagesIn, S } from '../generated/l10n';
-import type {
-  BackgroundGeolocation,
-  Geofence,
-  GeofenceEvent,
-  GeolocationConfig,
+import {
+  GeofenceRegistrationError,
+  type BackgroundGeolocation,
+  type Geofence,
+  type GeofenceEvent,
+  type GeolocationConfig,
+  type TransitionPost,
 } from '../platform/geofencing';
 import type { LocalNotificationService } from '../platform/localNotifications';
 import type { NotificationIdSource } from '../platform/notificationIds';
@@ -34,6 +36,11 @@ export interface GeofencingHelperDeps {
   ids: NotificationIdSource;
   /** The language code of the phone's primary locale ("da", "en", "fr"). */
   deviceLanguage: () => string;
+  /**
+   * Where a service that reports crossings without the app posts the geo-update: the address
+   * and the current session's headers; null while there is no session. Read at each start.
+   */
+  transitionPost?: () => TransitionPost | null;
   now?: () => Date;
   log?: (line: string) => void;
   /**
@@ -112,15 +119,32 @@ export class GeofencingHelper {
       const fence = this.geofenceOf(location);
       if (fence) added.push(fence);
     }
-    if (added.length > 0) await geolocation.addGeofences(added);
+    // The geofences the phone refuses are left as they were (and so is their home/away state);
+    // the others still start. The refusal is passed on once the service is set up.
+    const refused =
+      added.length > 0 ? await this.register(() => geolocation.addGeofences(added)) : null;
     if ((await geolocation.getGeofences()).length === 0) {
       if ((await geolocation.getState()).enabled) await this.stopGeofencing();
+      if (refused) throw refused;
       return;
     }
     const state = await geolocation.ready(this.config());
     if (!state.enabled) {
       this.log('State Ready - starting GeoFencing...]');
       await geolocation.startGeofences();
+    }
+    if (refused) throw refused;
+  }
+
+  /** Runs a registration; a refusal of the phone is logged and given back, anything else thrown. */
+  private async register(run: () => Promise<void>): Promise<GeofenceRegistrationError | null> {
+    try {
+      await run();
+      return null;
+    } catch (e) {
+      if (!(e instanceof GeofenceRegistrationError)) throw e;
+      this.log(`[geofence] ${e.message}`);
+      return e;
     }
   }
 
@@ -185,6 +209,8 @@ export class GeofencingHelper {
       // The run under way reports the newest state once its request is answered: reports of one
       // location never overlap, so the backend ends with the phone's last state.
       running.latest = state;
+      // The phone's own geofencing has posted this crossing itself.
+      if (event.reportedNatively) running.reported = state;
       prefs.saveGeofenceRegistration(locationId, state);
       running.wake();
       return running.done;
@@ -197,7 +223,8 @@ export class GeofencingHelper {
     const known: HomeAwayState | '' = previous === 'IN' || previous === 'AWAY' ? previous : '';
     const run: LocationRun = {
       latest: state,
-      reported: known,
+      // The phone's own geofencing has posted this crossing itself.
+      reported: event.reportedNatively ? state : known,
       announced: known,
       wake: () => {},
       done: Promise.resolve(),
@@ -297,7 +324,9 @@ export class GeofencingHelper {
     }
     if (await geolocation.geofenceExists(location.id)) return;
     const fence = this.geofenceOf(location);
-    if (fence) await geolocation.addGeofence(fence);
+    if (!fence) return;
+    const refused = await this.register(() => geolocation.addGeofence(fence));
+    if (refused) throw refused;
   }
 
   private async stopOrRemoveGeofence(locationId: string): Promise<void> {
@@ -343,6 +372,7 @@ export class GeofencingHelper {
       debug: false,
       logLevel: 4,
       maxRecordsToPersist: -1,
+      transitionPost: this.deps.transitionPost?.() ?? null,
       notification: {
         title: S.home_away,
         text: S.home_away_function_is_enabled,

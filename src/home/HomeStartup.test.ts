@@ -6,6 +6,7 @@ import {
   MemoryDeviceLocationService,
   type MemoryDeviceLocationOptions,
 } from '../platform/deviceLocation.memory';
+import { GeofenceRegistrationError } from '../platform/geofencing';
 import { MemoryLocalNotificationService } from '../platform/localNotifications.memory';
 import { MemoryPushService } from '../platform/push.memory';
 import { HomeStartup, type HomeGeofencing } from './HomeStartup';
@@ -81,6 +82,17 @@ describe('HomeStartup location permission and geofencing', () => {
     // Listed per home/away scene, in the scenes' order.
     expect(t.geofencing.startGeoFencing).toHaveBeenCalledWith(['L1', 'L2']);
     expect(t.dialogs).toHaveLength(1);
+  });
+
+  it('says in words which geofence the phone refused', async () => {
+    const t = setup({ location: { permission: 'always' }, scenes: homeAway, requested: true });
+    vi.mocked(t.geofencing.startGeoFencing).mockRejectedValue(
+      new GeofenceRegistrationError(['the phone refused the geofence of L2: too many regions']),
+    );
+    await t.startup.start();
+    await vi.waitFor(() => expect(t.dialogs).toHaveLength(1));
+    expect(t.dialogs[0].title).toBe(S.important);
+    expect(t.dialogs[0].positiveBtn).toBe(S.ok);
   });
 
   it('explains where to change a permission that is not "all the time"', async () => {

@@ -2,6 +2,7 @@ import type { CustomDialogParams } from '../common/ui/OvDialog';
 import type { DynamicScene } from '../data/model/DynamicScene';
 import { S } from '../generated/l10n';
 import { LocationPermission, type DeviceLocationService } from '../platform/deviceLocation';
+import { GeofenceRegistrationError } from '../platform/geofencing';
 import type { LocalNotificationService } from '../platform/localNotifications';
 import type { PushService } from '../platform/push';
 import { ThemedText } from '../theme/ThemedText';
@@ -70,7 +71,12 @@ export class HomeStartup {
     if (permission === LocationPermission.always) {
       if (geofencing) {
         const ids = homeAway.map((s) => s.locationId);
-        this.startWithoutWaiting('Starting geofencing', () => geofencing.startGeoFencing(ids));
+        this.startWithoutWaiting('Starting geofencing', () =>
+          Promise.resolve(geofencing.startGeoFencing(ids)).catch((e: unknown) => {
+            this.tellRefusal(e);
+            throw e;
+          }),
+        );
       }
       return;
     }
@@ -167,6 +173,16 @@ export class HomeStartup {
     this.startWithoutWaiting('Registering the push token', () =>
       this.deps.auth.registerDeviceToken(token),
     );
+  }
+
+  /** A geofence the phone would not watch: home/away does not work there, and the user is told. */
+  private tellRefusal(e: unknown): void {
+    if (!(e instanceof GeofenceRegistrationError) || this.disposed || !this.deps.isShown()) return;
+    this.deps.dialogs.showCustomDialog({
+      title: S.important,
+      content: ThemedText.toH2(e.message),
+      positiveBtn: S.ok,
+    });
   }
 
   private startWithoutWaiting(what: string, run: () => unknown): void {

@@ -16,8 +16,11 @@ it('offers the 2.4 GHz networks in the scanner order, duplicates and empty names
   ).toEqual(['Low edge', 'Home', 'Top edge', '', 'Home']);
 });
 
-it('offers a network whose band the platform does not report', () => {
-  expect(offeredNetworkNames([{ ssid: 'Unknown band', frequency: null }])).toEqual([
-    'Unknown band',
-  ]);
+it('does not offer a network whose band the scanner does not report', () => {
+  expect(
+    offeredNetworkNames([
+      { ssid: 'Unknown band', frequency: null },
+      { ssid: 'Home', frequency: 2412 },
+    ]),
+  ).toEqual(['Home']);
 });

@@ -1,6 +1,8 @@
 import { isNativeRuntime, runtimePlatform } from './runtime';
 import type { AppLifecycle } from './appLifecycle';
 import { WebAppLifecycle } from './appLifecycle.web';
+import type { SystemBack } from './backButton';
+import { WebSystemBack } from './backButton.web';
 import type { BleCentral } from './bluetoothLe';
 import type { DeviceInfoSource } from './deviceInfo';
 import type { DeviceLocationService } from './deviceLocation';
@@ -54,6 +56,8 @@ export interface PlatformServices {
   readonly http: PlainHttpClient;
   /** When the device is back online (the live connection then tries again at once). */
   readonly network: NetworkStatus;
+  /** The platform's own back (Android's button and gesture, iOS's edge swipe). */
+  readonly backButton: SystemBack;
 }
 
 /** A service's two implementations: the native shells' adapter and the browser's. */
@@ -70,6 +74,7 @@ type Load<T, A extends unknown[] = []> = (...args: A) => Promise<T>;
  * adapters only name their plugins; the plugins' code lives in the native shells.
  */
 const IMPLEMENTATIONS: {
+  readonly location: ByRuntime<Load<DeviceLocationService>>;
   readonly notifications: ByRuntime<Load<LocalNotificationService>>;
   readonly push: ByRuntime<Load<PushService>>;
   readonly bluetooth: ByRuntime<Load<BleCentral>>;
@@ -78,6 +83,12 @@ const IMPLEMENTATIONS: {
   readonly deviceInfo: ByRuntime<Load<DeviceInfoSource, [prefs: PreferenceStore]>>;
   readonly preferences: ByRuntime<Load<PreferenceStore>>;
 } = {
+  // A phone's web view knows only "granted" for the app, not whether that includes the background.
+  location: {
+    native: () =>
+      import('./deviceLocation.native').then((m) => new m.NativeDeviceLocationService()),
+    web: () => import('./deviceLocation.web').then((m) => new m.WebDeviceLocationService()),
+  },
   notifications: {
     native: () =>
       import('./localNotifications.native').then(
@@ -127,11 +138,7 @@ export function createPlatformServices(replaced: Partial<PlatformServices> = {})
   return {
     lifecycle: replaced.lifecycle ?? new WebAppLifecycle(),
     location:
-      replaced.location ??
-      new DeviceLocationOnFirstUse(async () => {
-        const { WebDeviceLocationService } = await import('./deviceLocation.web');
-        return new WebDeviceLocationService();
-      }),
+      replaced.location ?? new DeviceLocationOnFirstUse(forThisRuntime(IMPLEMENTATIONS.location)),
     notifications:
       replaced.notifications ??
       new LocalNotificationsOnFirstUse(forThisRuntime(IMPLEMENTATIONS.notifications)),
@@ -161,7 +168,30 @@ export function createPlatformServices(replaced: Partial<PlatformServices> = {})
         : new NoWifiScanner()),
     http: replaced.http ?? new PlainHttpOnFirstUse(forThisRuntime(IMPLEMENTATIONS.http)),
     network: replaced.network ?? new WebNetworkStatus(),
+    backButton:
+      replaced.backButton ??
+      (isNativeRuntime() ? new NativeSystemBackOnFirstUse() : new WebSystemBack()),
   };
+}
+
+/** The phone's back, with its plugin fetched when the app first connects it. */
+class NativeSystemBackOnFirstUse implements SystemBack {
+  private impl: Promise<SystemBack> | undefined;
+
+  private get(): Promise<SystemBack> {
+    this.impl ??= import('./backButton.native').then(
+      (m) => new m.NativeSystemBack(() => runtimePlatform()),
+    );
+    return this.impl;
+  }
+
+  async connect(): Promise<() => void> {
+    return (await this.get()).connect();
+  }
+
+  async leaveApp(): Promise<void> {
+    return (await this.get()).leaveApp();
+  }
 }
 
 /** A new, not yet loaded store for the platform the app runs on. */

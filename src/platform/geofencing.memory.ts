@@ -1,5 +1,14 @@
 import type { PositionFix } from './geofenceTransitions';
-import type { GeofenceEvent, GeofenceListener, HeadlessEvent, HeadlessTask } from './geofencing';
+import {
+  GeofenceRegistrationError,
+  type Geofence,
+  type GeofenceEvent,
+  type GeofenceListener,
+  type GeolocationConfig,
+  type GeolocationState,
+  type HeadlessEvent,
+  type HeadlessTask,
+} from './geofencing';
 import { TrackingBackgroundGeolocation, type PositionSource } from './geofencing.tracking';
 
 /** A position source that the double feeds by hand. */
@@ -25,6 +34,10 @@ export class MemoryBackgroundGeolocation extends TrackingBackgroundGeolocation {
   private readonly eventListeners = new Set<GeofenceListener>();
   private task: HeadlessTask | undefined;
   private readonly handFed: HandFedSource;
+  /** Geofences the phone refuses to watch, by identifier, with the phone's reason. */
+  readonly refused = new Map<string, string>();
+  /** The configuration `ready` was given last. */
+  lastConfig: GeolocationConfig | undefined;
 
   constructor() {
     const source = new HandFedSource();
@@ -47,6 +60,23 @@ export class MemoryBackgroundGeolocation extends TrackingBackgroundGeolocation {
 
   override async registerHeadlessTask(task: HeadlessTask): Promise<void> {
     this.task = task;
+  }
+
+  override ready(config: GeolocationConfig): Promise<GeolocationState> {
+    this.lastConfig = config;
+    return super.ready(config);
+  }
+
+  /** Like the phone's: a refused geofence keeps what it had, the others are added. */
+  override async addGeofences(geofences: readonly Geofence[]): Promise<void> {
+    const refusals = geofences
+      .filter((g) => this.refused.has(g.identifier))
+      .map(
+        (g) =>
+          `the phone refused the geofence of ${g.identifier}: ${this.refused.get(g.identifier)}`,
+      );
+    await super.addGeofences(geofences.filter((g) => !this.refused.has(g.identifier)));
+    if (refusals.length > 0) throw new GeofenceRegistrationError(refusals);
   }
 
   /** An event while the app runs: tells every listener, whether tracking runs or not. */

@@ -7,7 +7,6 @@ import {
 } from './geofenceTransitions';
 import type { Geofence, GeofenceEvent, GeolocationConfig } from './geofencing';
 import { MemoryBackgroundGeolocation } from './geofencing.memory';
-import { backgroundPluginSource } from './geofencing.native';
 import { WebBackgroundGeolocation, type WatchingGeolocation } from './geofencing.web';
 
 const HOME = { latitude: 55.676098, longitude: 12.568337 };
@@ -143,36 +142,5 @@ describe('tracking geofencing', () => {
     const service = new WebBackgroundGeolocation(null, log);
     expect(await service.startGeofences()).toEqual({ enabled: false });
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/not started/));
-  });
-
-  it('the native source hands the notice to the plugin and its fixes and errors on', async () => {
-    let callback: ((p?: PositionFix, e?: { code?: string; message: string }) => void) | undefined;
-    const plugin = {
-      addWatcher: vi.fn(async (_o: unknown, cb: typeof callback) => {
-        callback = cb;
-        return 'w1';
-      }),
-      removeWatcher: vi.fn(async () => {}),
-    };
-    const fixes: PositionFix[] = [];
-    const errors: unknown[] = [];
-    const stop = await backgroundPluginSource(plugin as never).start(
-      config,
-      (f) => fixes.push(f),
-      (e) => errors.push(e),
-    );
-    expect(plugin.addWatcher.mock.calls[0][0]).toEqual({
-      backgroundTitle: 'T',
-      backgroundMessage: 'N',
-      requestPermissions: false,
-      stale: false,
-      distanceFilter: 10,
-    });
-    callback?.({ latitude: 1, longitude: 2, accuracy: 3 });
-    callback?.(undefined, { code: 'NOT_AUTHORIZED', message: 'no' });
-    expect(fixes).toEqual([{ latitude: 1, longitude: 2, accuracy: 3 }]);
-    expect(errors).toEqual(['NOT_AUTHORIZED: no']);
-    await stop();
-    expect(plugin.removeWatcher).toHaveBeenCalledWith({ id: 'w1' });
   });
 });

@@ -2,6 +2,28 @@
 export interface GeofenceEvent {
   readonly identifier: string;
   readonly action: string;
+  /**
+   * The service has posted the geo-update of this crossing itself (see `TransitionPost`), so the
+   * app does not send it again.
+   */
+  readonly reportedNatively?: boolean;
+}
+
+/**
+ * Where a service that can post a crossing without the app (the phone's native geofencing) sends
+ * it: the geo-update address and the headers of the session, the bearer token among them.
+ */
+export interface TransitionPost {
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/** The phone refused to watch one or more geofences; `message` says which and why. */
+export class GeofenceRegistrationError extends Error {
+  constructor(readonly refusals: readonly string[]) {
+    super(`Home/away: ${refusals.join('; ')}`);
+    this.name = 'GeofenceRegistrationError';
+  }
 }
 
 /**
@@ -58,6 +80,11 @@ export interface GeolocationConfig {
   /** -1 keeps geofence events only. */
   readonly maxRecordsToPersist: number;
   readonly notification: TrackingNotice;
+  /**
+   * Posts each crossing natively, also while the app is not running; null or absent: only the
+   * app reports. Services that run only with the app ignore it.
+   */
+  readonly transitionPost?: TransitionPost | null;
 }
 
 export interface GeolocationState {

@@ -4,17 +4,25 @@ import type { LocalNotificationService, NotificationChannel } from './localNotif
 
 type Plugin = Pick<
   LocalNotificationsPlugin,
-  'createChannel' | 'listChannels' | 'checkPermissions' | 'requestPermissions' | 'schedule'
+  | 'createChannel'
+  | 'listChannels'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'schedule'
+  | 'cancel'
 >;
 
 /** The Android resource shown in the status bar (drawable/ic_launcher_foreground). */
 const SMALL_ICON = 'ic_launcher_foreground';
-// Android's default importance: sound, no peeking over other apps.
-const DEFAULT_IMPORTANCE = 3;
+// Android's high importance: sound, and the notification peeks over the app in use. Alarms and
+// home/away changes are what the user wants to notice at once.
+const HIGH_IMPORTANCE = 4;
 
 /**
- * The phone's notification tray through the local-notifications plugin: one channel with sound
- * and vibration and no lights; a tap opens the app and removes the notification.
+ * The phone's notification tray through the local-notifications plugin: one channel of high
+ * importance with sound and vibration and no lights; a tap opens the app and removes the
+ * notification. Android keeps the importance a channel was created with: a channel made before
+ * keeps its own until the app's data is cleared.
  */
 export class NativeLocalNotificationService implements LocalNotificationService {
   private channel: NotificationChannel | undefined;
@@ -36,7 +44,7 @@ export class NativeLocalNotificationService implements LocalNotificationService 
       id: channel.id,
       name: channel.name,
       description: channel.description,
-      importance: DEFAULT_IMPORTANCE,
+      importance: HIGH_IMPORTANCE,
       vibration: true,
       lights: false,
     });
@@ -50,6 +58,9 @@ export class NativeLocalNotificationService implements LocalNotificationService 
   }
 
   async show(id: number, title: string, body: string): Promise<void> {
+    // The plugin posts every notification as alert-once, so one that replaced a notification of
+    // the same id still in the tray would arrive silently: the old one goes first.
+    await this.plugin.cancel({ notifications: [{ id }] }).catch(() => undefined);
     await this.plugin.schedule({
       notifications: [
         {
@@ -60,6 +71,8 @@ export class NativeLocalNotificationService implements LocalNotificationService 
           smallIcon: SMALL_ICON,
           autoCancel: true,
           ongoing: false,
+          // Android: high priority (a heads-up notice); iOS: shown also while the app is open.
+          foreground: true,
           extra: null,
         },
       ],

@@ -69,11 +69,12 @@ describe('phone local notifications', () => {
       checkPermissions: vi.fn(async () => ({ display })),
       requestPermissions: vi.fn(async () => ({ display: answer })),
       schedule: vi.fn(async () => ({ notifications: [] })),
+      cancel: vi.fn(async () => {}),
     };
     return plugin;
   }
 
-  it('creates the Android channel once and shows on it', async () => {
+  it('creates the Android channel once, of high importance, and alerts with each notification', async () => {
     const plugin = fakePlugin('granted');
     const service = new NativeLocalNotificationService(plugin as never, () => 'android');
     await service.initialize(APP_NOTIFICATION_CHANNEL);
@@ -85,7 +86,7 @@ describe('phone local notifications', () => {
       id: 'ORVANE_CHANNEL_ID',
       name: 'ORVANE_CHANNEL',
       description: 'ORVANE_CHANNEL_DESC',
-      importance: 3,
+      importance: 4,
       vibration: true,
       lights: false,
     });
@@ -98,10 +99,18 @@ describe('phone local notifications', () => {
             title: 'T',
             body: 'B',
             channelId: 'ORVANE_CHANNEL_ID',
+            smallIcon: 'ic_launcher_foreground',
+            autoCancel: true,
+            foreground: true,
           }),
         ],
       },
     ]);
+    // A notification of the same id still in the tray is removed first, so the new one alerts.
+    expect(plugin.cancel.mock.calls[0]).toEqual([{ notifications: [{ id: 42 }] }]);
+    expect(plugin.cancel.mock.invocationCallOrder[0]).toBeLessThan(
+      plugin.schedule.mock.invocationCallOrder[0],
+    );
   });
 
   it('asks only while the answer is open, and has no channels on iOS', async () => {

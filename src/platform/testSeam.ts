@@ -3,6 +3,7 @@ import {
   type SimulatedGattProfile,
   type SimulatedProvisioningDevice,
 } from './bluetoothLe.memory';
+import { MemorySystemBack } from './backButton.memory';
 import { MemoryDeviceLocationService } from './deviceLocation.memory';
 import { MemoryBackgroundGeolocation } from './geofencing.memory';
 import { MemoryLocalNotificationService } from './localNotifications.memory';
@@ -18,6 +19,7 @@ import { MemoryWifiScanner } from './wifiScanner.memory';
 function createDoubles(options: TestSeamOptions = {}) {
   return {
     location: new MemoryDeviceLocationService(),
+    backButton: new MemorySystemBack(),
     notifications: new MemoryLocalNotificationService(),
     push: new MemoryPushService(),
     backgroundGeolocation: new MemoryBackgroundGeolocation(),

@@ -1,9 +1,22 @@
 import { CapacitorWifi } from '@capgo/capacitor-wifi';
 import type { AccessPoint, WifiScanner } from './wifiScanner';
 
+/** What the plugin reports of one access point; `frequency` comes from the project's patch. */
+interface ScannedNetwork {
+  ssid?: string;
+  frequency?: unknown;
+}
+
+/** The channel's frequency in MHz, or null when the scan did not report a usable one. */
+export function reportedFrequency(network: ScannedNetwork): number | null {
+  const f = network.frequency;
+  return typeof f === 'number' && Number.isFinite(f) && f > 0 ? f : null;
+}
+
 /**
  * Android's Wi-Fi scan through the Capacitor plugin; scanning needs the location permission.
- * The plugin reports no frequency, so its access points come with none.
+ * The plugin's own scan leaves out each access point's frequency; patches/ adds Android's
+ * `ScanResult.frequency` to it.
  */
 export class NativeWifiScanner implements WifiScanner {
   async canGetScannedResults(ask: boolean): Promise<boolean> {
@@ -22,7 +35,10 @@ export class NativeWifiScanner implements WifiScanner {
   async getScannedResults(): Promise<AccessPoint[]> {
     try {
       const { networks } = await CapacitorWifi.getAvailableNetworks();
-      return networks.map((n) => ({ ssid: n.ssid ?? '', frequency: null }));
+      return (networks as ScannedNetwork[]).map((n) => ({
+        ssid: n.ssid ?? '',
+        frequency: reportedFrequency(n),
+      }));
     } catch {
       return [];
     }

@@ -8,6 +8,8 @@ import {
   useState,
   type ReactElement,
 } from 'react';
+import { PLATFORM_SERVICES } from '../common/appContext';
+import { useMaybeProvided } from '../common/bloc';
 import { NavigatorSource, type AppNavigator } from './navigation';
 import { routePage } from './RoutePage';
 import {
@@ -255,6 +257,11 @@ export function LoginRouter({
   const outlet = useRef<OutletElement | null>(null);
   const navigator = useMemo(() => loginNavigator(stack), [stack]);
   const useNavigator = useMemo(() => () => navigator, [navigator]);
+  const platform = useMaybeProvided(PLATFORM_SERVICES);
+  const leaveApp = useRef(() => void platform?.backButton.leaveApp());
+  useEffect(() => {
+    leaveApp.current = () => void platform?.backButton.leaveApp();
+  });
   defineRouterOutlet();
 
   useLayoutEffect(() => {
@@ -270,10 +277,12 @@ export function LoginRouter({
       if (screen === 'create-account') stack.forward();
       else stack.back();
     };
-    // Android's back button goes back in the history, as in the signed-in session.
+    // Android's back button goes back in the history, as in the signed-in session; on the
+    // login screen it leaves the app.
     const backButton = (e: Event) => {
       (e as BackButtonEvent).detail.register(0, (next) => {
-        history.back();
+        if (loginScreenAt(location.pathname) === 'login') leaveApp.current();
+        else history.back();
         next();
       });
     };

@@ -1,5 +1,7 @@
 import { useIonRouter } from '@ionic/react';
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { PLATFORM_SERVICES } from '../common/appContext';
+import { useMaybeProvided } from '../common/bloc';
 import { useLocation } from 'react-router-dom';
 import { matchRoute } from './matchRoute';
 import { NavigatorSource, type AppNavigator } from './navigation';
@@ -53,7 +55,48 @@ export function useIonNavigator(): AppNavigator {
   }, [ionRouter, pathname]);
 }
 
+// Below every page's own back (100, and a scene edit's 10) and above Ionic's router (0), which
+// would go back in the browser's history instead of to the route's parent.
+const ROUTER_BACK_PRIORITY = 1;
+
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+
+/**
+ * The platform's back where no dialog and no page of its own takes it: back to the route's
+ * parent, as the app bar's arrow does, and on the home screen out of the app.
+ */
+function useRouterBack(): void {
+  const navigator = useIonNavigator();
+  const { pathname } = useLocation();
+  const platform = useMaybeProvided(PLATFORM_SERVICES);
+  const latest = useRef({ navigator, pathname, platform });
+  useEffect(() => {
+    latest.current = { navigator, pathname, platform };
+  });
+  useEffect(() => {
+    const onBack = (e: Event) => {
+      (e as BackButtonEvent).detail.register(ROUTER_BACK_PRIORITY, () => {
+        const { navigator, pathname, platform } = latest.current;
+        if (matchRoute(pathname)?.name === 'root') void platform?.backButton.leaveApp();
+        else navigator.pop();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+}
+
+function RouterBack(): null {
+  useRouterBack();
+  return null;
+}
+
 /** Gives the screens below, inside one of Ionic's routers, their navigation by route name. */
 export function IonAppNavigator({ children }: { children: ReactNode }): ReactElement {
-  return <NavigatorSource value={useIonNavigator}>{children}</NavigatorSource>;
+  return (
+    <NavigatorSource value={useIonNavigator}>
+      <RouterBack />
+      {children}
+    </NavigatorSource>
+  );
 }

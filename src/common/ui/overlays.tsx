@@ -167,6 +167,46 @@ export function closeOverlayByKey(key: string): boolean {
   return open.length > 0;
 }
 
+/**
+ * Above the back of a page (100: OvPage and the pages that do work on leaving) and above Ionic's
+ * own overlays', so the platform's back closes the dialog or sheet on top before any page leaves.
+ */
+export const OVERLAY_BACK_PRIORITY = 150;
+
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+
+/**
+ * The platform's back with a dialog, sheet or picker open closes the top one, as its cancel
+ * would. While the busy overlay is up (a request the user waits for) or the top one must be
+ * answered, the back does nothing: the page neither leaves nor sends twice.
+ */
+function onSystemBack(e: Event): void {
+  const top = [...entries].reverse().find((x) => x.open && x.kind !== 'toast');
+  if (!top) return;
+  (e as BackButtonEvent).detail.register(OVERLAY_BACK_PRIORITY, () => {
+    if (top.kind !== 'loading' && top.dismissible) top.handle.close();
+  });
+}
+
+/**
+ * The browser's back leaves the page under an open dialog or sheet: they go with it, so no
+ * question is left on screen whose answer acts on a page that is gone.
+ */
+function onHistoryBack(): void {
+  for (const e of entries) {
+    if (e.open && (e.kind === 'dialog' || e.kind === 'sheet')) e.handle.close();
+  }
+}
+
+let backListening = false;
+
+function listenForBacks(): void {
+  if (backListening || typeof document === 'undefined') return;
+  backListening = true;
+  document.addEventListener('ionBackButton', onSystemBack);
+  window.addEventListener('popstate', onHistoryBack);
+}
+
 /** Closes every overlay at once (on sign-out, in tests). */
 export function closeAllOverlays(): void {
   for (const e of entries) e.handle.close();
@@ -227,6 +267,7 @@ export function OverlayHost(): ReactElement | null {
   const hosts = useSyncExternalStore(subscribe, getHosts, getHosts);
 
   useEffect(() => {
+    listenForBacks();
     hostIds = [...hostIds, hostId];
     autoHostPending = false;
     publish();

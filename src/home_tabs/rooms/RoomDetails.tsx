@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useBlocState, useProvided } from '../../common/bloc';
 import { CustomDivider } from '../../common/ui/CustomDivider';
 import { OvPage } from '../../common/ui/OvPage';
@@ -51,10 +52,31 @@ export function RoomDetails(): ReactElement {
     };
   }, [deviceRepository, devicesBloc, roomId]);
 
+  const left = useRef(false);
+  // The router keeps a page it closed and shows it again when it is opened again.
+  useIonViewWillEnter(() => {
+    left.current = false;
+  });
   const leave = () => {
+    if (left.current) return;
+    left.current = true;
     roomBloc.add(new ResetSelectedRoom());
     navigator.pop();
   };
+
+  // Gone some other way (the browser's back): the selection is still cleared.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      queueMicrotask(() => {
+        if (shown.current || left.current) return;
+        left.current = true;
+        roomBloc.add(new ResetSelectedRoom());
+      });
+    };
+  }, [roomBloc]);
 
   return (
     <OvPage

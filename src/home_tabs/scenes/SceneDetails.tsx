@@ -7,6 +7,9 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
+  useIonViewDidEnter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { IonToggle } from '../../common/ui/ionic/IonToggle';
 import { arrowBack } from 'ionicons/icons';
@@ -82,6 +85,9 @@ export function SceneHeader(props: { scene: DynamicScene; withSubtitle: boolean 
     </div>
   );
 }
+
+// A page's own back, as OvPage's.
+const PAGE_BACK_PRIORITY = 100;
 
 /** The app bar of the scene screens: back, the title and an optional text action. */
 export function SceneAppBar(props: {
@@ -159,10 +165,35 @@ export function SceneDetails(props: SceneDetailsProps): ReactElement {
   const left = useRef(false);
 
   const leave = () => {
+    if (left.current) return;
     left.current = true;
     scenesBloc.add(new ResetSelectedScene());
     navigator.pop();
   };
+  const leaveRef = useRef(leave);
+  useEffect(() => {
+    leaveRef.current = leave;
+  });
+
+  // The platform's back leaves the way the app bar's arrow does, while this page is on top. The
+  // router keeps a page it closed and shows it again when it is opened again.
+  const [active, setActive] = useState(true);
+  useIonViewWillEnter(() => {
+    left.current = false;
+  });
+  useIonViewDidEnter(() => setActive(true));
+  useIonViewWillLeave(() => setActive(false));
+  useEffect(() => {
+    if (!active) return;
+    const onBack = (e: Event) => {
+      (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
+        PAGE_BACK_PRIORITY,
+        () => leaveRef.current(),
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [active]);
 
   // However the screen goes (the system's back included), the open scene is closed with it.
   useEffect(() => {
