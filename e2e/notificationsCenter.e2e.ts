@@ -135,6 +135,8 @@ describe('the notifications centre', () => {
     await status.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => showsStartOf(page, expectedIds())).toBe(true);
     expect(await status.count()).toBe(0);
+    // One download for the opening and one for the retry.
+    expect(sim.requests.filter((r) => r.path === '/api/fetch/notifications')).toHaveLength(2);
   });
 
   it('opens again on the tab and filter chosen last', async () => {
