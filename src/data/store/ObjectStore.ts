@@ -36,6 +36,7 @@ import { objectCodec, type StoredValue } from './fields';
 import type { CollectionSchema, Condition, SortBy } from './schema';
 import { Stream } from './Stream';
 import type { SecretBox } from './secretBox';
+import { describeError } from '../../utils/logging';
 import { sameValue } from '../../utils/sameValue';
 
 type AnySchema = CollectionSchema<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -126,10 +127,6 @@ export function isStorageRefusal(e: unknown): boolean {
   return (
     typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'QuotaExceededError'
   );
-}
-
-function describeRefusal(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 /** A transaction's result: anything but a promise. */
@@ -1149,7 +1146,7 @@ export class ObjectStoreDb<S extends SchemaMap> {
     }
     for (const n of notify) n();
     if (refused !== null) {
-      console.warn(`store: a commit was kept in memory only: ${describeRefusal(refused.error)}`);
+      console.warn(`store: a commit was kept in memory only: ${describeError(refused.error)}`);
       for (const listener of [...this.refusalListeners]) {
         try {
           listener(refused.error);
