@@ -139,6 +139,22 @@ describe('the notifications centre', () => {
     expect(sim.requests.filter((r) => r.path === '/api/fetch/notifications')).toHaveLength(2);
   });
 
+  it('downloads again when opened again, and shows what came meanwhile', async () => {
+    const { page } = await centreOpened();
+    await centre(page).locator('.ov-back-button').click();
+    await expect.poll(() => shownRoute(page)).toBe('root');
+    const newest = Math.max(...sim.demo.notifications.map((n) => n.date)) + 60;
+    sim.demo.notifications.push({
+      ...sim.demo.notifications[0],
+      id: 9001,
+      title: 'Arrived meanwhile',
+      date: newest,
+    });
+    await openCentre(page);
+    await expect.poll(async () => (await rowIds(page))[0]).toBe(9001);
+    expect(sim.requests.filter((r) => r.path === '/api/fetch/notifications')).toHaveLength(2);
+  });
+
   it('opens again on the tab and filter chosen last', async () => {
     const { page, errors } = await centreOpened();
     // Only the rows near the screen are built.

@@ -1,4 +1,10 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+} from '@ionic/react';
 import { IonItem } from '../common/ui/ionic/IonItem';
 import { IonItemOption } from '../common/ui/ionic/IonItemOption';
 import { IonItemOptions } from '../common/ui/ionic/IonItemOptions';
@@ -56,10 +62,20 @@ function NotificationsCenterView(): ReactElement {
   const state = useBlocState(bloc) as NotificationState;
   // Started once the page is mounted, not when the holder is built: React may build a page and
   // throw it away unshown (an interrupted or suspended render), and each such build would send
-  // a download of its own.
+  // a download of its own. The router keeps a page that was left and shows it again on the next
+  // opening, which downloads again.
+  const left = useRef(false);
   useEffect(() => {
     bloc.add(new Init());
   }, [bloc]);
+  useIonViewDidLeave(() => {
+    left.current = true;
+  });
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    bloc.add(new Init());
+  });
 
   useBlocListener(
     bloc,
