@@ -135,6 +135,24 @@ describe('the notifications centre', () => {
     await status.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => showsStartOf(page, expectedIds())).toBe(true);
     expect(await status.count()).toBe(0);
+    // One download for the opening and one for the retry.
+    expect(sim.requests.filter((r) => r.path === '/api/fetch/notifications')).toHaveLength(2);
+  });
+
+  it('downloads again when opened again, and shows what came meanwhile', async () => {
+    const { page } = await centreOpened();
+    await centre(page).locator('.ov-back-button').click();
+    await expect.poll(() => shownRoute(page)).toBe('root');
+    const newest = Math.max(...sim.demo.notifications.map((n) => n.date)) + 60;
+    sim.demo.notifications.push({
+      ...sim.demo.notifications[0],
+      id: 9001,
+      title: 'Arrived meanwhile',
+      date: newest,
+    });
+    await openCentre(page);
+    await expect.poll(async () => (await rowIds(page))[0]).toBe(9001);
+    expect(sim.requests.filter((r) => r.path === '/api/fetch/notifications')).toHaveLength(2);
   });
 
   it('opens again on the tab and filter chosen last', async () => {

@@ -107,10 +107,12 @@ export class HomeState {
 
 const NOTHING_RAISED: readonly AlertMessage[] = Object.freeze([]);
 
+const hasOwnId = (alert: AlertMessage) => alert.messageId !== '0' && alert.messageId !== '';
+
 // A push with an id of its own is one alert however often it is delivered: its message and part
 // ids say which. Without an id ("0") only the content tells two alerts apart.
 function signatureOf(alert: AlertMessage): string {
-  if (alert.messageId !== '0' && alert.messageId !== '') {
+  if (hasOwnId(alert)) {
     return `${alert.messageId}\u0000${alert.partId}`;
   }
   return JSON.stringify([
@@ -124,8 +126,6 @@ function signatureOf(alert: AlertMessage): string {
     alert.whenCreated,
   ]);
 }
-
-const hasOwnId = (alert: AlertMessage) => alert.messageId !== '0' && alert.messageId !== '';
 
 /**
  * The home screen's state holder: reads the account's logo once, watches the stored alerts and

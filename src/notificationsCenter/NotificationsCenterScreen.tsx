@@ -1,4 +1,10 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+} from '@ionic/react';
 import { IonItem } from '../common/ui/ionic/IonItem';
 import { IonItemOption } from '../common/ui/ionic/IonItemOption';
 import { IonItemOptions } from '../common/ui/ionic/IonItemOptions';
@@ -6,7 +12,7 @@ import { IonItemSliding } from '../common/ui/ionic/IonItemSliding';
 import { IonList } from '../common/ui/ionic/IonList';
 import { IonProgressBar } from '../common/ui/ionic/IonProgressBar';
 import { trashOutline } from 'ionicons/icons';
-import { useRef, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useProvided } from '../common/bloc';
 import { RequestSubmitting, SubmissionFailed } from '../common/RequestStatus';
 import { FetchFailed, FetchLoading } from '../common/ui/FetchStatus';
@@ -44,14 +50,7 @@ export function NotificationsCenterScreen(): ReactElement {
   const repo = useProvided(NotificationRepository);
   const prefs = useProvided(SharedPrefsUtils);
   return (
-    <BlocProvider
-      token={NotificationBloc}
-      create={() => {
-        const bloc = new NotificationBloc(repo, prefs);
-        bloc.add(new Init());
-        return bloc;
-      }}
-    >
+    <BlocProvider token={NotificationBloc} create={() => new NotificationBloc(repo, prefs)}>
       <NotificationsCenterView />
     </BlocProvider>
   );
@@ -61,6 +60,22 @@ function NotificationsCenterView(): ReactElement {
   const bloc = useBloc(NotificationBloc);
   const sceneRepo = useProvided(SceneRepository);
   const state = useBlocState(bloc) as NotificationState;
+  // Started once the page is mounted, not when the holder is built: React may build a page and
+  // throw it away unshown (an interrupted or suspended render), and each such build would send
+  // a download of its own. The router keeps a page that was left and shows it again on the next
+  // opening, which downloads again.
+  const left = useRef(false);
+  useEffect(() => {
+    bloc.add(new Init());
+  }, [bloc]);
+  useIonViewDidLeave(() => {
+    left.current = true;
+  });
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    bloc.add(new Init());
+  });
 
   useBlocListener(
     bloc,

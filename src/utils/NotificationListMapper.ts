@@ -1,6 +1,6 @@
 import type { OvNotification } from '../data/model/OvNotification';
 import type { NotificationResponse } from '../model/responses/NotificationResponse';
-import { Logger } from './logging';
+import { describeError, Logger } from './logging';
 import { NotificationMapper } from './NotificationMapper';
 
 const log = new Logger('NotificationListMapper');
@@ -13,7 +13,7 @@ export class NotificationListMapper {
       try {
         mapped.push(NotificationMapper.map(item));
       } catch (e) {
-        log.warning(`Notification ${item.id} left out: ${e instanceof Error ? e.message : e}`);
+        log.warning(`Notification ${item.id} left out: ${describeError(e)}`);
       }
     }
     return mapped;

@@ -84,7 +84,11 @@ export type ProviderProps<T> = {
   children?: ReactNode;
 } & (
   | {
-      /** Builds the instance on its first lookup; it is closed (`close` or `dispose`) on unmount. */
+      /**
+       * Builds the instance on its first lookup; it is closed (`close` or `dispose`) on unmount.
+       * It runs during a render, which React may throw away and build again: it starts no
+       * requests (a view's effect does that, once the instance is shown).
+       */
       create: () => T;
       value?: never;
     }

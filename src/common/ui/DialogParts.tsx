@@ -49,24 +49,25 @@ export function DialogButtons(props: {
 }): ReactElement {
   const { handle, buttons, failure } = props;
   const [busy, setBusy] = useState<number | null>(null);
-  // Set from a tap until its action has failed: a second tap of a double click, or one while the
-  // dialog fades out, must not run an action again (the state above is seen a render later).
+  // Set from a tap until its action has failed: a second tap of a double click, one while the
+  // action runs or one while the dialog fades out must not run an action again (the state above
+  // is seen a render later).
   const acting = useRef(false);
 
   const failed = (error?: unknown) => {
+    acting.current = false;
     if (error !== undefined) console.error(error);
     const text = failure.failureText === undefined ? S.something_went_wrong : failure.failureText;
     if (text !== null) showSnackBar(text);
   };
 
   const onTap = async (index: number) => {
-    if (busy !== null || acting.current) return;
+    if (acting.current) return;
     acting.current = true;
     let result: unknown;
     try {
       result = buttons[index].action?.();
     } catch (error) {
-      acting.current = false;
       failed(error);
       return;
     }
@@ -76,7 +77,6 @@ export function DialogButtons(props: {
       try {
         result = await result;
       } catch (error) {
-        acting.current = false;
         setBusy(null);
         handle.setDismissible(true);
         failed(error ?? 'dialog action rejected');
@@ -86,7 +86,6 @@ export function DialogButtons(props: {
       handle.setDismissible(true);
     }
     if (result === false) {
-      acting.current = false;
       failed();
       return;
     }

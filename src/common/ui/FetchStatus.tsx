@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { S } from '../../generated/l10n';
+import { RequestSubmitting, SubmissionFailed, type RequestStatus } from '../RequestStatus';
 import './fetchStatus.css';
 
 // What a screen shows in place of (or above) what it fetches: a spinner while the request runs,
@@ -37,4 +38,21 @@ export function FetchFailed(props: {
       </button>
     </div>
   );
+}
+
+/**
+ * What a fetch of the screen is doing, given its `status`: a failure with a retry (one line when
+ * something `stored` is shown beside it), a spinner while it runs with nothing stored, else
+ * nothing.
+ */
+export function FetchStatus(props: {
+  status: RequestStatus;
+  stored: boolean;
+  onRetry: () => void;
+}): ReactElement | null {
+  const { status, stored } = props;
+  if (status instanceof SubmissionFailed) {
+    return <FetchFailed compact={stored} text={status.error} onRetry={props.onRetry} />;
+  }
+  return status instanceof RequestSubmitting && !stored ? <FetchLoading /> : null;
 }

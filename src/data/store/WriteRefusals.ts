@@ -1,3 +1,4 @@
+import { describeError } from '../../utils/logging';
 import { Stream } from './Stream';
 
 /**
@@ -25,8 +26,7 @@ export class WriteRefusals {
   }
 
   report(error: unknown): void {
-    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    console.warn(`store: a commit was kept in memory only: ${text}`);
+    console.warn(`store: a commit was kept in memory only: ${describeError(error)}`);
     for (const listener of [...this.listeners]) {
       try {
         listener(error);

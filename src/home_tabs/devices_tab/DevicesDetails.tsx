@@ -1,9 +1,8 @@
 import { useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useBlocState, useProvided } from '../../common/bloc';
-import { RequestSubmitting, SubmissionFailed } from '../../common/RequestStatus';
 import { CustomDivider } from '../../common/ui/CustomDivider';
-import { FetchFailed, FetchLoading } from '../../common/ui/FetchStatus';
+import { FetchStatus } from '../../common/ui/FetchStatus';
 import { LineChartWidget } from '../../common/ui/LineChartWidget';
 import { OvPage } from '../../common/ui/OvPage';
 import { SvgImage } from '../../common/ui/SvgImage';
@@ -130,15 +129,11 @@ export function DevicesDetails({ fromRoom }: DevicesDetailsProps): ReactElement 
           <div style={{ height: 20 }} />
           <CustomDivider />
           <div style={{ height: 20 }} />
-          {state.readingsStatus instanceof SubmissionFailed ? (
-            <FetchFailed
-              compact={sensors.length > 0}
-              text={state.readingsStatus.error}
-              onRetry={() => bloc.add(new RetryReadings())}
-            />
-          ) : state.readingsStatus instanceof RequestSubmitting && sensors.length === 0 ? (
-            <FetchLoading />
-          ) : null}
+          <FetchStatus
+            status={state.readingsStatus}
+            stored={sensors.length > 0}
+            onRetry={() => bloc.add(new RetryReadings())}
+          />
           <div className="ov-sensor-tiles">
             {sensors.map((sensor, i) => (
               <SensorWidget

@@ -16,13 +16,9 @@ import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Provider, useBloc, useBlocState, useProvided } from '../../common/bloc';
 import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
-import {
-  RequestSubmitting,
-  SubmissionFailed,
-  type RequestStatus,
-} from '../../common/RequestStatus';
+import type { RequestStatus } from '../../common/RequestStatus';
 import { CustomDivider } from '../../common/ui/CustomDivider';
-import { FetchFailed, FetchLoading } from '../../common/ui/FetchStatus';
+import { FetchStatus } from '../../common/ui/FetchStatus';
 import { showModalSheet } from '../../common/ui/overlays';
 import { SvgImage } from '../../common/ui/SvgImage';
 import type { DynamicScene } from '../../data/model/DynamicScene';
@@ -133,11 +129,7 @@ export function SceneSetpoints(props: {
   const { rows, status } = props;
   return (
     <div className="ov-scene-setpoints">
-      {status instanceof SubmissionFailed ? (
-        <FetchFailed compact={rows.length > 0} text={status.error} onRetry={props.onRetry} />
-      ) : status instanceof RequestSubmitting && rows.length === 0 ? (
-        <FetchLoading />
-      ) : null}
+      <FetchStatus status={status} stored={rows.length > 0} onRetry={props.onRetry} />
       {rows}
     </div>
   );

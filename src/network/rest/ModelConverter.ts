@@ -3,7 +3,7 @@ import { CareGiverResponse } from '../../model/responses/CareGiverResponse';
 import { NotificationResponse } from '../../model/responses/NotificationResponse';
 import { PayloadResponse } from '../../model/responses/PayloadResponse';
 import { isPlainObject, WireDecodeError, type JsonRecord } from '../../model/responses/wire';
-import { Logger } from '../../utils/logging';
+import { describeError, Logger } from '../../utils/logging';
 import { parseJsonKeepingOrder } from '../../utils/OrderedJson';
 
 /** The element types an endpoint can declare, with what each decodes into. */
@@ -85,7 +85,7 @@ function decodeEach<T>(elements: readonly unknown[], decoder: Decoder<T>): T[] {
     try {
       decoded.push(decoder(element));
     } catch (e) {
-      if (refused === 0) firstReason = e instanceof Error ? e.message : String(e);
+      if (refused === 0) firstReason = describeError(e);
       refused += 1;
     }
   }
