@@ -8,7 +8,8 @@
 //   rows from a bare IndexedDB first (one transaction, one getAll) and drawing them as the app
 //   does (a lamp's picture of its state, a slider under a dimmable lamp, as many rows as the app
 //   builds): the least a page showing a cached list does. The growth from 200 to 10,000 devices
-//   is held to that page's own growth;
+//   is held to that page's own growth, the four starts (each side at 200 and at 10,000, on a
+//   second phone kept signed in with 200 devices) taken in turn;
 // - scrolling through 2,000 rows, a screen per frame: the mean frame against the bare page holding
 //   the same rows in the same virtualiser; the long tasks are printed;
 // - the JavaScript heap after 10,000 devices are shown and scrolled through, after a forced
@@ -16,7 +17,7 @@
 // - a lamp switched in a 2,000-device list: from the click to the row showing the new level,
 //   against the bare virtualised page's row changing as the app's does (picture, level, slider,
 //   the button's name), both tapped once a second, in turn.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { newPhonePage } from '../e2e/browser';
 import type { SimLocation } from '../sim/state';
 import { interleaved, median, report, spread } from './measure';
@@ -44,7 +45,7 @@ const SWITCH_BUDGET = 1.3;
 const FIRST_ROWS = 6;
 
 /** How long a blank page is left before each timed navigation. */
-const SETTLE_MS = 1200;
+const SETTLE_MS = 1000;
 
 /**
  * Run in every page before its own scripts: notes, on the page's clock, the first frame in which
@@ -203,6 +204,8 @@ export function run(): Promise<boolean> {
     const bareLongTasks: number[] = [];
     let toggle = { subject: NaN, baseline: NaN };
     let heap = { subject: NaN, baseline: NaN };
+    /** The phone with the smallest list, kept for the largest list's turn. */
+    let smallest: { page: Page; context: BrowserContext; idbUrl: string } | undefined;
     for (const size of SIZES) {
       await sim.startListening();
       const { page, context } = await signedIn(browser, appUrl, shown, size);
@@ -212,14 +215,40 @@ export function run(): Promise<boolean> {
       const virtualUrl = `${rig.barePageUrl('bareListVirtual')}?rows=${size}`;
       // The bare database is filled on the page's first visit, before any round.
       await timeToRows(page, idbUrl);
+      if (size === SIZES[0]) {
+        // Its turn comes with the largest list's, start for start: a time held to another is
+        // only fair when the two are taken in turn. Left on a blank page meanwhile, so that its
+        // app cannot take the stand-in's larger lists when the stand-in answers again.
+        await page.goto('about:blank');
+        smallest = { page, context, idbUrl };
+        continue;
+      }
+      const largest = size === SIZES[SIZES.length - 1];
+      const small = largest ? smallest : undefined;
+      // Each start on one phone with the other's page left: a bare page of 10,000 rows or an
+      // app left running would weigh on the start being timed.
+      const alone = (on: Page, off: Page | undefined, url: string) => async () => {
+        await off?.goto('about:blank');
+        return timeToRows(on, url);
+      };
       const starts = await interleaved(ROUNDS, WARM_UPS, {
-        app: () => timeToRows(page, appUrl),
-        bare: () => timeToRows(page, idbUrl),
-      });
-      spread(`time to first rows, app, ${size} devices`, starts.app);
-      spread(`time to first rows, bare IndexedDB page, ${size} rows`, starts.bare);
-      app.set(size, median(starts.app));
-      bareIdb.set(size, median(starts.bare));
+        app: alone(page, small?.page, appUrl),
+        bare: alone(page, small?.page, idbUrl),
+        ...(small
+          ? {
+              smallApp: alone(small.page, page, appUrl),
+              smallBare: alone(small.page, page, small.idbUrl),
+            }
+          : {}),
+      } as Record<'app' | 'bare' | 'smallApp' | 'smallBare', () => Promise<number>>);
+      const sizesTimed = small ? [size, SIZES[0]] : [size];
+      for (const n of sizesTimed) {
+        const [a, b] = n === size ? [starts.app, starts.bare] : [starts.smallApp, starts.smallBare];
+        spread(`time to first rows, app, ${n} devices`, a);
+        spread(`time to first rows, bare IndexedDB page, ${n} rows`, b);
+        app.set(n, median(a));
+        bareIdb.set(n, median(b));
+      }
 
       if (size === 2000) {
         // Scrolling reads the store alone, so the stand-in stays stopped: no synchronisation
@@ -292,9 +321,11 @@ export function run(): Promise<boolean> {
       }
       await context.close();
     }
+    await smallest?.context.close();
 
     const largest = SIZES[SIZES.length - 1];
-    const growth = app.get(largest)! - app.get(SIZES[0])!;
+    // Taken in turn, start for start; a list that did not grow grew by nothing.
+    const growth = Math.max(0, app.get(largest)! - app.get(SIZES[0])!);
     const bareGrowth = bareIdb.get(largest)! - bareIdb.get(SIZES[0])!;
     const results = [
       ...AGAINST_BARE.map((n) =>

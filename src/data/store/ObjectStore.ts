@@ -29,7 +29,8 @@
 // what it reads is the latest committed value and no local commit can land between its read and
 // its apply: a notice never rolls a record back.
 
-import { openDB, unwrap, type IDBPDatabase } from 'idb';
+import { openDB, unwrap, wrap, type IDBPDatabase } from 'idb';
+import { dropEarlyRead, storeChannelName, type EarlyRead } from './earlyRead';
 import { objectCodec, type StoredValue } from './fields';
 import type { CollectionSchema, Condition, SortBy } from './schema';
 import { Stream } from './Stream';
@@ -760,6 +761,12 @@ export interface OpenStoreOptions {
    * a key can be fetched while the database opens.
    */
   secrets?: SecretBox | Promise<SecretBox>;
+  /**
+   * A read of this database begun before the store's code was loaded (see earlyRead.ts): its
+   * connection and records are taken when it has every collection, else it is closed and the
+   * database opened anew.
+   */
+  early?: Promise<EarlyRead | null>;
 }
 
 interface ChangeNotice {
@@ -781,6 +788,7 @@ export class ObjectStoreDb<S extends SchemaMap> {
     private readonly idb: IDBPDatabase,
     schemas: S,
     private readonly secrets?: SecretBox,
+    channel?: BroadcastChannel,
   ) {
     const c: Record<string, Collection<unknown>> = {};
     for (const accessor of Object.keys(schemas)) {
@@ -789,14 +797,20 @@ export class ObjectStoreDb<S extends SchemaMap> {
       c[accessor] = new Collection(state);
     }
     this.c = c as StoreCollections<S>;
-    if (typeof BroadcastChannel !== 'undefined') {
-      this.channel = new BroadcastChannel(`store:${name}`);
-      this.channel.onmessage = (ev: MessageEvent<ChangeNotice>) => {
-        // In turn with the write transactions: see the top of this file.
-        const run = this.tail.then(() => this.reload(ev.data));
-        this.tail = run.catch((e: unknown) => console.error('store: reload failed', e));
-      };
+    this.channel =
+      channel ??
+      (typeof BroadcastChannel === 'undefined'
+        ? undefined
+        : new BroadcastChannel(storeChannelName(name)));
+    if (this.channel) {
+      this.channel.onmessage = (ev: MessageEvent<ChangeNotice>) => this.reloadInTurn(ev.data);
     }
+  }
+
+  /** Reloads the keys of a notice, in turn with the write transactions: see the top of this file. */
+  private reloadInTurn(notice: ChangeNotice): void {
+    const run = this.tail.then(() => this.reload(notice));
+    this.tail = run.catch((e: unknown) => console.error('store: reload failed', e));
   }
 
   /**
@@ -823,9 +837,24 @@ export class ObjectStoreDb<S extends SchemaMap> {
       }
       return idb;
     };
-    const [idb, secrets] = await Promise.all([openIdb(), options.secrets]);
-    const store = new ObjectStoreDb(name, idb, schemas, secrets);
-    await store.loadAll();
+    let early: EarlyRead | null = null;
+    const openOrTakeEarly = async () => {
+      const read = await options.early;
+      if (read && accessors.every((a) => read.values.has(a))) {
+        early = read;
+        // The store's connection, like one it opened itself, from here on.
+        read.idb.onversionchange = null;
+        return wrap(read.idb);
+      }
+      if (read) dropEarlyRead(read);
+      return openIdb();
+    };
+    const [idb, secrets] = await Promise.all([openOrTakeEarly(), options.secrets]);
+    const taken = early as EarlyRead | null;
+    const store = new ObjectStoreDb(name, idb, schemas, secrets, taken?.channel);
+    await store.loadAll(taken?.values);
+    // What the early read's channel heard before the store took it over is reloaded in turn.
+    for (const notice of taken?.notices ?? []) store.reloadInTurn(notice);
     // Accessors straight on the database object: `db.adaptors.where(...)`.
     for (const a of accessors) {
       Object.defineProperty(store, a, { value: store.c[a], enumerable: true });
@@ -833,13 +862,16 @@ export class ObjectStoreDb<S extends SchemaMap> {
     return store as ObjectStoreDb<S> & StoreCollections<S>;
   }
 
-  private async loadAll(): Promise<void> {
-    const tx = this.idb.transaction([...this.states.keys()], 'readonly');
+  private async loadAll(read?: EarlyRead['values']): Promise<void> {
+    const tx = read ? undefined : this.idb.transaction([...this.states.keys()], 'readonly');
     const legacy = new Map<CollectionState<unknown>, Map<string, StoredObject>>();
     await Promise.all(
       [...this.states.values()].map(async (state) => {
-        const os = tx.objectStore(state.accessor);
-        const [valueKeys, values] = await Promise.all([os.getAllKeys(), os.getAll()]);
+        const os = tx?.objectStore(state.accessor);
+        const early = read?.get(state.accessor);
+        const [valueKeys, values] = early
+          ? [early.keys, early.values]
+          : await Promise.all([os!.getAllKeys(), os!.getAll()]);
         // Secrets are opened asynchronously, all at once, once every record is read; any other
         // record is kept as it was read, as it is read, without a promise for each (a collection
         // may hold thousands), and decoded when first needed.
@@ -870,7 +902,7 @@ export class ObjectStoreDb<S extends SchemaMap> {
         for (let i = 0; i < texts.length; i++) state.records.set(BigInt(texts[i]), forms[i]);
       }),
     );
-    await tx.done;
+    await tx?.done;
     if (legacy.size === 0) return;
     try {
       await this.moveIntoPages(legacy);

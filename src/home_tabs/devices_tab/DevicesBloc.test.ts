@@ -72,6 +72,24 @@ describe('DevicesBloc opening a device', () => {
     expect(bloc.state.selectedFilter).toBeNull();
   });
 
+  it('shows the stored NOW readings while the fetch runs, then the fetched ones', async () => {
+    const stored = readings('d1', 'TwoHours');
+    const { bloc, repository, store } = setup([stored]);
+    const gate = deferred();
+    const fresh = readings('d1', 'TwoHours');
+    repository.fetchDeviceData.mockImplementationOnce(async () => {
+      await gate.promise;
+      store.set('d1|TwoHours', fresh);
+      return true;
+    });
+    bloc.add(new DeviceSelected(device('d1')));
+    await settle();
+    expect(bloc.state.deviceReadings).toBe(stored);
+    gate.resolve();
+    await settle();
+    expect(bloc.state.deviceReadings).toBe(fresh);
+  });
+
   it('keeps the readings null throughout for a device without stored readings', async () => {
     const { bloc, published } = setup();
     bloc.add(new DeviceSelected(device('d1')));

@@ -105,6 +105,12 @@ export class DevicesBloc extends Bloc<DevicesEvent, DeviceState> {
 
   private async _onDeviceSelected(event: DeviceSelected, emit: Emitter<DeviceState>) {
     emit(this.state.copyWith({ selectedDevice: event.device }));
+    // What is stored of the device shows in the page's first frame; the backend's latest replaces
+    // it once fetched.
+    const stored = await this._getReadingsByFilter(ChartIntervals.NOW.period);
+    if (stored !== null && this.state.selectedDevice === event.device) {
+      emit(this.state.copyWith({ deviceReadings: stored }));
+    }
     await this._startFetching(ChartIntervals.NOW);
     const readings = await this._getReadingsByFilter(ChartIntervals.NOW.period);
     emit(this.state.copyWith({ deviceReadings: readings }));
