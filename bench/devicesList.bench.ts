@@ -16,7 +16,7 @@
 //   collection, against that bare virtualised page with 10,000 rows;
 // - a lamp switched in a 2,000-device list: from the click to the row showing the new level,
 //   against the bare virtualised page's row changing as the app's does (picture, level, slider,
-//   the button's name), both tapped once a second, in turn.
+//   the button's name), both tapped at the same pace, in turn.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { newPhonePage } from '../e2e/browser';
 import type { SimLocation } from '../sim/state';
@@ -29,8 +29,9 @@ const AGAINST_BARE = SIZES.filter((n) => n <= 2000);
 /** Starts of each side per size, in turn, after `WARM_UPS` of each. */
 const ROUNDS = 15;
 const WARM_UPS = 1;
-/** Lamp switches per side, in turn, once a second each. */
+/** Lamp switches per side, in turn, each `SWITCH_PACE_MS` after the one before on its side. */
 const SWITCHES = 15;
+const SWITCH_PACE_MS = 500;
 /** Scrolls through the list per side, in turn: each takes seconds at this slowdown. */
 const SCROLLS = 3;
 /** Heap readings per side, in turn: they vary little. */
@@ -45,7 +46,7 @@ const SWITCH_BUDGET = 1.3;
 const FIRST_ROWS = 6;
 
 /** How long a blank page is left before each timed navigation. */
-const SETTLE_MS = 1000;
+const SETTLE_MS = 700;
 
 /**
  * Run in every page before its own scripts: notes, on the page's clock, the first frame in which
@@ -282,15 +283,15 @@ export function run(): Promise<boolean> {
           await bare.page.goto(virtualUrl);
           await bare.page.locator(`${ROWS}[data-device-id="lamp-1"]`).waitFor();
           await throttle(bare.page);
-          // Both tapped once a second, as a user taps: the stand-in's answer to one switch is
+          // Both tapped at the same pace, as a user taps: the stand-in's answer to one switch is
           // stored before the next, and neither side's functions are kept warm by quick taps.
           const switches = await interleaved(SWITCHES, 1, {
             app: async () => {
-              await page.waitForTimeout(1000);
+              await page.waitForTimeout(SWITCH_PACE_MS);
               return timeToggle(page, 'bench-lamp-1');
             },
             bare: async () => {
-              await bare.page.waitForTimeout(1000);
+              await bare.page.waitForTimeout(SWITCH_PACE_MS);
               return timeToggle(bare.page, 'lamp-1');
             },
           });
@@ -367,7 +368,7 @@ export function run(): Promise<boolean> {
       ),
       report(
         `a lamp switched in a 2000-device list, click to row changed (median of ${SWITCHES}) vs ` +
-          "the bare virtualised list whose row changes like the app's, both tapped once a second",
+          "the bare virtualised list whose row changes like the app's, both tapped at the same pace",
         toggle.subject,
         toggle.baseline,
         'at most',

@@ -186,13 +186,13 @@ async function oneChange(sim: Sim, browser: Browser, url: string, size: number) 
         const took = await shownAfterArrival(page);
         // What the app does after showing the row (storing, its watches) is over before
         // anything else is timed.
-        await page.waitForTimeout(1000);
+        await page.waitForTimeout(600);
         turn();
         return took;
       },
       floor: async () => {
         const took = await floor.measure(text);
-        await page.waitForTimeout(500);
+        await page.waitForTimeout(300);
         turn();
         return took;
       },

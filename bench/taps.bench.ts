@@ -13,10 +13,10 @@ import { interleaved, median, report, spread } from './measure';
 import { KEEP_NAMES, ROWS, signInDemo, throttle, withRig } from './rig';
 
 const ROUNDS = 15;
-const WARM_UPS = 2;
+const WARM_UPS = 1;
 const BUDGET = 2;
 /** How long a page is left after going back, before the next tap. */
-const SETTLE_MS = 500;
+const SETTLE_MS = 250;
 
 const shownPage = (route: string) => `.ion-page[data-route="${route}"]:not(.ion-page-hidden)`;
 
