@@ -37,6 +37,8 @@ declare global {
     benchShown?: Promise<number>;
     /** Told by the floor page how long its work took. */
     benchFloorDone?: (took: number) => void;
+    /** How long the floor page's work on the last message took, once it has. */
+    benchFloorTook?: Promise<number>;
   }
 }
 
@@ -143,11 +145,13 @@ async function openFloor(browser: Browser, url: string): Promise<Floor> {
   const socket = await connected;
   return {
     async measure(text) {
-      const took = page.evaluate(
-        () => new Promise<number>((resolve) => (window.benchFloorDone = resolve)),
-      );
+      // Ready for the answer before the message goes out: one sent first could be answered
+      // before the page listened for it.
+      await page.evaluate(() => {
+        window.benchFloorTook = new Promise<number>((resolve) => (window.benchFloorDone = resolve));
+      });
       socket.send(text);
-      return took;
+      return page.evaluate(() => window.benchFloorTook!);
     },
     async close() {
       await context.close();
