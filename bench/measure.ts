@@ -1,17 +1,7 @@
-// Shared timing helpers: best-of-N wall time, so a one-off pause of the machine does not decide
-// a budget, and one line per benchmark in a fixed form.
+// Shared timing helpers: medians of rounds taken in turn after warm-ups, and one line per
+// benchmark in a fixed form, with its figure, its baseline and its budget.
 
-export async function bestOf(runs: number, fn: () => unknown | Promise<unknown>): Promise<number> {
-  let best = Infinity;
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    await fn();
-    best = Math.min(best, performance.now() - t0);
-  }
-  return best;
-}
-
-/** The median of some timings: steadier than the best one when a run is short. */
+/** The median of some timings: one slow spell of the machine or one lucky run decides nothing. */
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -41,4 +31,35 @@ export function report(
       `ratio ${ratio.toFixed(2)} (${ratioOf}, budget ${kind} ${limit})`,
   );
   return ok;
+}
+
+/**
+ * Takes `rounds` rounds of every side in turn after `warmUps` untimed ones, the order of the
+ * sides reversed every other round, so that neither a slow spell of the machine nor going first
+ * falls on one side; gives each side's times.
+ */
+export async function interleaved<K extends string>(
+  rounds: number,
+  warmUps: number,
+  sides: Record<K, () => Promise<number>>,
+): Promise<Record<K, number[]>> {
+  const names = Object.keys(sides) as K[];
+  const times = Object.fromEntries(names.map((k) => [k, [] as number[]])) as Record<K, number[]>;
+  for (let i = 0; i < warmUps + rounds; i++) {
+    const order = i % 2 === 0 ? names : [...names].reverse();
+    for (const k of order) {
+      const t = await sides[k]();
+      if (i >= warmUps) times[k].push(t);
+    }
+  }
+  return times;
+}
+
+/** The times, in whole milliseconds, on one line: what a median was taken of. */
+export function spread(name: string, times: readonly number[], unit = 'ms'): void {
+  const sorted = [...times].sort((a, b) => a - b);
+  console.log(
+    `info ${name}: ${times.length} rounds, median ${median(times).toFixed(1)} ${unit}, ` +
+      `range ${sorted[0].toFixed(1)}-${sorted[sorted.length - 1].toFixed(1)} ${unit}`,
+  );
 }

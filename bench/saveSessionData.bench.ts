@@ -1,12 +1,12 @@
-// The cost of storing a large session payload into an empty store against the bare minimum of the
-// same work: parsing its text and putting every record with plain IndexedDB requests, as the
-// store itself does. Measured twice:
+// The cost of storing a large session payload into an empty store against the least IndexedDB
+// work that keeps the same data: parsing its text and one transaction with one put of each
+// collection's records (the store, too, writes a collection's records in a few values, not one
+// value per record). Medians of rounds taken in turn after warm-ups, measured twice:
 // - in Chromium's own IndexedDB, what the app runs on, at the 4x CPU slowdown of the other
 //   browser benchmarks: this is the figure that is budgeted (the one at full speed is printed);
-// - in Node over fake-indexeddb, printed beside it (with the same puts through the `idb` wrapper,
-//   a promise for each). Its puts only clone into memory, with no other process and no disk, so
-//   its floor is a fraction of a browser's and its ratio is the store's script cost laid bare:
-//   higher than on any phone.
+// - in Node over fake-indexeddb, printed beside it. Its puts only clone into memory, with no
+//   other process and no disk, so its floor is a fraction of a browser's and its ratio is the
+//   store's script cost laid bare: higher than on any phone.
 import 'fake-indexeddb/auto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -16,7 +16,7 @@ import { buildApp, serveStatic } from '../e2e/appServer';
 import { launchChromium } from '../e2e/browser';
 import { openTestDaos } from '../src/data/dao/daos.testkit';
 import { PayloadResponse } from '../src/model/responses/PayloadResponse';
-import { bestOf, report } from './measure';
+import { interleaved, median, report } from './measure';
 import { CPU_SLOWDOWN } from './rig';
 import {
   bareSave,
@@ -24,25 +24,18 @@ import {
   DEVICES,
   largePayloadText,
   LOCATIONS,
-  putEach,
   ROOMS,
   SCENES,
-  STORES,
 } from './sessionPayload';
 
-/** Rounds per side; each side's best counts, so a busy spell of the machine decides nothing. */
-const ROUNDS = 20;
-/** Rounds per side in Chromium, after a few that warm the page up. */
-const BROWSER_ROUNDS = 12;
-const BROWSER_WARM_UP = 3;
-/** The slowdown of the budgeted figure, that of the other browser benchmarks (a phone's processor). */
+/** Rounds per side, in turn, after `WARM_UPS` of each. */
+const ROUNDS = 15;
+const WARM_UPS = 3;
 const BUDGET = 1.5;
 const WHAT =
   `saveSessionData of ${LOCATIONS} locations, ${DEVICES} devices, ${ROOMS} rooms, ${SCENES} scenes ` +
-  'into an empty store vs JSON.parse + bare IndexedDB puts of every record (plain requests)';
-
-// The same wiring the store tests use: every data-access object over a fresh database.
-const openStore = openTestDaos;
+  `into an empty store (median of ${ROUNDS}) vs JSON.parse + one bare IndexedDB transaction putting ` +
+  "each collection's records in one value";
 
 let bareDbs = 0;
 
@@ -53,57 +46,43 @@ function openBare() {
   });
 }
 
-/** The same puts through the idb wrapper, a promise per put. */
-async function wrappedSave(db: Awaited<ReturnType<typeof openBare>>, text: string) {
-  const tx = db.transaction(STORES, 'readwrite');
-  const puts: Promise<unknown>[] = [];
-  const records = putEach(text, (store, value, key) =>
-    puts.push(tx.objectStore(store).put(value, key)),
-  );
-  await Promise.all([...puts, tx.done]);
-  return records;
-}
-
 /** Both sides in Node over fake-indexeddb; null when the store did not take every device. */
-async function inNode(): Promise<{ subject: number; baseline: number; wrapped: number } | null> {
-  // Both sides write into an empty database each round, opened before the clock starts.
-  let subject = Infinity;
-  let baseline = Infinity;
-  let wrapped = Infinity;
-  let stored = 0;
-  // Taking turns, so that a busy stretch of the machine weighs on both sides alike.
-  for (let round = 0; round < ROUNDS; round++) {
-    const text = largePayloadText(round);
-    const daos = await openStore();
-    try {
-      subject = Math.min(
-        subject,
-        await bestOf(1, () =>
-          daos.sessionDao.saveSessionData(PayloadResponse.fromJson(JSON.parse(text))),
-        ),
-      );
-      stored = daos.db.adaptors.all().countSync();
-    } finally {
-      await daos.db.close();
-    }
-    const bare = await openBare();
-    try {
-      baseline = Math.min(baseline, await bestOf(1, () => bareSave(unwrap(bare), text)));
-    } finally {
-      bare.close();
-    }
-    const bareAgain = await openBare();
-    try {
-      wrapped = Math.min(wrapped, await bestOf(1, () => wrappedSave(bareAgain, text)));
-    } finally {
-      bareAgain.close();
-    }
-  }
+async function inNode(): Promise<{ subject: number; baseline: number } | null> {
+  let stored = DEVICES;
+  let round = 0;
+  // Each side writes into an empty database each round, opened before the clock starts.
+  const times = await interleaved(ROUNDS, WARM_UPS, {
+    subject: async () => {
+      const text = largePayloadText(round++);
+      const daos = await openTestDaos();
+      try {
+        const t0 = performance.now();
+        await daos.sessionDao.saveSessionData(PayloadResponse.fromJson(JSON.parse(text)));
+        const ms = performance.now() - t0;
+        const count = daos.db.adaptors.all().countSync();
+        if (count !== DEVICES) stored = count;
+        return ms;
+      } finally {
+        await daos.db.close();
+      }
+    },
+    baseline: async () => {
+      const text = largePayloadText(round++);
+      const bare = await openBare();
+      try {
+        const t0 = performance.now();
+        await bareSave(unwrap(bare), text);
+        return performance.now() - t0;
+      } finally {
+        bare.close();
+      }
+    },
+  });
   if (stored !== DEVICES) {
     console.log(`saveSessionData bench (Node): ${stored} devices stored, not ${DEVICES}`);
     return null;
   }
-  return { subject, baseline, wrapped };
+  return { subject: median(times.subject), baseline: median(times.baseline) };
 }
 
 interface BrowserFigures {
@@ -132,17 +111,15 @@ async function inChromium(): Promise<BrowserFigures | null> {
     let stored = DEVICES;
     const measure = async (rate: number) => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      let subject = Infinity;
-      let baseline = Infinity;
-      for (let i = 0; i < BROWSER_WARM_UP + BROWSER_ROUNDS; i++, round++) {
-        const ours = await page.evaluate((r) => window.saveSessionBench.subject(r), round);
-        const bare = await page.evaluate((r) => window.saveSessionBench.bare(r), round);
-        if (ours.devices !== DEVICES) stored = ours.devices;
-        if (i < BROWSER_WARM_UP) continue;
-        subject = Math.min(subject, ours.ms);
-        baseline = Math.min(baseline, bare);
-      }
-      return { subject, baseline };
+      const times = await interleaved(ROUNDS, WARM_UPS, {
+        subject: async () => {
+          const ours = await page.evaluate((r) => window.saveSessionBench.subject(r), round++);
+          if (ours.devices !== DEVICES) stored = ours.devices;
+          return ours.ms;
+        },
+        baseline: () => page.evaluate((r) => window.saveSessionBench.bare(r), round++),
+      });
+      return { subject: median(times.subject), baseline: median(times.baseline) };
     };
     const full = await measure(1);
     const slowed = await measure(CPU_SLOWDOWN);
@@ -161,12 +138,10 @@ async function inChromium(): Promise<BrowserFigures | null> {
 export async function run(): Promise<boolean> {
   const node = await inNode();
   if (node === null) return false;
-  const { subject, baseline, wrapped } = node;
   console.log(
-    `info saveSessionData in Node over fake-indexeddb: ${subject.toFixed(2)} ms vs ` +
-      `${baseline.toFixed(2)} ms for JSON.parse + the same puts as plain requests, ratio ` +
-      `${(subject / baseline).toFixed(2)}; vs ${wrapped.toFixed(2)} ms through the idb wrapper ` +
-      `(a promise per put), ratio ${(subject / wrapped).toFixed(2)} (not budgeted)`,
+    `info saveSessionData in Node over fake-indexeddb: ${node.subject.toFixed(2)} ms vs ` +
+      `${node.baseline.toFixed(2)} ms for the same floor, ratio ` +
+      `${(node.subject / node.baseline).toFixed(2)} (not budgeted)`,
   );
   const browser = await inChromium();
   if (browser === null) return false;

@@ -107,16 +107,21 @@ export function createBareStores(db: IDBDatabase): void {
 }
 
 /**
- * The bare minimum of storing the payload: parse its text, then one transaction putting every
- * record as parsed, with plain IndexedDB requests (only the transaction's end is awaited).
+ * The least IndexedDB work that keeps the payload's data: parse its text, then one transaction
+ * with one put per collection, holding all of that collection's records by key, as the store
+ * writes each collection's records in a few values rather than one value per record.
  */
 export async function bareSave(db: IDBDatabase, text: string): Promise<number> {
+  const collections = new Map<StoreName, Map<string, unknown>>(
+    STORES.map((name) => [name, new Map()]),
+  );
+  const records = putEach(text, (store, value, key) => collections.get(store)!.set(key, value));
   const tx = db.transaction(STORES, 'readwrite');
   const done = new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onabort = () => reject(tx.error);
   });
-  const records = putEach(text, (store, value, key) => tx.objectStore(store).put(value, key));
+  for (const [store, values] of collections) tx.objectStore(store).put(values, 'records');
   await done;
   return records;
 }

@@ -2,10 +2,8 @@
 // - one "set_model" of 2,000 and of 10,000 devices with one lamp changed, from the message's
 //   arrival to the row showing the new level, against the floor of the same work on a bare page:
 //   receiving the same text over a WebSocket, JSON.parse of it plus one bare IndexedDB
-//   transaction writing the record that changed, in Chromium's own IndexedDB. The same is also
-//   set beside JSON.parse and the one transaction alone, of a text already in the page: that
-//   floor leaves out what taking in a large message costs the browser itself after it has
-//   dispatched it (see `openFloor`), which no page can avoid, so it is printed, not budgeted;
+//   transaction writing the record that changed, in Chromium's own IndexedDB; medians of rounds
+//   taken in turn after a warm-up, the side going first changing every round;
 // - 200 "set_model" messages of 300 devices, each with a 1 MB member the app does not know, sent
 //   back to back: the screen must show the last one within 2 s of its arrival, and keep it.
 //   The whole burst is also set beside a bare page only receiving the same messages: the browser
@@ -19,16 +17,16 @@ import { newPhonePage } from '../e2e/browser';
 import { sessionPayload } from '../sim/payload';
 import type { Sim } from '../sim/server';
 import type { SimLocation } from '../sim/state';
-import { median, report } from './measure';
+import { interleaved, median, report, spread } from './measure';
 import { KEEP_NAMES, lamps, ROWS, signInDemo, throttle, withRig } from './rig';
 
-const RUNS = 3;
+/** Rounds of each side, in turn, after `WARM_UPS` of each. */
+const ROUNDS = 15;
+const WARM_UPS = 1;
 const LAMP = 'bench-lamp-1';
 const BURST = 200;
 const BURST_DEVICES = 300;
 const BURST_WITHIN_MS = 2000;
-/** Marks a text the floor page keeps rather than works on. */
-const HOLD = 'hold:';
 /** A page of nothing beside the app, for what the browser alone costs. */
 const BARE_PAGE = 'bench-bare.html';
 
@@ -39,9 +37,8 @@ declare global {
     benchShown?: Promise<number>;
     /** Told by the floor page how long its work took. */
     benchFloorDone?: (took: number) => void;
-    /** The floor page's work on a text, from `t0` on its clock to the record written. */
-    benchFloorWork?: (text: string, t0: number) => Promise<number>;
-    benchFloorText?: string;
+    /** How long the floor page's work on the last message took, once it has. */
+    benchFloorTook?: Promise<number>;
   }
 }
 
@@ -97,8 +94,6 @@ async function shownAfterArrival(page: Page): Promise<number> {
 interface Floor {
   /** From the message's arrival to the changed record written, on the bare page's clock. */
   measure(text: string): Promise<number>;
-  /** JSON.parse of `text`, already in the page, to the changed record written. */
-  measureInPage(text: string): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -120,7 +115,7 @@ async function openFloor(browser: Browser, url: string): Promise<Floor> {
   await throttle(page);
   const connected = new Promise<WsSocket>((resolve) => wss.once('connection', resolve));
   await page.evaluate(
-    async ([port, id, HOLD]) => {
+    async ([port, id]) => {
       const db = await new Promise<IDBDatabase>((ok, fail) => {
         const open = indexedDB.open('bench-floor', 1);
         open.onupgradeneeded = () => open.result.createObjectStore('adaptors');
@@ -140,42 +135,23 @@ async function openFloor(browser: Browser, url: string): Promise<Floor> {
         });
         return performance.now() - t0;
       };
-      window.benchFloorWork = work;
       const ws = new WebSocket(`ws://127.0.0.1:${port}`);
       ws.onmessage = async (e: MessageEvent<string>) => {
-        // A text to keep for `measureInPage`, received as the app receives its texts.
-        if (e.data.startsWith(HOLD)) {
-          window.benchFloorText = e.data.slice(HOLD.length);
-          window.benchFloorDone?.(0);
-          return;
-        }
         window.benchFloorDone?.(await work(e.data, performance.now()));
       };
     },
-    [port, LAMP, HOLD] as const,
+    [port, LAMP] as const,
   );
   const socket = await connected;
   return {
     async measure(text) {
-      const took = page.evaluate(
-        () => new Promise<number>((resolve) => (window.benchFloorDone = resolve)),
-      );
-      socket.send(text);
-      return took;
-    },
-    async measureInPage(text) {
-      const held = page.evaluate(
-        () => new Promise<number>((resolve) => (window.benchFloorDone = resolve)),
-      );
-      socket.send(HOLD + text);
-      await held;
-      // A moment for the page to settle after taking the text in.
-      await page.waitForTimeout(1000);
-      return page.evaluate(() => {
-        const t = window.benchFloorText!;
-        window.benchFloorText = undefined;
-        return window.benchFloorWork!(t, performance.now());
+      // Ready for the answer before the message goes out: one sent first could be answered
+      // before the page listened for it.
+      await page.evaluate(() => {
+        window.benchFloorTook = new Promise<number>((resolve) => (window.benchFloorDone = resolve));
       });
+      socket.send(text);
+      return page.evaluate(() => window.benchFloorTook!);
     },
     async close() {
       await context.close();
@@ -188,40 +164,55 @@ async function oneChange(sim: Sim, browser: Browser, url: string, size: number) 
   const shown = sim.demo.locations[0];
   const { page, context } = await signedIn(browser, url, shown, size);
   const lamp = () => shown.adaptors.find((a) => a.id === LAMP)!;
-  const subjects: number[] = [];
-  const floors: number[] = [];
-  const inPage: number[] = [];
   const floor = await openFloor(browser, url);
+  let times: { app: number[]; floor: number[] };
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const level = lamp().dimmer === 40 + i ? 41 + i : 40 + i;
+    let round = 0;
+    let text = '';
+    // Each round's message is made before either side is timed, and both take the same text.
+    const next = () => {
+      const level = lamp().dimmer === 40 + round ? 41 + round : 40 + round;
       lamp().dimmer = level;
-      const text = JSON.stringify({ method: 'set_model', payload: sessionPayload(sim.demo) });
-      await expectLevel(page, level);
-      sim.pushMessage(text);
-      subjects.push(await shownAfterArrival(page));
-      await page.waitForTimeout(1000);
-      floors.push(await floor.measure(text));
-      await page.waitForTimeout(500);
-      inPage.push(await floor.measureInPage(text));
-    }
+      round++;
+      text = JSON.stringify({ method: 'set_model', payload: sessionPayload(sim.demo) });
+      return level;
+    };
+    let level = next();
+    let taken = 0;
+    const turn = () => {
+      // A round is over once both sides have taken its text.
+      if (++taken % 2 === 0) level = next();
+    };
+    times = await interleaved(ROUNDS, WARM_UPS, {
+      app: async () => {
+        await expectLevel(page, level);
+        sim.pushMessage(text);
+        const took = await shownAfterArrival(page);
+        // What the app does after showing the row (storing, its watches) is over before
+        // anything else is timed.
+        await page.waitForTimeout(600);
+        turn();
+        return took;
+      },
+      floor: async () => {
+        const took = await floor.measure(text);
+        await page.waitForTimeout(300);
+        turn();
+        return took;
+      },
+    });
   } finally {
     await context.close();
     await floor.close();
   }
-  const subject = median(subjects);
-  console.log(
-    `info one set_model of ${size} devices: ${subject.toFixed(2)} ms vs ` +
-      `${median(inPage).toFixed(2)} ms for JSON.parse + one bare IndexedDB write of a text ` +
-      `already in a bare page, ratio ${(subject / median(inPage)).toFixed(2)} (the issue's ` +
-      'floor without receiving the message; not budgeted)',
-  );
+  spread(`one set_model of ${size} devices, app`, times.app);
+  spread(`one set_model of ${size} devices, floor`, times.floor);
   return report(
-    `one set_model of ${size} devices with one lamp changed, arrival to row shown (median) vs ` +
-      'a bare page receiving it over a WebSocket, JSON.parse + one bare IndexedDB write of ' +
-      'the changed record, at 4x CPU slowdown',
-    subject,
-    median(floors),
+    `one set_model of ${size} devices with one lamp changed, arrival to row shown (median of ` +
+      `${ROUNDS}) vs a bare page receiving it over a WebSocket, JSON.parse + one bare IndexedDB ` +
+      'write of the changed record, at 4x CPU slowdown',
+    median(times.app),
+    median(times.floor),
     'at most',
     2,
   );

@@ -5,7 +5,7 @@ import { DeviceType } from '../src/data/model/devices/DeviceType';
 import { AvailableSensors } from '../src/data/model/devices/AvailableSensors';
 import { ObjectStoreDb } from '../src/data/store';
 import { objectCodec } from '../src/data/store/fields';
-import { bestOf, report } from './measure';
+import { interleaved, median, report } from './measure';
 
 const N = 10_000;
 
@@ -31,87 +31,104 @@ function adaptors(n: number, tag: string): Adaptor[] {
 
 let round = 0;
 
-export async function run(): Promise<boolean> {
-  // Subject: one write transaction of the store, encoding included. Records and databases are
-  // made before the clock starts, for both sides.
-  const runs = 5;
-  const subjectDbs = await Promise.all(
-    Array.from({ length: runs }, (_, i) =>
-      ObjectStoreDb.open(`bench-store-${round}-${i}`, { adaptors: AdaptorSchema }),
-    ),
-  );
-  const subjectRecords = Array.from({ length: runs }, (_, i) => adaptors(N, `s${i}`));
-  let s = 0;
-  const subject = await bestOf(runs, async () => {
-    const i = s++;
-    await subjectDbs[i].writeTxn((tx) => {
-      tx.adaptors.putAll(subjectRecords[i]);
-    });
-  });
-  await Promise.all(subjectDbs.map((d) => d.close()));
+/** Rounds per side, in turn, after `WARM_UPS` of each. */
+const ROUNDS = 15;
+const WARM_UPS = 3;
 
-  // Baseline: a bare IndexedDB transaction putting the same objects already serialised.
-  const bareDbs = await Promise.all(
-    Array.from({ length: runs }, (_, i) =>
-      openDB(`bench-bare-${round}-${i}`, 1, {
+export async function run(): Promise<boolean> {
+  // Subject: one write transaction of the store into an empty collection, encoding included.
+  // Baseline: the least IndexedDB work that keeps the same records: one bare transaction with one
+  // put of all of them, already serialised, in one value (the store keeps a collection's records
+  // in a few values too). Records and databases are made before the clock starts, for both sides.
+  const writes = await interleaved(ROUNDS, WARM_UPS, {
+    subject: async () => {
+      const tag = `s${round++}`;
+      const db = await ObjectStoreDb.open(`bench-store-${tag}`, { adaptors: AdaptorSchema });
+      const records = adaptors(N, tag);
+      try {
+        const t0 = performance.now();
+        await db.writeTxn((tx) => {
+          tx.adaptors.putAll(records);
+        });
+        return performance.now() - t0;
+      } finally {
+        await db.close();
+      }
+    },
+    baseline: async () => {
+      const tag = `b${round++}`;
+      const db = await openDB(`bench-bare-${tag}`, 1, {
         upgrade: (d) => void d.createObjectStore('adaptors'),
-      }),
-    ),
-  );
-  const bareRows = Array.from({ length: runs }, (_, i) =>
-    adaptors(N, `b${i}`).map(
-      (a) => [objectCodec.encode(AdaptorSchema, a), a.recordId.toString()] as const,
-    ),
-  );
-  let b = 0;
-  const baseline = await bestOf(runs, async () => {
-    const i = b++;
-    const tx = bareDbs[i].transaction('adaptors', 'readwrite');
-    await Promise.all([...bareRows[i].map(([v, k]) => tx.store.put(v, k)), tx.done]);
+      });
+      const records = new Map(
+        adaptors(N, tag).map((a) => [a.recordId.toString(), objectCodec.encode(AdaptorSchema, a)]),
+      );
+      try {
+        const t0 = performance.now();
+        const tx = db.transaction('adaptors', 'readwrite');
+        await Promise.all([tx.store.put(records, 'records'), tx.done]);
+        return performance.now() - t0;
+      } finally {
+        db.close();
+      }
+    },
   });
-  bareDbs.forEach((d) => d.close());
-  round++;
   const writeOk = report(
-    `one write transaction of ${N} adaptors vs bare IndexedDB puts`,
-    subject,
-    baseline,
+    `one write transaction of ${N} adaptors into an empty store (median of ${ROUNDS}) vs one ` +
+      'bare IndexedDB put of the same records, serialised, in one value',
+    median(writes.subject),
+    median(writes.baseline),
     'at most',
     1.5,
   );
 
   // The case that costs: a watched list of a whole 10,000-record collection, as a mounted devices
   // list holds it, and a write that changes one of its records. From the write until the list
-  // has the change, against the same write with nothing watching.
-  const db = await ObjectStoreDb.open(`bench-watch-${round++}`, { adaptors: AdaptorSchema });
-  const all = adaptors(N, 'w').map((a) => Object.assign(a, { locationId: 'loc-w' }));
-  await db.writeTxn((tx) => void tx.adaptors.putAll(all));
+  // has the change, against the same write into a store of the same records with nothing
+  // watching.
+  const watchedDb = await ObjectStoreDb.open(`bench-watch-${round++}`, { adaptors: AdaptorSchema });
+  const plainDb = await ObjectStoreDb.open(`bench-watch-${round++}`, { adaptors: AdaptorSchema });
+  const filled = (tag: string) =>
+    adaptors(N, tag).map((a) => Object.assign(a, { locationId: 'loc-w' }));
+  const all = filled('w');
+  const plainAll = filled('p');
+  await watchedDb.writeTxn((tx) => void tx.adaptors.putAll(all));
+  await plainDb.writeTxn((tx) => void tx.adaptors.putAll(plainAll));
   const changed = all[0];
+  const plainChanged = plainAll[0];
   let seen: (level: number) => void = () => {};
-  const sub = db.adaptors
+  const sub = watchedDb.adaptors
     .where(AdaptorQueryFilter.locationIdEqualTo('loc-w'))
     .watch()
     .listen((list) => seen(list.find((a) => a.id === changed.id)?.dimmer ?? -1));
   await new Promise((r) => setTimeout(r, 0));
-  let level = 0;
-  const write = () => {
-    changed.dimmer = ++level % 101;
-    return db.writeTxn((tx) => void tx.adaptors.put(changed));
-  };
-  const watched = await bestOf(20, async () => {
-    const target = (level + 1) % 101;
-    const emitted = new Promise<void>((resolve) => {
-      seen = (l) => l === target && resolve();
-    });
-    await write();
-    await emitted;
+  const watches = await interleaved(ROUNDS, WARM_UPS, {
+    watched: async () => {
+      const target = (changed.dimmer + 1) % 101;
+      const emitted = new Promise<void>((resolve) => {
+        seen = (l) => l === target && resolve();
+      });
+      const t0 = performance.now();
+      changed.dimmer = target;
+      await watchedDb.writeTxn((tx) => void tx.adaptors.put(changed));
+      await emitted;
+      return performance.now() - t0;
+    },
+    unwatched: async () => {
+      const t0 = performance.now();
+      plainChanged.dimmer = (plainChanged.dimmer + 1) % 101;
+      await plainDb.writeTxn((tx) => void tx.adaptors.put(plainChanged));
+      return performance.now() - t0;
+    },
   });
   sub.cancel();
-  const unwatched = await bestOf(20, write);
-  await db.close();
+  await watchedDb.close();
+  await plainDb.close();
   const watchOk = report(
-    `a write changing one watched record of ${N} until the watch has it vs the write unwatched`,
-    watched,
-    unwatched,
+    `a write changing one watched record of ${N} until the watch has it (median of ${ROUNDS}) ` +
+      'vs the same write unwatched',
+    median(watches.watched),
+    median(watches.unwatched),
     'at most',
     3,
   );

@@ -16,6 +16,9 @@ export const fixturePages = {
   bareList: 'e2e/fixtures/bareList.html',
   bareListAlike: 'e2e/fixtures/bareListAlike.html',
   bareListIdb: 'e2e/fixtures/bareListIdb.html',
+  bareListVirtual: 'e2e/fixtures/bareListVirtual.html',
+  bareHello: 'e2e/fixtures/bareHello.html',
+  bareRouter: 'e2e/fixtures/bareRouter.html',
   chartBench: 'e2e/fixtures/chartBench.html',
   saveSessionBench: 'e2e/fixtures/saveSessionBench.html',
 } as const;

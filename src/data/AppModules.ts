@@ -16,6 +16,8 @@ import { SettingsSchema } from './model/Settings';
 import { UserSchema } from './model/User';
 import { WifiSchema } from './model/Wifi';
 import { aesGcmBox, ObjectStoreDb } from './store';
+import { takeEarlyRead } from './store/earlyRead';
+import { APP_DATABASE_NAME } from './model/appDatabaseName';
 
 /** The eleven collections by accessor, in the order the database is opened with them. */
 export const appCollectionSchemas = {
@@ -32,14 +34,15 @@ export const appCollectionSchemas = {
   careGivers: CareGiverSchema,
 } as const;
 
-const DEFAULT_NAME = 'orvane';
+const DEFAULT_NAME = APP_DATABASE_NAME;
 
 async function openAppDatabase(name: string, keyStore: KeyStore) {
   // The key that seals the session token and Wi-Fi passwords lives in the platform's key store,
   // never in the database itself.
   // The key is fetched while the database opens; it is first needed to open the stored secrets.
   const secrets = keyStore.getKey().then(aesGcmBox);
-  return ObjectStoreDb.open(name, appCollectionSchemas, { secrets });
+  // A signed-in start has begun reading the database already (src/di/signedInPreload.ts).
+  return ObjectStoreDb.open(name, appCollectionSchemas, { secrets, early: takeEarlyRead(name) });
 }
 
 /** The open local database, with one typed accessor per collection (`db.rooms`, `db.users`...). */

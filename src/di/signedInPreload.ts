@@ -1,9 +1,12 @@
 // The entry imports this module before anything else, so it runs before the rest of the entry's
 // code is evaluated: for a stored session the signed-in code (one chunk: the account's services,
 // the signed-in providers, the home screen) is then fetched and compiled while the entry is still
-// being evaluated, not after it. A signed-out start fetches none of it. On a phone's native
+// being evaluated, not after it, and the local database is read meanwhile, not after that code
+// has come. A signed-out start fetches and reads none of it. On a phone's native
 // shell the preferences are read asynchronously, and start-up fetches the code as before.
 import { WebPreferenceStore } from '../platform/preferences.web';
+import { APP_DATABASE_NAME } from '../data/model/appDatabaseName';
+import { readStoreEarly } from '../data/store/earlyRead';
 import { isNativeRuntime } from '../platform/runtime';
 import { PrefKeys } from '../utils/SharedPrefsUtils';
 
@@ -21,7 +24,9 @@ export function preloadSignedInCodeEarly(): void {
     return;
   }
   // Start-up imports it again and reports a failure then.
-  if (signedInEarly) import('./accountInjection').catch(() => undefined);
+  if (!signedInEarly) return;
+  import('./accountInjection').catch(() => undefined);
+  readStoreEarly(APP_DATABASE_NAME);
 }
 
 /**

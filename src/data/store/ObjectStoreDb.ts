@@ -23,8 +23,9 @@
 // what it reads is the latest committed value and no local commit can land between its read and
 // its apply: a notice never rolls a record back.
 
-import { openDB, unwrap, type IDBPDatabase } from 'idb';
+import { openDB, unwrap, wrap, type IDBPDatabase } from 'idb';
 import { Collection } from './Collection';
+import { storeChannelName, usableEarlyRead, type EarlyRead } from './earlyRead';
 import { CollectionState } from './CollectionState';
 import {
   abortQuietly,
@@ -69,6 +70,12 @@ export interface OpenStoreOptions {
    * a key can be fetched while the database opens.
    */
   secrets?: SecretBox | Promise<SecretBox>;
+  /**
+   * A read of this database begun before the store's code was loaded (see earlyRead.ts): its
+   * connection and records are taken when it has every collection, else it is closed and the
+   * database opened anew.
+   */
+  early?: Promise<EarlyRead | null>;
 }
 
 interface ChangeNotice {
@@ -91,6 +98,7 @@ export class ObjectStoreDb<S extends SchemaMap> {
     private readonly idb: IDBPDatabase,
     schemas: S,
     private readonly secrets?: SecretBox,
+    channel?: BroadcastChannel,
   ) {
     const c: Record<string, Collection<unknown>> = {};
     for (const accessor of Object.keys(schemas)) {
@@ -99,14 +107,20 @@ export class ObjectStoreDb<S extends SchemaMap> {
       c[accessor] = new Collection(state);
     }
     this.c = c as StoreCollections<S>;
-    if (typeof BroadcastChannel !== 'undefined') {
-      this.channel = new BroadcastChannel(`store:${name}`);
-      this.channel.onmessage = (ev: MessageEvent<ChangeNotice>) => {
-        // In turn with the write transactions: see the top of this file.
-        const run = this.tail.then(() => this.reload(ev.data));
-        this.tail = run.catch((e: unknown) => console.error('store: reload failed', e));
-      };
+    this.channel =
+      channel ??
+      (typeof BroadcastChannel === 'undefined'
+        ? undefined
+        : new BroadcastChannel(storeChannelName(name)));
+    if (this.channel) {
+      this.channel.onmessage = (ev: MessageEvent<ChangeNotice>) => this.reloadInTurn(ev.data);
     }
+  }
+
+  /** Reloads the keys of a notice, in turn with the write transactions: see the top of this file. */
+  private reloadInTurn(notice: ChangeNotice): void {
+    const run = this.tail.then(() => this.reload(notice));
+    this.tail = run.catch((e: unknown) => console.error('store: reload failed', e));
   }
 
   /**
@@ -133,9 +147,15 @@ export class ObjectStoreDb<S extends SchemaMap> {
       }
       return idb;
     };
-    const [idb, secrets] = await Promise.all([openIdb(), options.secrets]);
-    const store = new ObjectStoreDb(name, idb, schemas, secrets);
-    await store.loadAll();
+    const openOrTakeEarly = async () => {
+      const read = await usableEarlyRead(options.early, accessors);
+      return { read, idb: read ? wrap(read.idb) : await openIdb() };
+    };
+    const [{ read, idb }, secrets] = await Promise.all([openOrTakeEarly(), options.secrets]);
+    const store = new ObjectStoreDb(name, idb, schemas, secrets, read?.channel);
+    await store.loadAll(read?.values);
+    // What the early read's channel heard before the store took it over is reloaded in turn.
+    for (const notice of read?.notices ?? []) store.reloadInTurn(notice);
     // Accessors straight on the database object: `db.adaptors.where(...)`.
     for (const a of accessors) {
       Object.defineProperty(store, a, { value: store.c[a], enumerable: true });
@@ -143,13 +163,16 @@ export class ObjectStoreDb<S extends SchemaMap> {
     return store as ObjectStoreDb<S> & StoreCollections<S>;
   }
 
-  private async loadAll(): Promise<void> {
-    const tx = this.idb.transaction([...this.states.keys()], 'readonly');
+  private async loadAll(read?: EarlyRead['values']): Promise<void> {
+    const tx = read ? undefined : this.idb.transaction([...this.states.keys()], 'readonly');
     const legacy = new Map<CollectionState<unknown>, Map<string, StoredObject>>();
     await Promise.all(
       [...this.states.values()].map(async (state) => {
-        const os = tx.objectStore(state.accessor);
-        const [valueKeys, values] = await Promise.all([os.getAllKeys(), os.getAll()]);
+        const os = tx?.objectStore(state.accessor);
+        const early = read?.get(state.accessor);
+        const [valueKeys, values] = early
+          ? [early.keys, early.values]
+          : await Promise.all([os!.getAllKeys(), os!.getAll()]);
         // Secrets are opened asynchronously, all at once, once every record is read; any other
         // record is kept as it was read, as it is read, without a promise for each (a collection
         // may hold thousands), and decoded when first needed.
@@ -180,7 +203,7 @@ export class ObjectStoreDb<S extends SchemaMap> {
         for (let i = 0; i < texts.length; i++) state.records.set(BigInt(texts[i]), forms[i]);
       }),
     );
-    await tx.done;
+    await tx?.done;
     if (legacy.size === 0) return;
     try {
       await this.moveIntoPages(legacy);

@@ -62,6 +62,7 @@ describe('DevicesBloc opening a device', () => {
     );
     bloc.add(new DeviceSelected(device('d1')));
     expect(bloc.state.readingsStatus).toBeInstanceOf(RequestSubmitting);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
     answers[0](false);
     await settle();
     expect((bloc.state.readingsStatus as SubmissionFailed).error).toBe(S.something_went_wrong);
@@ -103,6 +104,24 @@ describe('DevicesBloc opening a device', () => {
     expect(bloc.state.deviceReadings).toBe(now);
     expect(bloc.state.availableFilters).toEqual(['MONTH', 'WEEK', 'DAY', 'NOW']);
     expect(bloc.state.selectedFilter).toBeNull();
+  });
+
+  it('shows the stored NOW readings while the fetch runs, then the fetched ones', async () => {
+    const stored = readings('d1', 'TwoHours');
+    const { bloc, repository, store } = setup([stored]);
+    const gate = deferred();
+    const fresh = readings('d1', 'TwoHours');
+    repository.fetchDeviceData.mockImplementationOnce(async () => {
+      await gate.promise;
+      store.set('d1|TwoHours', fresh);
+      return true;
+    });
+    bloc.add(new DeviceSelected(device('d1')));
+    await settle();
+    expect(bloc.state.deviceReadings).toBe(stored);
+    gate.resolve();
+    await settle();
+    expect(bloc.state.deviceReadings).toBe(fresh);
   });
 
   it('keeps the readings null throughout for a device without stored readings', async () => {

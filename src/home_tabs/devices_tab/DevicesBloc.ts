@@ -127,6 +127,12 @@ export class DevicesBloc extends Bloc<DevicesEvent, DeviceState> {
         readingsStatus: new RequestSubmitting(),
       }),
     );
+    // What is stored of the device shows in the page's first frame; the backend's latest replaces
+    // it once fetched.
+    const stored = await this._getReadingsByFilter(ChartIntervals.NOW.period);
+    if (stored !== null && this.state.selectedDevice === event.device) {
+      emit(this.state.copyWith({ deviceReadings: stored }));
+    }
     await this._fetchLatest(emit);
     // Stored for when the user picks one of them: choosing an interval reads the store.
     for (const interval of [ChartIntervals.TODAY, ChartIntervals.WEEK, ChartIntervals.MONTH]) {
