@@ -7,9 +7,7 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonViewDidEnter,
   useIonViewWillEnter,
-  useIonViewWillLeave,
 } from '@ionic/react';
 import { IonToggle } from '../../common/ui/ionic/IonToggle';
 import { arrowBack } from 'ionicons/icons';
@@ -37,6 +35,7 @@ import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { iconAddress, IconBases } from './IconBases';
 import { ScenesBloc } from './ScenesBloc';
 import { useHomeWhenNothingOpen } from '../../common/ui/useHomeWhenNothingOpen';
+import { useSystemBack } from '../../common/ui/useSystemBack';
 import { LocationSelectionModal } from './LocationSelectionModal';
 import { RefreshSceneSchema, ResetSelectedScene } from './ScenesEvent';
 import type { ScenesState } from './ScenesState';
@@ -170,30 +169,13 @@ export function SceneDetails(props: SceneDetailsProps): ReactElement {
     scenesBloc.add(new ResetSelectedScene());
     navigator.pop();
   };
-  const leaveRef = useRef(leave);
-  useEffect(() => {
-    leaveRef.current = leave;
-  });
 
   // The platform's back leaves the way the app bar's arrow does, while this page is on top. The
   // router keeps a page it closed and shows it again when it is opened again.
-  const [active, setActive] = useState(true);
+  useSystemBack(PAGE_BACK_PRIORITY, leave);
   useIonViewWillEnter(() => {
     left.current = false;
   });
-  useIonViewDidEnter(() => setActive(true));
-  useIonViewWillLeave(() => setActive(false));
-  useEffect(() => {
-    if (!active) return;
-    const onBack = (e: Event) => {
-      (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
-        PAGE_BACK_PRIORITY,
-        () => leaveRef.current(),
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [active]);
 
   // However the screen goes (the system's back included), the open scene is closed with it.
   useEffect(() => {

@@ -1,12 +1,6 @@
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  useIonViewDidEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Provider, useBloc, useBlocState } from '../../common/bloc';
 import { CustomDivider } from '../../common/ui/CustomDivider';
 import { showModalSheet } from '../../common/ui/overlays';
@@ -19,6 +13,7 @@ import { CARE_SCENE, SceneAppBar, SceneHeader, SceneSetpoints } from './SceneDet
 import { ScenesBloc } from './ScenesBloc';
 import { useHomeWhenNothingOpen } from '../../common/ui/useHomeWhenNothingOpen';
 import { useLeaveWithSave } from '../../common/ui/useLeaveWithSave';
+import { useSystemBack } from '../../common/ui/useSystemBack';
 import {
   DiscardSetPoints,
   RefreshSceneSchema,
@@ -67,28 +62,6 @@ function NavRow(props: { label: string; onOpen?: () => void }): ReactElement {
   );
 }
 
-/** The system's back action, while the page is shown, leaves the way the app bar's does. */
-function useSystemBackLeaves(leave: () => void): void {
-  const leaveRef = useRef(leave);
-  useEffect(() => {
-    leaveRef.current = leave;
-  });
-  const [active, setActive] = useState(true);
-  useIonViewDidEnter(() => setActive(true));
-  useIonViewWillLeave(() => setActive(false));
-  useEffect(() => {
-    if (!active) return;
-    const onBack = (e: Event) => {
-      (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
-        BACK_PRIORITY,
-        () => leaveRef.current(),
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [active]);
-}
-
 /**
  * Every setpoint of the open scene as a control. Each change is reported to the scenes state
  * holder as it happens; leaving sends them all in one request, behind the busy overlay, and
@@ -115,7 +88,8 @@ export function SceneEdit(props: SceneEditProps): ReactElement {
     send: () => scenesBloc.add(new UpdateSetPoints()),
     discard: () => scenesBloc.add(new DiscardSetPoints()),
   });
-  useSystemBackLeaves(leave);
+  // The system's back action leaves the way the app bar's does.
+  useSystemBack(BACK_PRIORITY, leave);
 
   const sheets = { ...defaultSheets, ...props.sheets };
   return (
