@@ -7,7 +7,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import { IonToggle } from '../../common/ui/ionic/IonToggle';
 import { arrowBack } from 'ionicons/icons';
@@ -35,6 +34,7 @@ import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { iconAddress, IconBases } from './IconBases';
 import { ScenesBloc } from './ScenesBloc';
 import { useHomeWhenNothingOpen } from '../../common/ui/useHomeWhenNothingOpen';
+import { useLeaveClosesSelection } from '../../common/ui/useLeaveClosesSelection';
 import { useSystemBack } from '../../common/ui/useSystemBack';
 import { LocationSelectionModal } from './LocationSelectionModal';
 import { RefreshSceneSchema, ResetSelectedScene } from './ScenesEvent';
@@ -161,33 +161,11 @@ export function SceneDetails(props: SceneDetailsProps): ReactElement {
   const navigator = useAppNavigator();
   const [icons] = useState(() => new SetPointIconSource());
   const sceneSwitch = useSceneSwitch(sceneRepository);
-  const left = useRef(false);
-
-  const leave = () => {
-    if (left.current) return;
-    left.current = true;
-    scenesBloc.add(new ResetSelectedScene());
-    navigator.pop();
-  };
-
-  // The platform's back leaves the way the app bar's arrow does, while this page is on top. The
-  // router keeps a page it closed and shows it again when it is opened again.
+  const { leave, leaveAsClosed } = useLeaveClosesSelection(() =>
+    scenesBloc.add(new ResetSelectedScene()),
+  );
+  // The platform's back leaves the way the app bar's arrow does, while this page is on top.
   useSystemBack(PAGE_BACK_PRIORITY, leave);
-  useIonViewWillEnter(() => {
-    left.current = false;
-  });
-
-  // However the screen goes (the system's back included), the open scene is closed with it.
-  useEffect(() => {
-    left.current = false;
-    return () => {
-      queueMicrotask(() => {
-        if (left.current) return;
-        left.current = true;
-        scenesBloc.add(new ResetSelectedScene());
-      });
-    };
-  }, [scenesBloc]);
 
   const scene = state.selectedScene;
   // The open scene was closed from outside (the location chosen has no such scene): back to the
@@ -195,11 +173,8 @@ export function SceneDetails(props: SceneDetailsProps): ReactElement {
   const shown = useRef(false);
   useEffect(() => {
     if (scene !== null) shown.current = true;
-    else if (shown.current && !left.current) {
-      left.current = true;
-      navigator.pop();
-    }
-  }, [scene, navigator]);
+    else if (shown.current) leaveAsClosed();
+  }, [scene, leaveAsClosed]);
   const switching = scene !== null && sceneSwitch.isSwitching(scene);
   return (
     <IonPage data-route="sceneDetails">
