@@ -51,16 +51,10 @@ export interface LocationPicker {
 }
 
 /**
- * The point of a location, found by address, by GPS or by hand on the map: asks for the
- * phone's position when none is known, names the place the map stops on, and moves the map to a
- * chosen address. Every point chosen goes to the location state holder.
+ * Where the location page's map opens, and the phone's own position: the holder's point when it
+ * has one, else the phone's, asked for when the phone does not let it be read yet.
  */
-export function useLocationPicker(
-  bloc: LocationBloc,
-  services: LocationSheetServices,
-  /** Puts a text into the address field. */
-  showAddress: (text: string) => void,
-): LocationPicker {
+function usePhonePosition(bloc: LocationBloc, services: LocationSheetServices) {
   // Edit mode opens on the holder's point, which the sheet loaded from the stored one; a page
   // shown again opens where the user left it.
   const [cameraPosition, setCameraPosition] = useState<GeoPoint | undefined>(
@@ -68,12 +62,7 @@ export function useLocationPicker(
   );
   const [ownPosition, setOwnPosition] = useState<GeoPoint | undefined>();
   const opensOnKnownPoint = useRef(bloc.state.position !== undefined);
-  const [holder] = useState(() => new ControllerHolder());
-  const mapMoved = useRef(false);
   const mounted = useRef(true);
-  // Each camera move and each choice makes earlier geocoding and details answers stale.
-  const moveSeq = useRef(0);
-  const choiceSeq = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -159,6 +148,28 @@ export function useLocationPicker(
       await readPosition();
     })();
   }, [services, readPosition]);
+
+  return { cameraPosition, setCameraPosition, ownPosition, locating, readPosition, mounted };
+}
+
+/**
+ * The point of a location, found by address, by GPS or by hand on the map: asks for the
+ * phone's position when none is known, names the place the map stops on, and moves the map to a
+ * chosen address. Every point chosen goes to the location state holder.
+ */
+export function useLocationPicker(
+  bloc: LocationBloc,
+  services: LocationSheetServices,
+  /** Puts a text into the address field. */
+  showAddress: (text: string) => void,
+): LocationPicker {
+  const { cameraPosition, setCameraPosition, ownPosition, locating, readPosition, mounted } =
+    usePhonePosition(bloc, services);
+  const [holder] = useState(() => new ControllerHolder());
+  const mapMoved = useRef(false);
+  // Each camera move and each choice makes earlier geocoding and details answers stale.
+  const moveSeq = useRef(0);
+  const choiceSeq = useRef(0);
 
   const geocode = (point: GeoPoint) => {
     const seq = moveSeq.current;
