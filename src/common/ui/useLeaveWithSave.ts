@@ -47,6 +47,46 @@ function failureText(status: RequestStatus): string | null {
 }
 
 /**
+ * Once the send now out, or one started now, ends: a failure says the changes were not saved and
+ * drops them, whether or not the page is still shown.
+ */
+function tellOutcomeLater<S>(
+  holder: StateStreamable<S>,
+  statusOf: (state: S) => RequestStatus,
+  discard: () => void,
+): void {
+  const before = statusOf(holder.state);
+  const stop = holder.subscribe((state) => {
+    const status = statusOf(state);
+    if (status === before || status instanceof RequestSubmitting) return;
+    stop();
+    const failed = failureText(status);
+    if (failed === null) return;
+    showSnackBar(notSavedText(failed));
+    discard();
+  });
+}
+
+/** Runs the latest `gone` once the page is unmounted for good. */
+function useWhenUnmounted(gone: () => void): void {
+  const latest = useRef(gone);
+  useEffect(() => {
+    latest.current = gone;
+  });
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      // A page mounted again at once (React's checks in development) has not gone.
+      queueMicrotask(() => {
+        if (!shown.current) latest.current();
+      });
+    };
+  }, []);
+}
+
+/**
  * Saves a page's changes when the user leaves it, and waits for the backend behind the busy
  * overlay: a refusal keeps the page and the changes, says so and offers to try again or to leave
  * without them. Leaving again while the send runs closes the page at once; a failure is still told
@@ -89,19 +129,8 @@ export function useLeaveWithSave<S>(options: LeaveWithSaveOptions<S>): LeaveWith
 
   const submitting = () => latest.current.status(holder.state) instanceof RequestSubmitting;
 
-  /** Tells the outcome of the send now out, or of one started now, whether or not the page is shown. */
-  const tellOutcomeAfterLeaving = () => {
-    const before = latest.current.status(holder.state);
-    const stop = holder.subscribe((state) => {
-      const status = latest.current.status(state);
-      if (status === before || status instanceof RequestSubmitting) return;
-      stop();
-      const failed = failureText(status);
-      if (failed === null) return;
-      showSnackBar(notSavedText(failed));
-      latest.current.discard?.();
-    });
-  };
+  const tellOutcomeAfterLeaving = () =>
+    tellOutcomeLater(holder, latest.current.status, () => latest.current.discard?.());
 
   const leave = () => {
     if (left.current) return;
@@ -198,18 +227,9 @@ export function useLeaveWithSave<S>(options: LeaveWithSaveOptions<S>): LeaveWith
   useEffect(() => {
     goneRef.current = gone;
   });
+  // Ionic keeps the first callback it is given.
   useIonViewDidLeave(() => goneRef.current());
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      // A page mounted again at once (React's checks in development) has not gone.
-      queueMicrotask(() => {
-        if (!shown.current) goneRef.current();
-      });
-    };
-  }, []);
+  useWhenUnmounted(gone);
 
   return { leave, saving, visit, hasLeft: () => left.current };
 }
