@@ -141,31 +141,11 @@ let nextLoadingKey = 1;
 const STORAGE_FULL_SHOWN_MS = 8_000;
 
 /**
- * The screen of a signed-in user: the scenes, rooms and devices tabs, the bell that counts the
- * alerts received and leads to the notifications centre, and the option sheet. While it is
- * shown it keeps the live connection up, raises a pop-up for each new alert, shows the global
- * busy overlay when asked to, and looks after home/away and the push token.
+ * While the home screen is shown: the busy overlay when asked for, and a pop-up for each new
+ * alert. When the screen has gone for good (signed out), pending pop-ups and the overlay go too.
  */
-export function HomeScreen(props: HomeScreenProps): ReactElement {
-  const sources = useProvidedServices();
-  const [services] = useState(() => resolveServices(sources, props.services));
-  const [cubit] = useState(
-    () =>
-      new HomeCubit({
-        alerts: services.alerts,
-        locations: services.locations,
-        settings: services.settings,
-        webSocket: services.webSocket,
-        scenes: services.scenes,
-        backendBaseUrl: services.backendBaseUrl,
-      }),
-  );
+function useAlertPopUps(cubit: HomeCubit): void {
   const [loadingKey] = useState(() => `home-loading-${nextLoadingKey++}`);
-  const [optionsOpen, setOptionsOpen] = useState(false);
-  const navigator = useAppNavigator();
-  const currentLocation = useBloc(CurrentLocationCubit);
-  const alertCount = useBlocState(cubit, (s) => s.alertCount);
-  const appBarIconUrl = useBlocState(cubit, (s) => s.appBarIconUrl);
   const [popUps] = useState(() => new AbortController());
 
   useBlocListener(LoadingCubit, (show: boolean) => {
@@ -209,6 +189,27 @@ export function HomeScreen(props: HomeScreenProps): ReactElement {
     (previous, current) => previous.raised !== current.raised,
   );
 
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // Checked a microtask later: a development double mount removes and re-adds at once.
+      queueMicrotask(() => {
+        if (mounted.current) return;
+        // The screen has gone for good (signed out): pending pop-ups and the overlay go too.
+        popUps.abort();
+        OvDialog.hideLoading(loadingKey);
+      });
+    };
+  }, [popUps, loadingKey]);
+}
+
+/**
+ * While the home screen is shown it keeps the live connection up, looks after home/away, the
+ * push token and the alerts, and says once when the phone is out of space.
+ */
+function useHomeSession(services: HomeScreenServices, cubit: HomeCubit): void {
   useEffect(() => {
     let shown = true;
     const startup = new HomeStartup({
@@ -256,21 +257,35 @@ export function HomeScreen(props: HomeScreenProps): ReactElement {
     });
     return () => watch.cancel();
   }, [services]);
+}
 
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // Checked a microtask later: a development double mount removes and re-adds at once.
-      queueMicrotask(() => {
-        if (mounted.current) return;
-        // The screen has gone for good (signed out): pending pop-ups and the overlay go too.
-        popUps.abort();
-        OvDialog.hideLoading(loadingKey);
-      });
-    };
-  }, [popUps, loadingKey]);
+/**
+ * The screen of a signed-in user: the scenes, rooms and devices tabs, the bell that counts the
+ * alerts received and leads to the notifications centre, and the option sheet. While it is
+ * shown it keeps the live connection up, raises a pop-up for each new alert, shows the global
+ * busy overlay when asked to, and looks after home/away and the push token.
+ */
+export function HomeScreen(props: HomeScreenProps): ReactElement {
+  const sources = useProvidedServices();
+  const [services] = useState(() => resolveServices(sources, props.services));
+  const [cubit] = useState(
+    () =>
+      new HomeCubit({
+        alerts: services.alerts,
+        locations: services.locations,
+        settings: services.settings,
+        webSocket: services.webSocket,
+        scenes: services.scenes,
+        backendBaseUrl: services.backendBaseUrl,
+      }),
+  );
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const navigator = useAppNavigator();
+  const currentLocation = useBloc(CurrentLocationCubit);
+  const alertCount = useBlocState(cubit, (s) => s.alertCount);
+  const appBarIconUrl = useBlocState(cubit, (s) => s.appBarIconUrl);
+  useHomeSession(services, cubit);
+  useAlertPopUps(cubit);
 
   const openNotificationsCenter = () => {
     navigator.goNamed('notificationsCenter');

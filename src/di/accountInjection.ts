@@ -21,7 +21,7 @@ import { GeofencingHelper } from '../geofencing/GeofencingHelper';
 import { RestClient } from '../network/rest/RestClient';
 import { SessionRefusals } from '../network/SessionRefusals';
 import { WebSocketClient } from '../network/websocket/WebSocketClient';
-import { createDeviceInfoSource } from '../platform/PlatformServices';
+import { createDeviceInfoSource, type PlatformServices } from '../platform/PlatformServices';
 import { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
 import { getIt } from './ServiceLocator';
 import {
@@ -43,24 +43,16 @@ export const openAppDatabase = (): Promise<AppDatabase> => AppModules.db();
 /** Registers the account's services over the open database, each built on its first lookup. */
 export function registerAccountServices(database: AppDatabase): void {
   getIt.registerSingleton(APP_DATABASE, database);
-  const db = () => getIt.get(APP_DATABASE);
   const platform = getIt.get(PLATFORM_SERVICES);
+  registerDaos();
+  registerClients(platform);
+  registerRepositories();
+  registerGeofencing(platform);
+}
 
+function registerDaos(): void {
+  const db = () => getIt.get(APP_DATABASE);
   getIt.registerLazySingleton(NotificationDao, () => new NotificationDao(db()));
-  // Where the clients tell of a token the backend refused; the log-out listens.
-  getIt.registerLazySingleton(SessionRefusals, () => new SessionRefusals());
-  // Every repository asks it for a client when it is built: the environment chosen then stays
-  // with that repository.
-  getIt.registerLazySingleton(REST_CLIENT, () => {
-    const prefs = getIt.get(SharedPrefsUtils);
-    const session = getIt.get(SessionDao);
-    const refusals = getIt.get(SessionRefusals);
-    return RestClient.factory({
-      baseUrl: () => prefs.getEnvConfig().baseUrl,
-      tokenSource: () => session.getToken(),
-      onTokenRefused: (token) => refusals.report(token),
-    });
-  });
   getIt.registerLazySingleton(RoomDao, () => new RoomDao(db()));
   getIt.registerLazySingleton(SceneDao, () => new SceneDao(db()));
   getIt.registerLazySingleton(WifiDao, () => new WifiDao(db()));
@@ -79,11 +71,6 @@ export function registerAccountServices(database: AppDatabase): void {
       ),
   );
   getIt.registerLazySingleton(
-    SceneRepository,
-    () =>
-      new SceneRepository(getIt.get(REST_CLIENT), getIt.get(SceneDao), getIt.get(SharedPrefsUtils)),
-  );
-  getIt.registerLazySingleton(
     SessionDao,
     () =>
       new SessionDao(
@@ -97,6 +84,23 @@ export function registerAccountServices(database: AppDatabase): void {
         getIt.get(AlertMessageDao),
       ),
   );
+}
+
+function registerClients(platform: PlatformServices): void {
+  // Where the clients tell of a token the backend refused; the log-out listens.
+  getIt.registerLazySingleton(SessionRefusals, () => new SessionRefusals());
+  // Every repository asks it for a client when it is built: the environment chosen then stays
+  // with that repository.
+  getIt.registerLazySingleton(REST_CLIENT, () => {
+    const prefs = getIt.get(SharedPrefsUtils);
+    const session = getIt.get(SessionDao);
+    const refusals = getIt.get(SessionRefusals);
+    return RestClient.factory({
+      baseUrl: () => prefs.getEnvConfig().baseUrl,
+      tokenSource: () => session.getToken(),
+      onTokenRefused: (token) => refusals.report(token),
+    });
+  });
   // Built unconnected: the home screen connects it.
   getIt.registerLazySingleton(WebSocketClient, () => {
     const prefs = getIt.get(SharedPrefsUtils);
@@ -108,6 +112,14 @@ export function registerAccountServices(database: AppDatabase): void {
       onTokenRefused: (token) => getIt.get(SessionRefusals).report(token),
     });
   });
+}
+
+function registerRepositories(): void {
+  getIt.registerLazySingleton(
+    SceneRepository,
+    () =>
+      new SceneRepository(getIt.get(REST_CLIENT), getIt.get(SceneDao), getIt.get(SharedPrefsUtils)),
+  );
   getIt.registerLazySingleton(
     AuthRepository,
     () =>
@@ -170,6 +182,9 @@ export function registerAccountServices(database: AppDatabase): void {
         getIt.get(CareCircleDao),
       ),
   );
+}
+
+function registerGeofencing(platform: PlatformServices): void {
   getIt.registerLazySingleton(
     GEOFENCING_HELPER,
     () =>

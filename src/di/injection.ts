@@ -40,8 +40,6 @@ let lastOptions: InjectionOptions = {};
 let configuration = 0;
 let accountLoad: Promise<void> | undefined;
 let accountModule: typeof import('./accountInjection') | undefined;
-let markAccountLoaded: () => void;
-const firstAccountLoad = new Promise<void>((resolve) => (markAccountLoaded = resolve));
 
 /**
  * Registers every service of the app as a single instance built on its first lookup. The
@@ -88,7 +86,6 @@ export function loadAccountServices(): Promise<void> {
     if (mine !== configuration) throw new Error('The services were rebuilt meanwhile');
     module.registerAccountServices(database);
     accountModule = module;
-    markAccountLoaded();
   })());
   attempt.catch((e: unknown) => {
     if (accountLoad === attempt) accountLoad = undefined;
@@ -96,11 +93,6 @@ export function loadAccountServices(): Promise<void> {
     if (isCodeFetchFailure(e)) accountCodeFailed = true;
   });
   return attempt;
-}
-
-/** Resolves once the account's services were loaded for the first time in this process. */
-export function accountServicesLoaded(): Promise<void> {
-  return firstAccountLoad;
 }
 
 /** Whether this configuration has the account's services (a reset drops them until reloaded). */

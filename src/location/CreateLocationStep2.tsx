@@ -1,49 +1,25 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useRef, type ReactElement } from 'react';
 import { useProvided } from '../common/bloc';
-import { GeoPoint } from '../common/GeoPoint';
-import type { Suggestion } from '../common/PlaceApiProvider';
-import { OvDialog } from '../common/ui/OvDialog';
-import { showSnackBar } from '../common/ui/SnackBar';
+import { RequestSubmitting } from '../common/RequestStatus';
 import type { Location } from '../data/model/Location';
 import { S } from '../generated/l10n';
-import { isLocationPermissionGranted, LocationPermission } from '../platform/deviceLocation';
 import { ThemedText } from '../theme/ThemedText';
-import { Logger } from '../utils/logging';
 import { AddressField, type AddressFieldHandle } from './AddressField';
 import { LocationBloc } from './LocationBloc';
 import {
   LocationCreationSubmitted,
-  LocationPositionSelected,
   LocationUpdateSubmitted,
   PageIndexChanged,
 } from './LocationEvent';
 import { LocationPageLayout } from './LocationPageLayout';
 import { useLocationSheetServices } from './LocationSheetServices';
 import { LocationType } from './LocationType';
-import { LOCATION_MAP_ZOOM, type MapController } from './mapView';
-import { RequestSubmitting } from '../common/RequestStatus';
-
-const log = new Logger('CreateLocationStep2');
+import { LOCATION_MAP_ZOOM } from './mapView';
+import { useLocationPicker } from './useLocationPicker';
 
 // Leaflet and its styles come with the first map page, not with the app.
 const LocationMapView = lazy(() => import('./LocationMapView'));
-
-/** Waits for the map's controller; the first `ready` call completes every wait. */
-class ControllerHolder {
-  private controller: MapController | undefined;
-  private waiters: ((c: MapController) => void)[] = [];
-
-  complete(controller: MapController): void {
-    this.controller = controller;
-    for (const w of this.waiters.splice(0)) w(controller);
-  }
-
-  get future(): Promise<MapController> {
-    if (this.controller) return Promise.resolve(this.controller);
-    return new Promise((resolve) => this.waiters.push(resolve));
-  }
-}
 
 /** Page 1 of the location sheet: the point on the map, found by address, by GPS or by hand. */
 export function CreateLocationStep2(props: {
@@ -53,146 +29,9 @@ export function CreateLocationStep2(props: {
   const bloc = useProvided(LocationBloc);
   const services = useLocationSheetServices();
   const { isUpdate, location } = props;
-
-  // Edit mode opens on the holder's point, which the sheet loaded from the stored one; a page
-  // shown again opens where the user left it.
-  const [cameraPosition, setCameraPosition] = useState<GeoPoint | undefined>(
-    () => bloc.state.position,
-  );
-  const [ownPosition, setOwnPosition] = useState<GeoPoint | undefined>();
-  const opensOnKnownPoint = useRef(bloc.state.position !== undefined);
-  const [holder] = useState(() => new ControllerHolder());
   const field = useRef<AddressFieldHandle>(null);
-  const mapMoved = useRef(false);
-  const mounted = useRef(true);
-  // Each camera move and each choice makes earlier geocoding and details answers stale.
-  const moveSeq = useRef(0);
-  const choiceSeq = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const readPosition = useCallback(async (): Promise<GeoPoint | undefined> => {
-    try {
-      const fix = await services.deviceLocation.getCurrentPosition();
-      const point = new GeoPoint(fix.latitude, fix.longitude);
-      if (mounted.current) setOwnPosition(point);
-      return point;
-    } catch (e) {
-      log.info(`No position: ${e instanceof Error ? e.message : String(e)}`);
-      return undefined;
-    }
-  }, [services]);
-
-  // While the phone's position is being found, the map's place says so.
-  const [locating, setLocating] = useState(() => bloc.state.position === undefined);
-
-  useEffect(() => {
-    if (bloc.state.position !== undefined) return;
-    let cancelled = false;
-    const showAt = (point: GeoPoint | undefined) => {
-      if (point && !cancelled) setCameraPosition((p) => p ?? point);
-    };
-    void (async () => {
-      const location = services.deviceLocation;
-      let enabled = false;
-      let early: GeoPoint | undefined;
-      try {
-        enabled = await location.isLocationServiceEnabled();
-      } catch {
-        enabled = false;
-      }
-      if (!enabled) {
-        early = await readPosition();
-        if (early) enabled = true;
-        else log.info('User rejected location service');
-      }
-      let permission: LocationPermission;
-      try {
-        permission = await location.checkPermission();
-      } catch {
-        permission = LocationPermission.denied;
-      }
-      if (cancelled) return;
-      if (!enabled || permission === LocationPermission.denied) {
-        OvDialog.showCustomDialog({
-          title: S.gps_title_alert,
-          content: ThemedText.toH2(S.request_location_access_popup),
-          positiveBtn: S.ok,
-          negativeBtn: S.cancel,
-          positiveCallBack: async () => {
-            const answer = await location.requestPermission();
-            if (isLocationPermissionGranted(answer)) showAt(await readPosition());
-          },
-        });
-        return;
-      }
-      showAt(early ?? (await readPosition()));
-    })().finally(() => {
-      if (!cancelled) setLocating(false);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [bloc, services, readPosition]);
-
-  // A page that opens on a known point (editing, or shown again) still shows where the phone
-  // is, when the phone already lets it be read; it asks nothing here.
-  useEffect(() => {
-    if (!opensOnKnownPoint.current) return;
-    void (async () => {
-      try {
-        if (!isLocationPermissionGranted(await services.deviceLocation.checkPermission())) return;
-      } catch {
-        return;
-      }
-      await readPosition();
-    })();
-  }, [services, readPosition]);
-
-  const geocode = (point: GeoPoint) => {
-    const seq = moveSeq.current;
-    services.geocoder.placemarksFromCoordinates(point.latitude, point.longitude).then(
-      (found) => {
-        const first = found[0];
-        // The camera moved again meanwhile: that move has its own answer coming.
-        if (!mounted.current || !first || seq !== moveSeq.current) return;
-        field.current?.setText(`${first.street}, ${first.locality}`);
-      },
-      (e: unknown) => log.info(`Reverse geocoding failed: ${String(e)}`),
-    );
-  };
-
-  const onSelected = (s: Suggestion) => {
-    const seq = ++choiceSeq.current;
-    services
-      .places()
-      .fetchDetails(s.reference)
-      .then(async (point) => {
-        if (!mounted.current || seq !== choiceSeq.current) return;
-        if (!point) {
-          showSnackBar(S.something_went_wrong);
-          return;
-        }
-        if (cameraPosition === undefined && bloc.state.position === undefined) {
-          // No map yet (no position could be read): the chosen place is where it opens.
-          setCameraPosition(point);
-          return;
-        }
-        const controller = await holder.future;
-        if (mounted.current && seq === choiceSeq.current) {
-          controller.animateCamera(point, LOCATION_MAP_ZOOM);
-        }
-      })
-      .catch((e: unknown) => {
-        log.warning(`Fetching the chosen place failed: ${String(e)}`);
-        if (mounted.current && seq === choiceSeq.current) showSnackBar(S.something_went_wrong);
-      });
-  };
+  const { cameraPosition, ownPosition, locating, onSelected, searchKeyChooses, map } =
+    useLocationPicker(bloc, services, (text) => field.current?.setText(text));
 
   const save = () => {
     if (bloc.state.requestStatus instanceof RequestSubmitting) return;
@@ -219,7 +58,7 @@ export function CreateLocationStep2(props: {
           hint={S.pick_your_location}
           places={services.places}
           onSelected={onSelected}
-          searchKeyChooses={() => !mapMoved.current}
+          searchKeyChooses={searchKeyChooses}
         />
       </div>
       {cameraPosition !== undefined ? (
@@ -233,30 +72,7 @@ export function CreateLocationStep2(props: {
               ownPosition={ownPosition}
               label={S.pick_your_location}
               locateLabel={S.location_service}
-              onReady={(controller) => {
-                holder.complete(controller);
-                bloc.add(new LocationPositionSelected(cameraPosition));
-              }}
-              onTouchDown={() => {
-                mapMoved.current = true;
-              }}
-              onCameraMove={(target) => {
-                moveSeq.current++;
-                field.current?.setText('');
-                mapMoved.current = true;
-                bloc.add(new LocationPositionSelected(target));
-              }}
-              onCameraIdle={() => {
-                const position = bloc.state.position;
-                if (position && mapMoved.current) geocode(position);
-                mapMoved.current = false;
-              }}
-              onLocate={() => {
-                void readPosition().then(async (point) => {
-                  if (!point || !mounted.current) return;
-                  (await holder.future).animateCamera(point, LOCATION_MAP_ZOOM);
-                });
-              }}
+              {...map}
             />
           </Suspense>
           <p className="ov-location-note">

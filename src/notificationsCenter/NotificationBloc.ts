@@ -95,7 +95,14 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       }),
     );
 
-    // Also the retry of a failed download.
+    this.onDownloads();
+    this.onFilters();
+    this.onSeenMarks();
+    this.onDeletions();
+  }
+
+  /** The stored list, then the download, which is also the retry of a failed one. */
+  private onDownloads(): void {
     this.on(Init, async (_e, emit) => {
       const notifications = await this.read(this.state.currentFilterName);
       // The stored list shows at once; the download runs as a request of its own, shown and,
@@ -131,7 +138,10 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         }),
       );
     });
+  }
 
+  /** The tab and the filters, each remembered for the next opening. */
+  private onFilters(): void {
     this.on(TabIndexSelected, async (e, emit) => {
       const tabIndex = e.index === TIME_TAB ? TIME_TAB : TYPE_TAB;
       this.prefs.saveLastNCTab(tabIndex);
@@ -155,7 +165,10 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         }),
       );
     });
+  }
 
+  /** A notification marked seen at once, and unseen again when the backend refuses. */
+  private onSeenMarks(): void {
     this.on(NotifSeen, (e, emit) => {
       const n = e.notification;
       if (n.seen) return;
@@ -186,7 +199,10 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         }),
       );
     });
+  }
 
+  /** Deleting one notification, or all those of the filter shown. */
+  private onDeletions(): void {
     this.on(DeleteNotif, (e, emit) => {
       const id = e.notification.id;
       if (id === null || this.deleting.has(id)) return;

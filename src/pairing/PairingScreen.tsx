@@ -9,34 +9,27 @@ import {
 } from '@ionic/react';
 import { IonProgressBar } from '../common/ui/ionic/IonProgressBar';
 import { close as closeIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { BlocProvider, Provider, useBlocListener, useBlocState, useProvided } from '../common/bloc';
+import { useState, type ReactElement } from 'react';
+import { BlocProvider, Provider, useBlocState, useProvided } from '../common/bloc';
 import { OvModal } from '../common/ui/OvModal';
 import { showModalSheet } from '../common/ui/overlays';
 import { TextController } from '../common/ui/Form';
 import { S } from '../generated/l10n';
 import { ThemedText } from '../theme/ThemedText';
-import { Logger } from '../utils/logging';
 import { AdaptorNameScreen } from './AdaptorNameScreen';
 import { DeviceConnectionScreen } from './DeviceConnectionScreen';
 import { DeviceWriteScreen } from './DeviceWriteScreen';
+import { usePairingRun } from './usePairingRun';
 import { GoodToKnowScreen } from './GoodToKnowScreen';
 import { PAIRING_SERVICES, type PairingServices } from './PairingDependencies';
 import { PairingBloc } from './PairingBloc';
-import { Reset, TransitionSubmitted } from './PairingEvent';
-import {
-  TransitionDirection,
-  WorkState,
-  type PairingState,
-  type PairingType,
-} from './PairingState';
+import { TransitionSubmitted } from './PairingEvent';
+import { WorkState, type PairingState, type PairingType } from './PairingState';
 import { ScanScreen } from './ScanScreen';
 import { SelectLocationScreen } from './SelectLocationScreen';
 import { SelectRoomScreen } from './SelectRoomScreen';
 import { WifiScreen } from './WifiScreen';
 import './pairing.css';
-
-const log = new Logger('PairingScreen');
 
 type PageKind =
   'scan' | 'location' | 'name' | 'room' | 'wifi' | 'write' | 'connection' | 'goodToKnow';
@@ -78,6 +71,16 @@ export function troubleshootText(state: PairingState): string {
   return '';
 }
 
+function showTroubleshooting(state: PairingState): void {
+  showModalSheet(() => (
+    <OvModal title={S.troubleshoot}>
+      <div className="ov-pairing-troubleshoot">
+        {ThemedText.toDesc(troubleshootText(state), { style: { textAlign: 'center' } })}
+      </div>
+    </OvModal>
+  ));
+}
+
 function dismissKeyboard(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
@@ -98,104 +101,14 @@ export interface PairingWizardProps {
 export function PairingWizard({ type, onClose }: PairingWizardProps): ReactElement {
   const services = useProvided(PAIRING_SERVICES);
   const [pages] = useState(() => pageList(type));
-  const [bloc] = useState(() => new PairingBloc(type, pages.length));
-  // The name field's text lives as long as the wizard, also across Retry.
-  const [nameController] = useState(() => new TextController());
-  const [page, setPage] = useState(0);
-  const [moveDirection, setMoveDirection] = useState<'forward' | 'back' | 'none'>('none');
-  const closing = useRef(false);
-  // Set when the wizard is being closed: the page goes at once, so a running step stops and lets
-  // go of the device without waiting for the route's leave animation.
-  const [closed, setClosed] = useState(false);
-
-  const onPairingFailed = (state: PairingState) => {
-    const id = state.deviceId;
-    if (id === undefined) return;
-    // Not waited for: a failed deletion leaves the record, which the user is not told about.
-    services.devices.deleteDevice(id).then(
-      (deleted) => log.info(`Device record ${id} ${deleted ? 'deleted' : 'not deleted'}`),
-      () => undefined,
-    );
-  };
-
-  /** Closing before the device is paired takes the record of this run with it. */
-  const abandon = (state: PairingState) => {
-    if (state.deviceConnection !== WorkState.success) onPairingFailed(state);
-  };
-
-  const onCancel = () => {
-    if (closing.current) return;
-    closing.current = true;
-    const before = bloc.state;
-    bloc.add(new Reset());
-    abandon(before);
-    setClosed(true);
-    onClose();
-  };
-
-  const latest = useRef({ abandon, onCancel });
-  useEffect(() => {
-    latest.current = { abandon, onCancel };
-  });
-
-  // The platform's back action closes the wizard the way the close icon does.
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      (
-        event as CustomEvent<{ register(priority: number, handler: () => void): void }>
-      ).detail.register(100, () => latest.current.onCancel());
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
-
-  // Leaving the route any other way (the browser's back, a swipe) counts as abandoning it.
-  useEffect(
-    () => () => {
-      if (!closing.current) {
-        closing.current = true;
-        latest.current.abandon(bloc.state);
-      }
-      void bloc.close();
-    },
-    [bloc],
-  );
-
-  useBlocListener(bloc, (state: PairingState) => {
-    switch (state.transition) {
-      case TransitionDirection.next:
-        setMoveDirection('forward');
-        setPage(state.stepIndex);
-        break;
-      case TransitionDirection.back:
-        setMoveDirection('back');
-        setPage(state.stepIndex);
-        break;
-      case TransitionDirection.finish:
-        if (!closing.current) {
-          closing.current = true;
-          setClosed(true);
-          onClose();
-        }
-        break;
-      case TransitionDirection.retry:
-        bloc.add(new Reset());
-        setMoveDirection('none');
-        setPage(0);
-        break;
-      case TransitionDirection.troubleshoot:
-        showModalSheet(() => (
-          <OvModal title={S.troubleshoot}>
-            <div className="ov-pairing-troubleshoot">
-              {ThemedText.toDesc(troubleshootText(state), { style: { textAlign: 'center' } })}
-            </div>
-          </OvModal>
-        ));
-        break;
-      default:
-        break;
-    }
-  });
+  const { bloc, page, moveDirection, closed, nameController, onCancel, onPairingFailed } =
+    usePairingRun({
+      type,
+      pageCount: pages.length,
+      services,
+      onClose,
+      onTroubleshoot: showTroubleshooting,
+    });
 
   const kind = pages[page];
   const title = type === 'vigil' ? S.add_orvane_vigil : S.add_smart_adaptor;

@@ -1,18 +1,14 @@
 import { IonSpinner } from '@ionic/react';
-import { Fragment, useEffect, useState, type ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import { useBlocState, useProvided } from '../common/bloc';
 import { CustomDivider } from '../common/ui/CustomDivider';
 import { SvgImage } from '../common/ui/SvgImage';
 import { S } from '../generated/l10n';
 import type { BlePeripheral } from '../platform/bluetoothLe';
 import { ThemedText } from '../theme/ThemedText';
-import { describeError, Logger } from '../utils/logging';
-import { scanServicesFor } from './BluetoothConsts';
 import { PAIRING_SERVICES } from './PairingDependencies';
 import { PairingBloc } from './PairingBloc';
-import { DeviceSelected } from './PairingEvent';
-
-const log = new Logger('ScanScreen');
+import { usePeripheralScan } from './usePeripheralScan';
 
 /** What a found device is called in the list: its name, else its advertised name, else "N/A". */
 export function deviceNameOf(peripheral: BlePeripheral): string {
@@ -30,69 +26,12 @@ export function ScanScreen(): ReactElement {
   const { central } = useProvided(PAIRING_SERVICES);
   const bloc = useProvided(PairingBloc);
   const type = useBlocState(bloc, (s) => s.type) ?? '';
-  const [found, setFound] = useState<readonly BlePeripheral[]>([]);
-  const [unavailable, setUnavailable] = useState(false);
-  // A browser's central without Bluetooth cannot become able to: say so rather than a failure.
-  const noBluetooth = unavailable && central.discovery === 'chooser';
+  const { found, unavailable, noBluetooth, choose, openChooser } = usePeripheralScan(
+    central,
+    bloc,
+    type,
+  );
   const vigil = type === 'vigil';
-
-  // In a browser, whether it has Bluetooth at all is known before anything is tapped.
-  useEffect(() => {
-    if (central.discovery !== 'chooser') return;
-    let shown = true;
-    void central.initialize().then(
-      (ok) => {
-        if (!ok && shown) setUnavailable(true);
-      },
-      () => {
-        if (shown) setUnavailable(true);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [central]);
-
-  useEffect(() => {
-    if (central.discovery !== 'scan') return;
-    let shown = true;
-    const services = scanServicesFor(type);
-    void (async () => {
-      try {
-        if (!(await central.initialize())) {
-          if (shown) setUnavailable(true);
-          return;
-        }
-        if (!shown) return;
-        await central.startScan(services, (list) => {
-          if (shown) setFound(list);
-        });
-        // Closed while the scan was starting: it must not run on.
-        if (!shown) await central.stopScan();
-      } catch (e) {
-        log.warning(`The scan did not start: ${describeError(e)}`);
-        if (shown) setUnavailable(true);
-      }
-    })();
-    return () => {
-      shown = false;
-      void central.stopScan();
-    };
-  }, [central, type]);
-
-  const choose = (peripheral: BlePeripheral) => {
-    setFound([]);
-    bloc.add(new DeviceSelected(peripheral));
-  };
-
-  const openChooser = async () => {
-    if (!(await central.initialize())) {
-      setUnavailable(true);
-      return;
-    }
-    const picked = await central.chooseDevice(scanServicesFor(type));
-    if (picked) choose(picked);
-  };
 
   if (found.length === 0) {
     return (

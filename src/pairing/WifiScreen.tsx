@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { wifi } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { useBlocListener, useProvided } from '../common/bloc';
 import { Form, TextController, TextFormField, useFormKey } from '../common/ui/Form';
 import { PasswordFormField } from '../common/ui/PasswordFormField';
@@ -15,7 +15,7 @@ import { WifiSelected } from './PairingEvent';
 import { PairingHeaderBand } from './PairingHeaderBand';
 import type { PairingState } from './PairingState';
 import { PASSWORD_MAX_BYTES, SSID_MAX_BYTES, utf8Length } from './ProvisioningValues';
-import { offeredNetworkNames } from './WifiNetworks';
+import { useScannedNetworks } from './useScannedNetworks';
 
 const log = new Logger('WifiScreen');
 
@@ -43,31 +43,7 @@ export function WifiScreen(): ReactElement {
   const formKey = useFormKey();
   const [ssid] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
-  const [networks, setNetworks] = useState<string[]>([]);
-
-  useEffect(() => {
-    let shown = true;
-    let stop: (() => void) | undefined;
-    const scanner = services.wifiScanner;
-    void (async () => {
-      try {
-        if (!(await scanner.canGetScannedResults(true)) || !shown) return;
-        const current = await scanner.getScannedResults();
-        if (!shown) return;
-        setNetworks(offeredNetworkNames(current));
-        stop = scanner.onScannedResults((results) => {
-          if (shown) setNetworks(offeredNetworkNames(results));
-        });
-        await scanner.startScan();
-      } catch (e) {
-        log.info(`No Wi-Fi scan: ${describeError(e)}`);
-      }
-    })();
-    return () => {
-      shown = false;
-      stop?.();
-    };
-  }, [services]);
+  const networks = useScannedNetworks(services.wifiScanner);
 
   const saveWifi = (state: PairingState) => {
     if (!state.isValidSsid || !state.isValidPassword) return;

@@ -1,5 +1,5 @@
 import { initialRequestStatus, type RequestStatus } from '../../common/RequestStatus';
-import { isUnderage } from '../../utils/dateUtils';
+import { DateTimeX } from '../../utils/dateUtils';
 import { isValidEmail } from '../login/EmailValidator';
 import { MIN_PASSWORD_LENGTH } from '../login/LoginState';
 
@@ -91,7 +91,7 @@ export class SignUpState {
   isValidDateOfBirthAt(now: Date): boolean {
     if (this.dateOfBirth === NOT_GIVEN) return true;
     const birth = parseDayMonthYear(this.dateOfBirth);
-    return birth !== null && !isUnderage(birth, now);
+    return birth !== null && !DateTimeX.isUnderage(birth, now);
   }
 
   copyWith(changes: SignUpStateChanges): SignUpState {

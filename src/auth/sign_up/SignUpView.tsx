@@ -1,39 +1,30 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { IonToggle } from '../../common/ui/ionic/IonToggle';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useBlocListener, useBlocState, useProvided } from '../../common/bloc';
-import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
+import { type ReactElement } from 'react';
 import { BackAppBar } from '../../common/ui/BackAppBar';
 import { BodyWithFixedButton } from '../../common/ui/BodyWithFixedButton';
 import { CustomCheckBox } from '../../common/ui/CustomCheckBox';
 import { CustomDivider } from '../../common/ui/CustomDivider';
-import { DialogUtils } from '../../common/ui/DialogUtils';
-import { Form, TextFormField, useFormKey } from '../../common/ui/Form';
+import { Form, TextFormField } from '../../common/ui/Form';
 import { PasswordFormField } from '../../common/ui/PasswordFormField';
-import { showSnackBar } from '../../common/ui/SnackBar';
-import { ACCOUNT_ACCESS } from '../../common/appContext';
 import { S } from '../../generated/l10n';
-import { useAppNavigator } from '../../router/navigation';
 import { AppColors } from '../../theme/colors';
 import { ThemedText } from '../../theme/ThemedText';
 import { UrlUtils } from '../../utils/UrlUtils';
 import { showBirthdayPicker } from './BirthdayPicker';
 import { showCountryPicker } from './CountryPicker';
-import { SignUpBloc } from './SignUpBloc';
 import {
   NewsletterChanged,
   SignUpConfirmPasswordChanged,
   SignUpCountryChanged,
   SignUpDateOfBirthChanged,
   SignUpEmailChanged,
-  SignUpEvent,
   SignUpPasswordChanged,
-  SignUpSubmitted,
   SignUpTermsChanged,
   SignUpUsernameChanged,
 } from './SignUpEvent';
-import type { SignUpState } from './SignUpState';
+import { useSignUpForm } from './useSignUpForm';
 import './signUp.css';
 
 // A build setting; the language code and the page's path follow it.
@@ -51,78 +42,9 @@ export function websitePage(page: 'app-terms-of-use' | 'app-privacy-policy'): st
   return `${websiteBase()}${language}/${page}`;
 }
 
-/** The errors shown under the rows that are not text fields, set when the button is tapped. */
-interface RowErrors {
-  dateOfBirth: string | null;
-  terms: string | null;
-}
-
-const NO_ROW_ERRORS: RowErrors = { dateOfBirth: null, terms: null };
-
 /** The sign-up screen. A success sends the user back to the login screen to verify the address. */
 export function SignUpView(): ReactElement {
-  const authRepository = useProvided(ACCOUNT_ACCESS);
-  const [bloc] = useState(() => new SignUpBloc(authRepository));
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      void bloc.close();
-    };
-  }, [bloc]);
-  const navigator = useAppNavigator();
-  const formKey = useFormKey();
-  const [rowErrors, setRowErrors] = useState<RowErrors>(NO_ROW_ERRORS);
-  const state = useBlocState(bloc);
-  const submitting = state.formStatus instanceof RequestSubmitting;
-
-  useBlocListener(
-    bloc,
-    (s: SignUpState) => {
-      const status = s.formStatus;
-      if (status instanceof SubmissionFailed) {
-        if (status.error !== '') showSnackBar(status.error);
-      } else if (status instanceof SubmissionSuccess) {
-        const dialog = DialogUtils.showCustomDialog({
-          title: S.success,
-          content:
-            S.an_email_has_been_sent_to_your_email_address_please_go_to_your_inbox_to_verify_it_before_you_log_in,
-          buttonText: S.ok,
-        });
-        // However the dialog is closed, the sign-up screen goes with it: back on the login
-        // screen the user signs in once the address is verified.
-        void dialog.closed.then(() => {
-          if (shown.current) navigator.pop();
-        });
-      }
-    },
-    (previous, current) => previous.formStatus !== current.formStatus,
-  );
-
-  // After the first tap on the button the checks run again with every change, so an error
-  // goes as soon as its entry is put right.
-  const checked = useRef(false);
-  const check = (): boolean => {
-    const fieldsValid = formKey.validate();
-    const current = bloc.state;
-    const errors: RowErrors = {
-      dateOfBirth: current.isValidDateOfBirth ? null : S.limit_age_for_registration_is_18_years_old,
-      terms: current.terms ? null : S.you_did_not_accept_the_terms_of_use_or_privacy_policy,
-    };
-    setRowErrors(errors);
-    return fieldsValid && errors.dateOfBirth === null && errors.terms === null;
-  };
-  const changed = (event: SignUpEvent) => {
-    bloc.add(event);
-    if (checked.current) check();
-  };
-
-  const submit = () => {
-    if (bloc.isSubmitting) return;
-    checked.current = true;
-    if (check()) bloc.add(new SignUpSubmitted());
-  };
+  const { bloc, state, formKey, submitting, rowErrors, changed, submit } = useSignUpForm();
 
   const termsLabel = [S.i_accept_the, S.terms_of_use, S.and, S.privacy_policy]
     .map((t) => t.trim())

@@ -1,16 +1,8 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonViewDidEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { S } from '../../generated/l10n';
+import { useSystemBack } from './useSystemBack';
 
 export interface OvPageProps {
   /** The route's name, on the page for tests and styles. */
@@ -37,20 +29,7 @@ export function OvPage(props: OvPageProps): ReactElement {
   useEffect(() => {
     onBack.current = props.onBack;
   });
-  // Only the page on top takes the back: a page the router keeps below it, or one on its way
-  // out, does not.
-  const [active, setActive] = useState(true);
-  useIonViewDidEnter(() => setActive(true));
-  useIonViewWillLeave(() => setActive(false));
-  useEffect(() => {
-    if (!active) return;
-    const listener = (e: Event) => {
-      const detail = (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
-      detail.register(BACK_PRIORITY, () => onBack.current());
-    };
-    document.addEventListener('ionBackButton', listener);
-    return () => document.removeEventListener('ionBackButton', listener);
-  }, [active]);
+  useSystemBack(BACK_PRIORITY, () => onBack.current());
 
   return (
     <IonPage data-route={props.route} className="ov-page">

@@ -1,5 +1,4 @@
-import { useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useBlocState, useProvided } from '../../common/bloc';
 import { CustomDivider } from '../../common/ui/CustomDivider';
 import { FetchStatus } from '../../common/ui/FetchStatus';
@@ -18,6 +17,7 @@ import { ThemedText } from '../../theme/ThemedText';
 import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { DevicesBloc } from './DevicesBloc';
 import { useHomeWhenNothingOpen } from '../../common/ui/useHomeWhenNothingOpen';
+import { useLeaveClosesSelection } from '../../common/ui/useLeaveClosesSelection';
 import { FilterSelected, ResetSelectedDevice, RetryReadings, SensorSelected } from './DevicesEvent';
 import { NO_SENSOR } from './DeviceState';
 import { DeviceTimeFilter } from './DeviceTimeFilter';
@@ -73,31 +73,7 @@ export function DevicesDetails({ fromRoom }: DevicesDetailsProps): ReactElement 
     bloc.add(new FilterSelected(ChartIntervals.NOW));
   }, [bloc]);
 
-  const left = useRef(false);
-  // The router keeps a page it closed and shows it again when it is opened again.
-  useIonViewWillEnter(() => {
-    left.current = false;
-  });
-  const leave = () => {
-    if (left.current) return;
-    left.current = true;
-    bloc.add(new ResetSelectedDevice());
-    navigator.pop();
-  };
-
-  // Gone some other way (the browser's back): the selection is still cleared.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      queueMicrotask(() => {
-        if (shown.current || left.current) return;
-        left.current = true;
-        bloc.add(new ResetSelectedDevice());
-      });
-    };
-  }, [bloc]);
+  const { leave } = useLeaveClosesSelection(() => bloc.add(new ResetSelectedDevice()));
 
   const device = state.selectedDevice;
   const selectedIndex = state.selectedSensorIndex ?? NO_SENSOR;

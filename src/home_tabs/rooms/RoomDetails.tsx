@@ -1,5 +1,4 @@
-import { useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useBlocState, useProvided } from '../../common/bloc';
 import { CustomDivider } from '../../common/ui/CustomDivider';
 import { OvPage } from '../../common/ui/OvPage';
@@ -16,6 +15,7 @@ import { DevicesBloc } from '../devices_tab/DevicesBloc';
 import { UpdateDeviceFromList } from '../devices_tab/DevicesEvent';
 import { RoomBloc } from './RoomBloc';
 import { useHomeWhenNothingOpen } from '../../common/ui/useHomeWhenNothingOpen';
+import { useLeaveClosesSelection } from '../../common/ui/useLeaveClosesSelection';
 import { ResetSelectedRoom } from './RoomEvent';
 import './rooms.css';
 
@@ -52,31 +52,7 @@ export function RoomDetails(): ReactElement {
     };
   }, [deviceRepository, devicesBloc, roomId]);
 
-  const left = useRef(false);
-  // The router keeps a page it closed and shows it again when it is opened again.
-  useIonViewWillEnter(() => {
-    left.current = false;
-  });
-  const leave = () => {
-    if (left.current) return;
-    left.current = true;
-    roomBloc.add(new ResetSelectedRoom());
-    navigator.pop();
-  };
-
-  // Gone some other way (the browser's back): the selection is still cleared.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      queueMicrotask(() => {
-        if (shown.current || left.current) return;
-        left.current = true;
-        roomBloc.add(new ResetSelectedRoom());
-      });
-    };
-  }, [roomBloc]);
+  const { leave } = useLeaveClosesSelection(() => roomBloc.add(new ResetSelectedRoom()));
 
   return (
     <OvPage

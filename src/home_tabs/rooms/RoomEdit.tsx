@@ -1,14 +1,10 @@
-import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useBlocListener, useBlocState, useProvided } from '../../common/bloc';
-import { LoadingCubit } from '../../common/LoadingCubit';
 import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
 import { TextController, useFormKey } from '../../common/ui/Form';
 import { LongButton } from '../../common/ui/LongButton';
 import { OvPage } from '../../common/ui/OvPage';
 import { RoomFields } from '../../common/ui/RoomFields';
-import { notSavedText, showNotSavedDialog } from '../../common/ui/NotSavedDialog';
-import type { OverlayHandle } from '../../common/ui/overlays';
 import { showSnackBar } from '../../common/ui/SnackBar';
 import { S } from '../../generated/l10n';
 import { RoomRequestType } from '../../model/requests/RoomRequestType';
@@ -17,16 +13,10 @@ import { AppColors } from '../../theme/colors';
 import { roomTypeOf, roomTypeText, type RoomType } from '../../utils/RoomType';
 import { RoomBloc } from './RoomBloc';
 import { useHomeWhenNothingOpen } from '../../common/ui/useHomeWhenNothingOpen';
+import { useLeaveWithSave } from '../../common/ui/useLeaveWithSave';
 import { DeleteRequest, ResetSelectedRoom, RoomUpdate } from './RoomEvent';
 import type { RoomState } from './RoomState';
 import './rooms.css';
-
-/** A state whose update or delete status is new: the screen reacts to that, not to others. */
-function statusChanged(previous: RoomState, current: RoomState): boolean {
-  return (
-    previous.deleteStatus !== current.deleteStatus || previous.updateStatus !== current.updateStatus
-  );
-}
 
 /**
  * Renames the opened room, gives it another kind or deletes it. Changes are saved when the user
@@ -36,7 +26,6 @@ function statusChanged(previous: RoomState, current: RoomState): boolean {
 export function RoomEdit(): ReactElement {
   const roomBloc = useProvided(RoomBloc);
   useHomeWhenNothingOpen(() => roomBloc.state.selectedRoom !== null);
-  const loading = useProvided(LoadingCubit);
   const navigator = useAppNavigator();
   const formKey = useFormKey();
   const [initialRoom] = useState(() => roomBloc.state.selectedRoom);
@@ -46,134 +35,44 @@ export function RoomEdit(): ReactElement {
   );
   const [missingIcon, setMissingIcon] = useState(false);
   const deleting = useBlocState(RoomBloc, (s) => s.deleteStatus instanceof RequestSubmitting);
-  const updating = useBlocState(RoomBloc, (s) => s.updateStatus instanceof RequestSubmitting);
 
-  /** A save started by leaving is out: its success closes the screen. */
-  const closing = useRef(false);
-  /** The screen has been left; a save still out is told without it. */
-  const left = useRef(false);
-  const busy = useRef(false);
-  const choice = useRef<OverlayHandle | null>(null);
-
-  const dropBusy = () => {
-    if (!busy.current) return;
-    busy.current = false;
-    loading.hideLoading();
-  };
-
-  /** Tells a failure of the save now out once it ends, whether or not the screen is shown. */
-  const tellOutcomeAfterLeaving = () => {
-    const before = roomBloc.state.updateStatus;
-    const stop = roomBloc.subscribe((s) => {
-      const status = s.updateStatus;
-      if (status === before || status instanceof RequestSubmitting) return;
-      stop();
-      if (status instanceof SubmissionFailed) showSnackBar(notSavedText(status.error));
-    });
-  };
-
-  const close = () => {
-    left.current = true;
-    navigator.pop();
-  };
-
-  const leave = () => {
-    if (left.current) return;
-    if (updating || closing.current) {
-      // The user will not wait for the answer: the screen goes, the save goes on.
-      dropBusy();
-      tellOutcomeAfterLeaving();
-      close();
-      return;
-    }
-    const room = roomBloc.state.selectedRoom;
-    if (room === null) {
-      close();
-      return;
-    }
-    const name = nameController.text;
-    // A kind the app does not know stays as stored until the user picks one.
-    const typeUnchanged = selectedType === null || room.type === roomTypeText(selectedType);
-    if (name === room.name && typeUnchanged) {
-      close();
-      return;
-    }
-    const nameValid = formKey.validate();
-    setMissingIcon(selectedType === null);
-    if (!nameValid || selectedType === null) return;
-    closing.current = true;
-    roomBloc.add(new RoomUpdate(name, roomTypeText(selectedType)));
-  };
-  const leaveRef = useRef(leave);
-  useEffect(() => {
-    leaveRef.current = leave;
+  const { leave, hasLeft } = useLeaveWithSave({
+    holder: roomBloc,
+    status: (state) => state.updateStatus,
+    concerns: (state) => state.requestType === RoomRequestType.UPDATE,
+    hasChanges: () => {
+      const room = roomBloc.state.selectedRoom;
+      if (room === null) return false;
+      // A kind the app does not know stays as stored until the user picks one.
+      const typeUnchanged = selectedType === null || room.type === roomTypeText(selectedType);
+      return nameController.text !== room.name || !typeUnchanged;
+    },
+    validate: () => {
+      const nameValid = formKey.validate();
+      setMissingIcon(selectedType === null);
+      return nameValid && selectedType !== null;
+    },
+    send: () => {
+      if (selectedType !== null)
+        roomBloc.add(new RoomUpdate(nameController.text, roomTypeText(selectedType)));
+    },
+    // What the user typed is checked before it is sent: a page gone another way sends nothing.
+    sendWhenGone: false,
   });
 
   useBlocListener(
     RoomBloc,
     (state: RoomState) => {
-      if (left.current) return;
-      if (state.requestType === RoomRequestType.DELETE) {
-        if (state.deleteStatus instanceof SubmissionFailed) {
-          showSnackBar(state.deleteStatus.error);
-        } else if (state.deleteStatus instanceof SubmissionSuccess) {
-          roomBloc.add(new ResetSelectedRoom());
-          navigator.goNamed('root');
-        }
-      } else if (state.requestType === RoomRequestType.UPDATE) {
-        if (state.updateStatus instanceof RequestSubmitting) {
-          busy.current = true;
-          loading.showLoading();
-          return;
-        }
-        dropBusy();
-        closing.current = false;
-        if (state.updateStatus instanceof SubmissionFailed) {
-          // The screen and what the user typed stay, for another try or to leave without it.
-          choice.current?.close();
-          choice.current = showNotSavedDialog({
-            reason: state.updateStatus.error,
-            onRetry: () => leaveRef.current(),
-            onLeaveWithout: close,
-          });
-          return;
-        }
-        close();
+      if (hasLeft() || state.requestType !== RoomRequestType.DELETE) return;
+      if (state.deleteStatus instanceof SubmissionFailed) {
+        showSnackBar(state.deleteStatus.error);
+      } else if (state.deleteStatus instanceof SubmissionSuccess) {
+        roomBloc.add(new ResetSelectedRoom());
+        navigator.goNamed('root');
       }
     },
-    statusChanged,
+    (previous, current) => previous.deleteStatus !== current.deleteStatus,
   );
-
-  // Gone, whichever way: the overlay and the dialog go with the screen; a save still out is told.
-  const gone = () => {
-    choice.current?.close();
-    choice.current = null;
-    const wasBusy = busy.current;
-    dropBusy();
-    if (left.current) return;
-    left.current = true;
-    if (wasBusy || roomBloc.state.updateStatus instanceof RequestSubmitting) {
-      tellOutcomeAfterLeaving();
-    }
-  };
-  const goneRef = useRef(gone);
-  useEffect(() => {
-    goneRef.current = gone;
-  });
-  useIonViewDidLeave(() => goneRef.current());
-  useIonViewWillEnter(() => {
-    left.current = false;
-    closing.current = false;
-  });
-  useEffect(() => {
-    let shown = true;
-    return () => {
-      shown = false;
-      queueMicrotask(() => {
-        if (!shown) goneRef.current();
-      });
-    };
-  }, []);
 
   return (
     <OvPage

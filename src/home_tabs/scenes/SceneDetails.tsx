@@ -7,9 +7,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonViewDidEnter,
-  useIonViewWillEnter,
-  useIonViewWillLeave,
 } from '@ionic/react';
 import { IonToggle } from '../../common/ui/ionic/IonToggle';
 import { arrowBack } from 'ionicons/icons';
@@ -33,6 +30,8 @@ import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
 import { iconAddress, IconBases } from './IconBases';
 import { ScenesBloc } from './ScenesBloc';
 import { useHomeWhenNothingOpen } from '../../common/ui/useHomeWhenNothingOpen';
+import { useLeaveClosesSelection } from '../../common/ui/useLeaveClosesSelection';
+import { useSystemBack } from '../../common/ui/useSystemBack';
 import { LocationSelectionModal } from './LocationSelectionModal';
 import { RefreshSceneSchema, ResetSelectedScene } from './ScenesEvent';
 import type { ScenesState } from './ScenesState';
@@ -154,50 +153,11 @@ export function SceneDetails(props: SceneDetailsProps): ReactElement {
   const navigator = useAppNavigator();
   const [icons] = useState(() => new SetPointIconSource());
   const sceneSwitch = useSceneSwitch(sceneRepository);
-  const left = useRef(false);
-
-  const leave = () => {
-    if (left.current) return;
-    left.current = true;
-    scenesBloc.add(new ResetSelectedScene());
-    navigator.pop();
-  };
-  const leaveRef = useRef(leave);
-  useEffect(() => {
-    leaveRef.current = leave;
-  });
-
-  // The platform's back leaves the way the app bar's arrow does, while this page is on top. The
-  // router keeps a page it closed and shows it again when it is opened again.
-  const [active, setActive] = useState(true);
-  useIonViewWillEnter(() => {
-    left.current = false;
-  });
-  useIonViewDidEnter(() => setActive(true));
-  useIonViewWillLeave(() => setActive(false));
-  useEffect(() => {
-    if (!active) return;
-    const onBack = (e: Event) => {
-      (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
-        PAGE_BACK_PRIORITY,
-        () => leaveRef.current(),
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [active]);
-
-  // However the screen goes (the system's back included), the open scene is closed with it.
-  useEffect(() => {
-    left.current = false;
-    return () => {
-      queueMicrotask(() => {
-        if (left.current) return;
-        left.current = true;
-        scenesBloc.add(new ResetSelectedScene());
-      });
-    };
-  }, [scenesBloc]);
+  const { leave, leaveAsClosed } = useLeaveClosesSelection(() =>
+    scenesBloc.add(new ResetSelectedScene()),
+  );
+  // The platform's back leaves the way the app bar's arrow does, while this page is on top.
+  useSystemBack(PAGE_BACK_PRIORITY, leave);
 
   const scene = state.selectedScene;
   // The open scene was closed from outside (the location chosen has no such scene): back to the
@@ -205,11 +165,8 @@ export function SceneDetails(props: SceneDetailsProps): ReactElement {
   const shown = useRef(false);
   useEffect(() => {
     if (scene !== null) shown.current = true;
-    else if (shown.current && !left.current) {
-      left.current = true;
-      navigator.pop();
-    }
-  }, [scene, navigator]);
+    else if (shown.current) leaveAsClosed();
+  }, [scene, leaveAsClosed]);
   const switching = scene !== null && sceneSwitch.isSwitching(scene);
   return (
     <IonPage data-route="sceneDetails">

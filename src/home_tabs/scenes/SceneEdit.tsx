@@ -1,23 +1,10 @@
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  useIonViewDidEnter,
-  useIonViewDidLeave,
-  useIonViewWillEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Provider, useBloc, useBlocListener, useBlocState } from '../../common/bloc';
-import { LoadingCubit } from '../../common/LoadingCubit';
-import { RequestSubmitting, SubmissionFailed } from '../../common/RequestStatus';
+import { useState, type ReactElement } from 'react';
+import { Provider, useBloc, useBlocState } from '../../common/bloc';
 import { CustomDivider } from '../../common/ui/CustomDivider';
-import { notSavedText, showNotSavedDialog } from '../../common/ui/NotSavedDialog';
-import { showModalSheet, type OverlayHandle } from '../../common/ui/overlays';
-import { showSnackBar } from '../../common/ui/SnackBar';
+import { showModalSheet } from '../../common/ui/overlays';
 import { S } from '../../generated/l10n';
-import { useAppNavigator } from '../../router/navigation';
 import { ThemedText } from '../../theme/ThemedText';
 import { CareAlertsModal } from './CareAlertsModal';
 import { CareGiversModal } from './care_circle/CareGiversModal';
@@ -25,13 +12,14 @@ import { DeviceSelectionModal } from './DeviceSelectionModal';
 import { CARE_SCENE, SceneAppBar, SceneHeader, SceneSetpoints } from './SceneDetails';
 import { ScenesBloc } from './ScenesBloc';
 import { useHomeWhenNothingOpen } from '../../common/ui/useHomeWhenNothingOpen';
+import { useLeaveWithSave } from '../../common/ui/useLeaveWithSave';
+import { useSystemBack } from '../../common/ui/useSystemBack';
 import {
   DiscardSetPoints,
   RefreshSceneSchema,
   SetPointUpdated,
   UpdateSetPoints,
 } from './ScenesEvent';
-import type { ScenesState } from './ScenesState';
 import { sceneSetpointRows } from './SceneSetpointRows';
 import { SetpointFragments } from './SetpointFragments';
 import { SetPointIconSource, SwitchSetPoint } from './setpoint_widgets';
@@ -56,11 +44,6 @@ const defaultSheets: Required<SceneEditSheets> = {
 
 // Above the router's own back handling, below the overlays' (a busy overlay keeps the screen).
 const BACK_PRIORITY = 10;
-
-function failureText(state: ScenesState): string | null {
-  const status = state.updateStatus;
-  return status instanceof SubmissionFailed ? status.error || S.something_went_wrong : null;
-}
 
 function NavRow(props: { label: string; onOpen?: () => void }): ReactElement {
   return (
@@ -89,173 +72,24 @@ function NavRow(props: { label: string; onOpen?: () => void }): ReactElement {
 export function SceneEdit(props: SceneEditProps): ReactElement {
   const scenesBloc = useBloc(ScenesBloc);
   useHomeWhenNothingOpen(() => scenesBloc.state.selectedScene !== null);
-  const loading = useBloc(LoadingCubit);
   const scene = useBlocState(ScenesBloc, (s) => s.selectedScene);
   const schemaStatus = useBlocState(ScenesBloc, (s) => s.schemaStatus);
-  const navigator = useAppNavigator();
   const [icons] = useState(() => new SetPointIconSource());
-  const [closeAfterUpdate, setCloseAfterUpdate] = useState(false);
-  /** A send started by leaving is out: its success closes the screen. */
-  const closing = useRef(false);
-  /** The screen has been left; what is still out is told without it. */
-  const left = useRef(false);
-  /** This screen raised the busy overlay and has not dropped it yet. */
-  const busy = useRef(false);
-  const shown = useRef(true);
-  const choice = useRef<OverlayHandle | null>(null);
 
   const report = (fragment: string) => scenesBloc.add(new SetPointUpdated(fragment));
 
-  const dropBusy = () => {
-    if (!busy.current) return;
-    busy.current = false;
-    loading.hideLoading();
-  };
-
-  /**
-   * Tells the outcome of the send now out, or of one started now, once it ends, whether or not
-   * the screen is still there: a failure says the changes were not saved and drops them.
-   */
-  const tellOutcomeAfterLeaving = () => {
-    const before = scenesBloc.state.updateStatus;
-    const stop = scenesBloc.subscribe((state) => {
-      const status = state.updateStatus;
-      if (status === before || status instanceof RequestSubmitting) return;
-      stop();
-      const failed = failureText(state);
-      if (failed === null) return;
-      showSnackBar(notSavedText(failed));
-      scenesBloc.add(new DiscardSetPoints());
-    });
-  };
-
-  const leave = () => {
-    if (left.current) return;
-    if (closing.current) {
-      // The user will not wait for the answer: the screen goes, the send goes on.
-      left.current = true;
-      closing.current = false;
-      dropBusy();
-      tellOutcomeAfterLeaving();
-      navigator.pop();
-      return;
-    }
-    const { selectedScene, setpointsPayload } = scenesBloc.state;
-    if (selectedScene === null || setpointsPayload === null) {
-      left.current = true;
-      navigator.pop();
-      return;
-    }
-    closing.current = true;
-    setCloseAfterUpdate(true);
-    scenesBloc.add(new UpdateSetPoints());
-  };
-  const leaveRef = useRef(leave);
-  useEffect(() => {
-    leaveRef.current = leave;
-  });
-
-  const leaveWithoutChanges = () => {
-    if (left.current) return;
-    left.current = true;
-    scenesBloc.add(new DiscardSetPoints());
-    navigator.pop();
-  };
-
-  useBlocListener(
-    ScenesBloc,
-    (state) => {
-      if (left.current) return;
-      if (state.updateStatus instanceof RequestSubmitting) {
-        busy.current = true;
-        loading.showLoading();
-        return;
-      }
-      dropBusy();
-      const failed = failureText(state);
-      if (failed !== null) {
-        if (!closing.current) {
-          showSnackBar(failed);
-          return;
-        }
-        closing.current = false;
-        setCloseAfterUpdate(false);
-        choice.current?.close();
-        choice.current = showNotSavedDialog({
-          reason: failed,
-          onRetry: () => leaveRef.current(),
-          onLeaveWithout: leaveWithoutChanges,
-        });
-        return;
-      }
-      if (closing.current) {
-        closing.current = false;
-        left.current = true;
-        navigator.pop();
-      }
+  const { leave, saving, visit } = useLeaveWithSave({
+    holder: scenesBloc,
+    status: (state) => state.updateStatus,
+    hasChanges: () => {
+      const { selectedScene, setpointsPayload } = scenesBloc.state;
+      return selectedScene !== null && setpointsPayload !== null;
     },
-    (previous, current) => previous.updateStatus !== current.updateStatus,
-  );
-
-  // The router may show this very page again for the next visit: each visit starts afresh, its
-  // controls from the stored values.
-  const [visit, setVisit] = useState(0);
-  useIonViewWillEnter(() => {
-    if (!left.current) return;
-    left.current = false;
-    closing.current = false;
-    setCloseAfterUpdate(false);
-    setVisit((v) => v + 1);
+    send: () => scenesBloc.add(new UpdateSetPoints()),
+    discard: () => scenesBloc.add(new DiscardSetPoints()),
   });
-
   // The system's back action leaves the way the app bar's does.
-  const [active, setActive] = useState(true);
-  useIonViewDidEnter(() => setActive(true));
-  useIonViewWillLeave(() => setActive(false));
-  useEffect(() => {
-    if (!active) return;
-    const onBack = (e: Event) => {
-      (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
-        BACK_PRIORITY,
-        () => leaveRef.current(),
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [active]);
-
-  // Gone, whichever way (the browser's back included): the overlay and the dialog go with the
-  // screen, changes not sent yet are sent, and a failure is still told.
-  const gone = () => {
-    choice.current?.close();
-    choice.current = null;
-    dropBusy();
-    if (left.current) return;
-    left.current = true;
-    closing.current = false;
-    const { selectedScene, setpointsPayload, updateStatus } = scenesBloc.state;
-    if (updateStatus instanceof RequestSubmitting) {
-      tellOutcomeAfterLeaving();
-      return;
-    }
-    if (selectedScene === null || setpointsPayload === null) return;
-    tellOutcomeAfterLeaving();
-    scenesBloc.add(new UpdateSetPoints());
-  };
-  const goneRef = useRef(gone);
-  useEffect(() => {
-    goneRef.current = gone;
-  });
-  useIonViewDidLeave(() => goneRef.current());
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      queueMicrotask(() => {
-        if (!shown.current) goneRef.current();
-      });
-    };
-  }, []);
+  useSystemBack(BACK_PRIORITY, leave);
 
   const sheets = { ...defaultSheets, ...props.sheets };
   return (
@@ -264,7 +98,7 @@ export function SceneEdit(props: SceneEditProps): ReactElement {
       <IonContent>
         {scene !== null && (
           <Provider token={SetPointIconSource} value={icons}>
-            <div key={visit} className="ov-scene-page" aria-busy={closeAfterUpdate}>
+            <div key={visit} className="ov-scene-page" aria-busy={saving}>
               <SceneHeader scene={scene} withSubtitle={false} />
               <CustomDivider />
               <NavRow label={S.smart_adaptors} onOpen={sheets.devices} />

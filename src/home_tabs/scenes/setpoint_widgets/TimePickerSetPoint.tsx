@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { CustomCheckBox } from '../../../common/ui/CustomCheckBox';
 import { S } from '../../../generated/l10n';
 import { ThemedText } from '../../../theme/ThemedText';
-import { toHoursMinutes } from '../../../utils/dateUtils';
+import { FormatDuration } from '../../../utils/dateUtils';
 import { ExpandingSetPoint } from './ExpandingSetPoint';
 import type { SetPointProps } from './SetPointProps';
 import { SetPointListTile } from './SetPointListTile';
@@ -41,7 +41,7 @@ export function TimePickerSetPoint(props: TimePickerSetPointProps): ReactElement
   const { showAtSunrise, showAtSunset, isPreview = false } = props;
   const [minutes, setMinutes] = useState(() => minutesOfDay(props.time));
   const [isSunsetOrSunrise, setSun] = useState(() => props.atSunset || props.atSunrise);
-  const value = toHoursMinutes(minutes * MINUTE_MS);
+  const value = FormatDuration.toHoursMinutes(minutes * MINUTE_MS);
   const hasBox = showAtSunrise || showAtSunset;
   // Without a box the flag cannot be unticked, and a time sent with it is ignored for the sun:
   // the time stays locked rather than take an edit that would not count.
@@ -51,7 +51,7 @@ export function TimePickerSetPoint(props: TimePickerSetPointProps): ReactElement
   const columns = useMemo(() => {
     const report = (next: number) => {
       setMinutes(next);
-      props.onChanged(toHoursMinutes(next * MINUTE_MS), isSunsetOrSunrise);
+      props.onChanged(FormatDuration.toHoursMinutes(next * MINUTE_MS), isSunsetOrSunrise);
     };
     return [
       {
