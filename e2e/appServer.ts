@@ -125,14 +125,29 @@ export async function buildApp(outDir: string, options: BuildOptions = {}): Prom
 
 /** A port of 127.0.0.1 that nothing listens on right now. */
 export async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((ok, fail) => {
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => ok());
-  });
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((ok) => probe.close(() => ok()));
+  const [port] = await freePorts(1);
   return port;
+}
+
+/** `count` different ports of 127.0.0.1 that nothing listens on right now. */
+export async function freePorts(count: number): Promise<number[]> {
+  // Held open together, so that no two of them are the same port.
+  const probes = Array.from({ length: count }, () => createServer());
+  try {
+    for (const probe of probes) {
+      await new Promise<void>((ok, fail) => {
+        probe.once('error', fail);
+        probe.listen(0, '127.0.0.1', () => ok());
+      });
+    }
+    return probes.map((probe) => (probe.address() as AddressInfo).port);
+  } finally {
+    await Promise.all(
+      probes.map(
+        (probe) => new Promise<void>((ok) => (probe.listening ? probe.close(() => ok()) : ok())),
+      ),
+    );
+  }
 }
 
 function absolute(pages: Record<string, string>): Record<string, string> {

@@ -31,6 +31,24 @@ export function findChromium(): string {
   return found;
 }
 
+/**
+ * Set in an end-to-end worker (e2e/workerSetup.ts): the port of 127.0.0.1 the app was built to
+ * reach its backend on, and the port the worker's own stand-in listens on.
+ */
+export const BUILT_BACKEND_PORT = 'E2E_BUILT_BACKEND_PORT';
+export const STAND_IN_PORT = 'E2E_STAND_IN_PORT';
+
+/**
+ * In an end-to-end worker, the browser's resolver takes the backend port the app was built with
+ * to the worker's own stand-in: the page, its policy and its routes still see the built address.
+ */
+function backendRedirect(): string[] {
+  const built = process.env[BUILT_BACKEND_PORT];
+  const own = process.env[STAND_IN_PORT];
+  if (!built || !own) return [];
+  return [`--host-resolver-rules=MAP 127.0.0.1:${built} 127.0.0.1:${own}`];
+}
+
 /** A headless Chromium that makes no connections of its own (updates, sync, field trials). */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
@@ -42,6 +60,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...backendRedirect(),
     ],
   });
 }
