@@ -53,8 +53,7 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
-          // The app is built and served once for every end-to-end file; each worker gives its
-          // files a stand-in port of their own.
+          // The app is built and served once for each worker, for a backend port of its own.
           globalSetup: ['e2e/globalSetup.ts'],
           setupFiles: ['e2e/workerSetup.ts'],
           testTimeout: 60_000,

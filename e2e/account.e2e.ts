@@ -3,7 +3,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { Sim } from '../sim/server';
-import { shownRoute, snackBarTexts, watchSnackBars } from './app';
+import { DEFAULT_WEB_SOCKET_TIMINGS } from '../src/network/websocket/WebSocketClient';
+import { pageTimePasses, shownRoute, snackBarTexts, watchSnackBars } from './app';
 import { type PhonePage } from './browser';
 import { phonesOf } from './phones';
 import { browserAndStandInPerFile, DEMO } from './standIn';
@@ -298,8 +299,10 @@ describe('logging out', () => {
         async () => (await window.orvaneTestSeam!.backgroundGeolocation.getState()).enabled,
       ),
     ).toBe(false);
-    // No reconnection follows.
-    await page.waitForTimeout(1500);
+    // No reconnection follows, not after the pause before a first attempt either: that would
+    // start by checking the session's token.
+    await pageTimePasses(page, DEFAULT_WEB_SOCKET_TIMINGS.initialDelayMs);
+    expect(sim.requests.filter((r) => r.path.includes('verify-token'))).toEqual([]);
     expect(sim.socketCount()).toBe(0);
     // A reload stays signed out.
     await page.reload();

@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { Sim } from '../sim/server';
-import { shownRoute, signIn } from './app';
+import { settled, shownRoute, signIn } from './app';
 import { type PhonePage } from './browser';
 import { browserAndStandInPerFile, DEMO } from './standIn';
 import { phonesOf } from './phones';
@@ -103,7 +103,7 @@ describe('the notifications centre', () => {
     const bin = centre(page).getByRole('button', { name: 'Delete All Notifications?' });
     expect(await bin.getAttribute('aria-disabled')).toBe('true');
     await bin.click({ force: true });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.locator('.ov-dialog').count()).toBe(0);
     expect(deletions()).toEqual([]);
   });

@@ -5,6 +5,7 @@
 import type { Browser } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
+import { settled } from './app';
 import { phonesOf } from './phones';
 import { browserAndStandInPerFile } from './standIn';
 
@@ -43,7 +44,7 @@ describe('push messages', () => {
 
     const popUp = page.getByText(FIRE.body);
     await expect.poll(() => popUp.isVisible(), { timeout: 10_000 }).toBe(true);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await popUp.count()).toBe(1);
     expect(await page.getByTestId('alert-badge').innerText()).toBe('1');
     const shown = await page.evaluate(() =>
@@ -77,7 +78,7 @@ describe('push messages', () => {
 
     const popUp = page.getByText(later.body);
     await expect.poll(() => popUp.isVisible(), { timeout: 10_000 }).toBe(true);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await popUp.count()).toBe(1);
     expect(await page.getByTestId('alert-badge').innerText()).toBe('2');
     // Each context drew its notification id from the one counter: no clash in the tray.

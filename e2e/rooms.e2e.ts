@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { scrollThrough, shownRoute, snackBarTexts } from './app';
+import { scrollThrough, settled, shownRoute, snackBarTexts } from './app';
 import { back, onTop, openDevice } from './detailPages';
 import { phonesOf } from './phones';
 import { browserAndStandInPerFile, firstLocation } from './standIn';
@@ -171,7 +171,7 @@ describe('changing rooms', () => {
     await editRoom(page);
     await onTop(page).getByRole('button', { name: 'Delete Room' }).click();
     await expect.poll(() => roomRequests('DELETE').map((r) => r.status)).toEqual([500]);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await shownRoute(page)).toBe('roomEdit');
     expect(errors.filter((e) => !refused.test(e))).toEqual([]);
   });

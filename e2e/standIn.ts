@@ -1,25 +1,17 @@
-// The backend stand-in of one end-to-end file, on its worker's own port, which the worker's
-// browsers reach at the port the app was built for (e2e/workerSetup.ts). The files of a worker run
-// one after another, so each starts its own and closes it when done; every test starts from the
-// seed (`reset`), whatever the test before it changed.
+// The backend stand-in of one end-to-end file, on the port its worker's build of the app was
+// built to reach. The files of a worker run one after another, so each starts its own and closes
+// it when done; every test starts from the seed (`reset`), whatever the test before it changed.
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { accountsConfig } from '../sim/config';
 import { startSim, type FrameRecord, type Sim } from '../sim/server';
-import { launchChromium, STAND_IN_PORT, type PhonePage } from './browser';
+import { launchChromium, type PhonePage } from './browser';
 
 export const DEMO = accountsConfig().demo;
 
-/** The port this worker's stand-in listens on (not the one the page names). */
-export function standInPort(): number {
-  const port = Number(process.env[STAND_IN_PORT]);
-  if (!port) throw new Error('No stand-in port: e2e/workerSetup.ts runs before the tests');
-  return port;
-}
-
 export function startStandIn(): Promise<Sim> {
   // No keep-alive pings: a test that counts frames sees only the app's own.
-  return startSim({ port: standInPort(), host: '127.0.0.1', pingIntervalMs: 0 });
+  return startSim({ port: inject('simPort'), host: '127.0.0.1', pingIntervalMs: 0 });
 }
 
 /**

@@ -1,14 +1,18 @@
-// Each worker of the end-to-end run has a port of its own for its files' backend stand-ins, so
-// files run side by side against stand-ins of their own. The app is built once, for one backend
-// port: every browser a worker launches takes that port to the worker's own (see
-// `launchChromium`), and `startStandIn` listens there.
+// Gives the files of each end-to-end worker that worker's own build of the app and backend port
+// (see e2e/globalSetup.ts): `inject('appUrl')` and `inject('simPort')` read them, so files that
+// run side by side never share a stand-in.
 import { inject } from 'vitest';
-import { BUILT_BACKEND_PORT, STAND_IN_PORT } from './browser';
 
 const worker = Number(process.env.VITEST_POOL_ID ?? '1');
-const port = inject('standInPorts')[worker - 1];
-if (port === undefined) {
-  throw new Error(`No stand-in port for end-to-end worker ${worker}: more workers than ports`);
+const own = inject('workerApps')[worker - 1];
+if (!own) throw new Error(`No build of the app for end-to-end worker ${worker}`);
+
+// The values a project provides are the same for every worker; Vitest keeps them in its worker
+// state, where `inject` reads them, and this file runs in that state before each test file.
+const state = (globalThis as { __vitest_worker__?: { providedContext?: Record<string, unknown> } })
+  .__vitest_worker__;
+if (!state?.providedContext) {
+  throw new Error('This Vitest keeps no provided values where e2e/workerSetup.ts looks for them');
 }
-process.env[STAND_IN_PORT] = String(port);
-process.env[BUILT_BACKEND_PORT] = String(inject('simPort'));
+Object.assign(state.providedContext, { appUrl: own.appUrl, simPort: own.simPort });
+if (inject('appUrl') !== own.appUrl) throw new Error('inject() did not take the worker build');
