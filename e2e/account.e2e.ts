@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { Sim } from '../sim/server';
 import { DEFAULT_WEB_SOCKET_TIMINGS } from '../src/network/websocket/WebSocketClient';
-import { pageTimePasses, shownRoute, snackBarTexts, watchSnackBars } from './app';
+import { pageTimePasses, settledBox, shownRoute, snackBarTexts, watchSnackBars } from './app';
 import { type PhonePage } from './browser';
 import { phonesOf } from './phones';
 import { browserAndStandInPerFile, DEMO } from './standIn';
@@ -317,12 +317,13 @@ describe('logging out', () => {
     const title = rows.first().locator('.ov-settings-row-title');
     const name = rows.first().locator('.ov-settings-end-text');
     expect(await title.innerText()).toBe('Name');
+    // Measured once the page has slid into its place.
+    const row = await settledBox(rows.first());
     // One line of an 18 px text, not a letter per line.
-    expect((await title.boundingBox())!.height).toBeLessThan(30);
+    expect((await settledBox(title)).height).toBeLessThan(30);
     expect(await name.getAttribute('dir')).toBe('auto');
     expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
-    const row = (await rows.first().boundingBox())!;
-    const end = (await name.boundingBox())!;
+    const end = await settledBox(name);
     expect(end.x + end.width).toBeLessThanOrEqual(row.x + row.width + 0.5);
   });
 

@@ -1,15 +1,15 @@
 // Builds the app for every worker of the end-to-end run and serves each build until the run
-// ends. Each build points both backend environments at a port of this machine that is free now,
-// its worker's own: the files of a worker start their stand-ins there, one after another, while
-// other workers' files run beside them against stand-ins of their own. The worker's build is what
-// its files' `inject('appUrl')` and `inject('simPort')` give (e2e/workerSetup.ts). It is a test
-// build: the platform's services are the in-memory doubles, driven through
-// `window.orvaneTestSeam`.
+// ends. Each build points both backend environments at a port of this machine that is free now
+// and that no other process is handed meanwhile (see `reservablePorts`), its worker's own: the
+// files of a worker start their stand-ins there, one after another, while other workers' files
+// run beside them against stand-ins of their own. The worker's build is what its files'
+// `inject('appUrl')` and `inject('simPort')` give (e2e/workerSetup.ts). It is a test build: the
+// platform's services are the in-memory doubles, driven through `window.orvaneTestSeam`.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { buildApp, freePorts, serveStatic, type StaticServer } from './appServer';
+import { buildApp, reservablePorts, serveStatic, type StaticServer } from './appServer';
 
 /** One worker's build of the app. */
 export interface WorkerApp {
@@ -31,11 +31,8 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const workers = Math.max(
-    1,
-    project.config.maxWorkers ?? 1,
-    project.vitest.config.maxWorkers ?? 1,
-  );
+  // The project's own limit holds for its files, whatever the run's is.
+  const workers = Math.max(1, project.config.maxWorkers ?? 1);
   const dirs: string[] = [];
   const servers: StaticServer[] = [];
   const close = async () => {
@@ -45,7 +42,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   try {
     const apps: WorkerApp[] = [];
     // Builds run one after another: each sets the process's build settings while it runs.
-    for (const simPort of await freePorts(workers)) {
+    for (const simPort of await reservablePorts(workers)) {
       const outDir = await mkdtemp(join(tmpdir(), 'orvane-e2e-'));
       dirs.push(outDir);
       await buildApp(outDir, {
