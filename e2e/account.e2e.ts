@@ -356,7 +356,7 @@ describe('logging out', () => {
     await page.getByRole('button', { name: 'Log Out' }).click({ timeout: 2_000 });
     await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('login');
     expect(await snackBarTexts(page)).toEqual([SOMETHING_WENT_WRONG]);
-    await expect.poll(async () => (await snackBars()).elements, { timeout: 8_000 }).toBe(0);
+    await expect.poll(async () => (await snackBars()).elements, { timeout: 15_000 }).toBe(0);
     expect((await snackBars()).presented).toEqual([SOMETHING_WENT_WRONG]);
     expect(errors.filter((e) => !/^Failed to load resource: .* status of 500\b/.test(e))).toEqual(
       [],

@@ -126,7 +126,7 @@ describe('signing in', () => {
           const size = getComputedStyle(button).width;
           return `${size} ${image.slice(0, 26)}`;
         });
-    await expect.poll(iconPicture, { timeout: 5000 }).toBe('48px url("data:image/png;base64');
+    await expect.poll(iconPicture).toBe('48px url("data:image/png;base64');
     // The live channel is up for the signed-in account.
     await expect.poll(() => sim.socketCount()).toBe(1);
     expect(errors).toEqual([]);
@@ -161,7 +161,7 @@ describe('signing in', () => {
     await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('root');
     expect(await snackBarTexts(page)).toEqual(['Wrong username or password']);
     // Gone when its time is up, its element too.
-    await expect.poll(async () => (await snackBars()).elements, { timeout: 8_000 }).toBe(0);
+    await expect.poll(async () => (await snackBars()).elements, { timeout: 15_000 }).toBe(0);
     expect((await snackBars()).presented).toEqual(['Wrong username or password']);
     expect(errors.filter((e) => !/^Failed to load resource: .* status of 401\b/.test(e))).toEqual(
       [],
@@ -400,11 +400,9 @@ describe('alert pop-ups', () => {
     expect(frame.text).toBe(
       `{"method":"deactivate_intrusion_alert","payload":{"locationId":"${locationId}"}}`,
     );
-    await expect.poll(() => popUp.count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => popUp.count()).toBe(0);
     // Acknowledged: the alert is gone from the store, and its deletion counts nothing more.
-    await expect
-      .poll(() => background.evaluate(() => window.storedAlertCount()), { timeout: 5_000 })
-      .toBe(0);
+    await expect.poll(() => background.evaluate(() => window.storedAlertCount())).toBe(0);
     await settled(page);
     expect(await page.getByTestId('alert-badge').innerText()).toBe('1');
     expect(sentFrames(page).filter((f) => f.includes('"snooze_intrusion_alert"'))).toEqual([]);

@@ -53,7 +53,7 @@ describe('push messages', () => {
     expect(shown[0]).toEqual([FIRE.title, 'ORVANE_CHANNEL_ID']);
 
     await page.getByRole('button', { name: /^ok$/i }).click();
-    await expect.poll(() => popUp.count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => popUp.count()).toBe(0);
     expect(await page.getByTestId('alert-badge').innerText()).toBe('1');
     expect(errors).toEqual([]);
   });

@@ -426,9 +426,7 @@ describe('overlays in the production build', () => {
         [kind, tag] as const,
       );
       if (when === 'on screen') {
-        await expect
-          .poll(() => page.locator(`${tag}:not(.overlay-hidden)`).count(), { timeout: 5_000 })
-          .toBe(1);
+        await expect.poll(() => page.locator(`${tag}:not(.overlay-hidden)`).count()).toBe(1);
       }
       await page.evaluate(() => (window as unknown as Inline).showInline(null));
       // Past the toast's own time and its leave, when Ionic puts it back where it took it from.
