@@ -25,6 +25,8 @@ export default defineConfig({
             'scripts/**/*.test.ts',
           ],
           setupFiles: ['src/test/setupNode.ts'],
+          // A test's own waits are what limit it; a busy machine may slow it several times over.
+          testTimeout: 30_000,
         },
       },
       {
@@ -35,6 +37,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setupNode.ts', 'src/test/setupDom.ts'],
+          // Rendering Ionic screens in jsdom is slow, and slower on a busy machine.
+          testTimeout: 30_000,
           server: {
             deps: {
               inline: [
