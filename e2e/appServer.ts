@@ -150,8 +150,10 @@ export async function reservablePorts(count: number): Promise<number[]> {
   } catch {
     // not Linux: its usual range
   }
-  if (handedOutFrom - first < 1_000) return freePorts(count);
-  return probePorts(count, () => first + Math.floor(Math.random() * (handedOutFrom - first)));
+  // The ports just below that range were seen taken on a busy machine: they are left out too.
+  const last = Math.min(30_000, handedOutFrom - 1);
+  if (last - first < 1_000) return freePorts(count);
+  return probePorts(count, () => first + Math.floor(Math.random() * (last - first)));
 }
 
 /** Listens on `count` different ports from `pick` (any in use is passed over), then lets go. */

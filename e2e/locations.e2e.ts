@@ -5,7 +5,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { scrollThrough, settled, shownRoute, signIn, snackBarTexts } from './app';
+import { deviceRowIds, scrollThrough, settled, shownRoute, signIn, snackBarTexts } from './app';
 import { type PhonePage } from './browser';
 import { browserAndStandInPerFile, DEMO } from './standIn';
 import { phonesOf } from './phones';
@@ -34,6 +34,9 @@ async function onLocations(locationAllowed = true): Promise<PhonePage> {
     await explanation.getByRole('button').first().click();
     await explanation.waitFor({ state: 'detached' });
   }
+  // The home screen has its devices and is done with what it asked for: a tap now is taken.
+  await expect.poll(() => deviceRowIds(p.page)).not.toEqual([]);
+  await settled(p.page);
   await p.page.getByTestId('home-options').click();
   await p.page
     .locator('.ov-home-options-sheet')
