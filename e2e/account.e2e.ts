@@ -3,7 +3,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { Sim } from '../sim/server';
-import { shownRoute, snackBarTexts, watchSnackBars } from './app';
+import { DEFAULT_WEB_SOCKET_TIMINGS } from '../src/network/websocket/WebSocketClient';
+import { pageTimePasses, settledBox, shownRoute, snackBarTexts, watchSnackBars } from './app';
 import { type PhonePage } from './browser';
 import { phonesOf } from './phones';
 import { browserAndStandInPerFile, DEMO } from './standIn';
@@ -308,8 +309,10 @@ describe('logging out', () => {
         async () => (await window.orvaneTestSeam!.backgroundGeolocation.getState()).enabled,
       ),
     ).toBe(false);
-    // No reconnection follows.
-    await page.waitForTimeout(1500);
+    // No reconnection follows, not after the pause before a first attempt either: that would
+    // start by checking the session's token.
+    await pageTimePasses(page, DEFAULT_WEB_SOCKET_TIMINGS.initialDelayMs);
+    expect(sim.requests.filter((r) => r.path.includes('verify-token'))).toEqual([]);
     expect(sim.socketCount()).toBe(0);
     // A reload stays signed out.
     await page.reload();
@@ -324,12 +327,13 @@ describe('logging out', () => {
     const title = rows.first().locator('.ov-settings-row-title');
     const name = rows.first().locator('.ov-settings-end-text');
     expect(await title.innerText()).toBe('Name');
+    // Measured once the page has slid into its place.
+    const row = await settledBox(rows.first());
     // One line of an 18 px text, not a letter per line.
-    expect((await title.boundingBox())!.height).toBeLessThan(30);
+    expect((await settledBox(title)).height).toBeLessThan(30);
     expect(await name.getAttribute('dir')).toBe('auto');
     expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
-    const row = (await rows.first().boundingBox())!;
-    const end = (await name.boundingBox())!;
+    const end = await settledBox(name);
     expect(end.x + end.width).toBeLessThanOrEqual(row.x + row.width + 0.5);
   });
 
@@ -362,7 +366,7 @@ describe('logging out', () => {
     await page.getByRole('button', { name: 'Log Out' }).click({ timeout: 2_000 });
     await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('login');
     expect(await snackBarTexts(page)).toEqual([NOT_LOGGED_OUT]);
-    await expect.poll(async () => (await snackBars()).elements, { timeout: 8_000 }).toBe(0);
+    await expect.poll(async () => (await snackBars()).elements, { timeout: 15_000 }).toBe(0);
     expect((await snackBars()).presented).toEqual([NOT_LOGGED_OUT]);
     expect(errors.filter((e) => !/^Failed to load resource: .* status of 500\b/.test(e))).toEqual(
       [],

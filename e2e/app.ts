@@ -3,6 +3,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { SIGNED_IN_CHUNK } from '../scripts/signedInChunk';
+import { unansweredRequests } from './browser';
+
+type Box = { x: number; y: number; width: number; height: number };
 
 /**
  * The script files of these source modules, as the page at `appUrl` requests them: each one's
@@ -26,6 +29,61 @@ export async function shownRoute(page: Page): Promise<string> {
     return pages.length === 1 ? pages[0].dataset.route : null;
   });
   return (await route.jsonValue()) as string;
+}
+
+/** Resolves once the page has drawn two frames: what it was given before has been handled. */
+export function drawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+      ),
+  );
+}
+
+/**
+ * Waits until the page has handled what it was given and every request it made meanwhile has
+ * its answer, drawn: the stand-in has then logged all that the steps before sent, and the screen
+ * shows what came back. What a test asserts was not sent, or no longer changes, it asserts after
+ * this. The page must be of a phone from `newPhonePage`.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await drawn(page);
+      return unansweredRequests(page.context()).length;
+    })
+    .toBe(0);
+  await drawn(page);
+}
+
+/**
+ * Lets `ms` of the page's own time pass, then waits for it to settle. The page's timers fire in
+ * the order they are due, so a timer it set before for no longer than `ms` (a pause before a
+ * reconnection, a snack bar's time) has fired by then, on a busy machine too, and what it started
+ * has its answers. This is for a test that asserts what the page does not do after such a pause.
+ */
+export async function pageTimePasses(page: Page, ms: number): Promise<void> {
+  await page.evaluate((wait) => new Promise<void>((done) => setTimeout(done, wait)), ms);
+  await settled(page);
+}
+
+/**
+ * The box of an element once it is laid out and holds still (the same over two reads), as one
+ * that a sheet or a page carries in has it at the end of the animation.
+ */
+export async function settledBox(locator: Locator): Promise<Box> {
+  await locator.waitFor({ state: 'visible' });
+  let last: Box | null = null;
+  await expect
+    .poll(async () => {
+      const box = await locator.boundingBox();
+      const still = box !== null && JSON.stringify(box) === JSON.stringify(last);
+      last = box;
+      return still;
+    })
+    .toBe(true);
+  return last!;
 }
 
 export const loginForm = (page: Page) => ({

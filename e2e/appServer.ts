@@ -1,7 +1,7 @@
 // Builds the app for production and serves the result on loopback, the way a phone's web view
 // loads it: every location that is not a file gets index.html, and the router takes over.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
@@ -137,14 +137,55 @@ export async function buildApp(outDir: string, options: BuildOptions = {}): Prom
 
 /** A port of 127.0.0.1 that nothing listens on right now. */
 export async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((ok, fail) => {
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => ok());
-  });
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((ok) => probe.close(() => ok()));
+  const [port] = await freePorts(1);
   return port;
+}
+
+/** `count` different ports of 127.0.0.1 that nothing listens on right now. */
+export async function freePorts(count: number): Promise<number[]> {
+  return probePorts(count, () => 0);
+}
+
+/**
+ * `count` different ports of 127.0.0.1 that nothing listens on now, for a server that starts
+ * later and more than once (a stand-in per test file, stopped and started again by some tests).
+ * A port the system hands out (port 0) may be handed out again meanwhile, to any process's
+ * server or outgoing connection, as happens often on a busy machine: these come from below the
+ * range it hands out from, where only a server asking for that very port can take it.
+ */
+export async function reservablePorts(count: number): Promise<number[]> {
+  const first = 20_000;
+  let handedOutFrom = 32_768;
+  try {
+    const range = await readFile('/proc/sys/net/ipv4/ip_local_port_range', 'utf8');
+    handedOutFrom = Number(range.trim().split(/\s+/)[0]) || handedOutFrom;
+  } catch {
+    // not Linux: its usual range
+  }
+  // The ports just below that range were seen taken on a busy machine: they are left out too.
+  const last = Math.min(30_000, handedOutFrom - 1);
+  if (last - first < 1_000) return freePorts(count);
+  return probePorts(count, () => first + Math.floor(Math.random() * (last - first)));
+}
+
+/** Listens on `count` different ports from `pick` (any in use is passed over), then lets go. */
+async function probePorts(count: number, pick: () => number): Promise<number[]> {
+  // Held open together, so that no two of them are the same port.
+  const probes: Server[] = [];
+  try {
+    for (let tries = 0; probes.length < count; tries++) {
+      if (tries > 100 * count) throw new Error(`No ${count} free ports of 127.0.0.1`);
+      const probe = createServer();
+      const listening = await new Promise<boolean>((ok) => {
+        probe.once('error', () => ok(false));
+        probe.listen(pick(), '127.0.0.1', () => ok(true));
+      });
+      if (listening) probes.push(probe);
+    }
+    return probes.map((probe) => (probe.address() as AddressInfo).port);
+  } finally {
+    await Promise.all(probes.map((probe) => new Promise<void>((ok) => probe.close(() => ok()))));
+  }
 }
 
 function absolute(pages: Record<string, string>): Record<string, string> {

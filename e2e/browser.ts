@@ -2,7 +2,13 @@
 // downloaded.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import type { TestSeam } from '../src/platform/testSeam';
 
 /** The phone the tests hold: a 390 x 844 portrait screen. */
@@ -99,6 +105,43 @@ export async function setUpTestSeam<D>(
   );
 }
 
+const unanswered = new WeakMap<BrowserContext, Set<Request>>();
+const framesSent = new WeakMap<Page, string[]>();
+
+/**
+ * Keeps the requests of `context`'s pages that have no answer yet, and the text of every frame
+ * their sockets send. The browser reports both before it hands back anything the page did later,
+ * so a test that reads them after a step of its own sees all the page had started by then.
+ */
+function watchTraffic(context: BrowserContext): void {
+  const open = new Set<Request>();
+  unanswered.set(context, open);
+  context.on('request', (r) => open.add(r));
+  context.on('requestfinished', (r) => open.delete(r));
+  context.on('requestfailed', (r) => open.delete(r));
+  context.on('page', (page) => {
+    const sent: string[] = [];
+    framesSent.set(page, sent);
+    page.on('websocket', (ws) =>
+      ws.on('framesent', (f) => sent.push(typeof f.payload === 'string' ? f.payload : '')),
+    );
+  });
+}
+
+/** The requests of a phone's pages still waiting for their answer. */
+export function unansweredRequests(context: BrowserContext): readonly Request[] {
+  const open = unanswered.get(context);
+  if (!open) throw new Error('Only a phone from newPhonePage has its requests watched');
+  return [...open];
+}
+
+/** The texts of the frames the page's sockets have sent, oldest first. */
+export function sentFrames(page: Page): readonly string[] {
+  const sent = framesSent.get(page);
+  if (!sent) throw new Error('Only a page of a phone from newPhonePage has its frames watched');
+  return sent;
+}
+
 /** A fresh phone-sized page with its own storage, collecting the page's errors. */
 export async function newPhonePage(
   browser: Browser,
@@ -129,6 +172,7 @@ export async function newPhonePage(
     },
     options.locationAllowed ? PHONE_POSITION : null,
   );
+  watchTraffic(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

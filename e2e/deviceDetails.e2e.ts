@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { deviceRowIds, shownRoute } from './app';
+import { deviceRowIds, settled, shownRoute } from './app';
 import {
   back,
   chartShown,
@@ -208,7 +208,7 @@ describe('device edit', () => {
       .poll(() => onTop(page).getByRole('button', { name: 'Edit Room: Kitchen' }).count())
       .toBe(1);
     await onTop(page).getByRole('switch', { name: 'Display dimmer slider' }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(patches()).toEqual([]);
 
     await back(page);
@@ -226,7 +226,7 @@ describe('device edit', () => {
     await expect.poll(() => shownRoute(page)).toBe('deviceEdit');
     await back(page);
     await expect.poll(() => shownRoute(page)).toBe('deviceDetails');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(patches()).toHaveLength(1);
     expect(errors).toEqual([]);
   });
@@ -246,7 +246,7 @@ describe('device edit', () => {
       .poll(snackBars)
       .toEqual(['Something went wrong\n\nPlease check your internet connection']);
     await onTop(page).locator('ion-input input').pressSequentially('abc');
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await snackBars()).toHaveLength(1);
     expect(await shownRoute(page)).toBe('deviceEdit');
 

@@ -5,7 +5,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { scrollThrough, shownRoute, signIn, snackBarTexts } from './app';
+import { deviceRowIds, scrollThrough, settled, shownRoute, signIn, snackBarTexts } from './app';
 import { type PhonePage } from './browser';
 import { browserAndStandInPerFile, DEMO } from './standIn';
 import { phonesOf } from './phones';
@@ -34,6 +34,9 @@ async function onLocations(locationAllowed = true): Promise<PhonePage> {
     await explanation.getByRole('button').first().click();
     await explanation.waitFor({ state: 'detached' });
   }
+  // The home screen has its devices and is done with what it asked for: a tap now is taken.
+  await expect.poll(() => deviceRowIds(p.page)).not.toEqual([]);
+  await settled(p.page);
   await p.page.getByTestId('home-options').click();
   await p.page
     .locator('.ov-home-options-sheet')
@@ -70,9 +73,31 @@ async function rowAction(page: Page, id: string, action: 'Edit' | 'Delete'): Pro
   await row(page, id)
     .locator('ion-item-sliding')
     .evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
-  // The actions slide in.
-  await page.waitForTimeout(400);
+  // The actions slide in: the tap waits until the button holds still and takes taps.
   await row(page, id).getByRole('button', { name: action }).click();
+}
+
+/** How many devices of a location the phone's store holds: what the app asks before a delete. */
+function storedDevicesOf(page: Page, locationId: string): Promise<number> {
+  return page.evaluate(
+    (locationId) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('orvane');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('adaptors').objectStore('adaptors').getAll();
+          all.onsuccess = () => {
+            // The store keeps its records in pages of several, each a map by key.
+            const rows = (all.result as Map<string, { locationId: string }>[]).flatMap((p) => [
+              ...p.values(),
+            ]);
+            resolve(rows.filter((r) => r.locationId === locationId).length);
+            open.result.close();
+          };
+        };
+      }),
+    locationId,
+  );
 }
 
 const sheet = (page: Page) => page.locator('ion-modal.ov-sheet');
@@ -187,13 +212,13 @@ describe('creating a location', () => {
     await addressField(page).fill('vestergade');
     await expect.poll(() => options(page)).toEqual(['Vestergade 10, 8000 Aarhus, Denmark']);
     await held[0].continue();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await options(page)).toEqual(['Vestergade 10, 8000 Aarhus, Denmark']);
 
     // An empty field asks nothing and offers nothing.
     const asked = sim.requests.length;
     await addressField(page).fill('');
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(sim.requests.length).toBe(asked);
     expect(await options(page)).toEqual([]);
   });
@@ -221,7 +246,9 @@ describe('creating a location', () => {
     const dialog = page.locator('ion-modal.ov-dialog');
     await dialog.getByText('Attention').waitFor();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await page.waitForTimeout(300);
+    // Until the dialog has gone, it keeps the keyboard's focus to itself.
+    await dialog.waitFor({ state: 'detached' });
+    await settled(page);
     expect(requestsTo('/api/careCircle/setup', 'POST')).toEqual([]);
 
     await roomsWheel.press('ArrowDown');
@@ -316,7 +343,7 @@ describe('editing and deleting', () => {
     const { page } = await onLocations();
     sim.demo.locations.find((l) => l.id === SEED.locations.holiday)!.adaptors = [];
     sim.pushSetModel();
-    await page.waitForTimeout(300);
+    await expect.poll(() => storedDevicesOf(page, SEED.locations.holiday)).toBe(0);
 
     await rowAction(page, SEED.locations.holiday, 'Delete');
     await expect.poll(() => row(page, SEED.locations.holiday).count()).toBe(0);
@@ -328,7 +355,7 @@ describe('editing and deleting', () => {
     const dialog = page.locator('ion-modal.ov-dialog');
     await dialog.getByText('This Location has connected Devices').waitFor();
     await dialog.getByRole('button', { name: 'No' }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(requestsTo('/api/location', 'DELETE')).toHaveLength(1);
 
     await rowAction(page, SEED.locations.care, 'Delete');

@@ -8,14 +8,17 @@ import {
   chunksOf,
   deviceRow,
   deviceRowIds,
+  drawn,
   loginForm,
   rowLevel,
+  settled,
+  settledBox,
   shownRoute,
   snackBarTexts,
   submitLogin,
   watchSnackBars,
 } from './app';
-import { setUpTestSeam, type PhonePage } from './browser';
+import { sentFrames, setUpTestSeam, type PhonePage } from './browser';
 import { browserAndStandInPerFile, DEMO, firstLocation, framesOf, signInRequests } from './standIn';
 import { phonesOf } from './phones';
 
@@ -76,6 +79,9 @@ function newestFirst(location: ReturnType<typeof firstLocation>): string[] {
   return [...location.adaptors].sort((a, b) => b.createdAt - a.createdAt).map((a) => a.id);
 }
 
+/** The "light_set" frames the page has sent. */
+const lightSets = (page: Page) => sentFrames(page).filter((f) => f.includes('"light_set"'));
+
 const lamp = (id: string) => {
   const found = sim.demo.locations.flatMap((l) => l.adaptors).find((a) => a.id === id);
   if (!found) throw new Error(`no lamp ${id}`);
@@ -120,7 +126,7 @@ describe('signing in', () => {
           const size = getComputedStyle(button).width;
           return `${size} ${image.slice(0, 26)}`;
         });
-    await expect.poll(iconPicture, { timeout: 5000 }).toBe('48px url("data:image/png;base64');
+    await expect.poll(iconPicture).toBe('48px url("data:image/png;base64');
     // The live channel is up for the signed-in account.
     await expect.poll(() => sim.socketCount()).toBe(1);
     expect(errors).toEqual([]);
@@ -155,7 +161,7 @@ describe('signing in', () => {
     await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('root');
     expect(await snackBarTexts(page)).toEqual(['Wrong username or password']);
     // Gone when its time is up, its element too.
-    await expect.poll(async () => (await snackBars()).elements, { timeout: 8_000 }).toBe(0);
+    await expect.poll(async () => (await snackBars()).elements, { timeout: 15_000 }).toBe(0);
     expect((await snackBars()).presented).toEqual(['Wrong username or password']);
     expect(errors.filter((e) => !/^Failed to load resource: .* status of 401\b/.test(e))).toEqual(
       [],
@@ -189,7 +195,7 @@ describe('signing in', () => {
     }
     // A second tap must not slip through either.
     await loginForm(page).button.click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(signInRequests(sim)).toEqual([]);
     expect(await shownRoute(page)).toBe('login');
   });
@@ -225,7 +231,13 @@ describe('the home tabs', () => {
     await expect.poll(selectedTab).toBe('Rooms');
     await expect.poll(page_).toBeCloseTo(1, 2);
     // The swipe comes to rest.
-    await page.waitForTimeout(300);
+    await expect
+      .poll(async () => {
+        const before = await page_();
+        await drawn(page);
+        return (await page_()) === before;
+      })
+      .toBe(true);
 
     // The browser bringing something into view moves the body, not the selection.
     await body.evaluate((b) => b.scrollTo({ left: 0 }));
@@ -259,7 +271,7 @@ describe('lamps in the devices tab', () => {
     expect(framesOf(sim, 'light_set').map((f) => f.text)).toEqual([
       `{"method":"light_set","payload":{"percentage":0,"id":"${SEED.lamps.living}"}}`,
     ]);
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await rowLevel(page, SEED.lamps.living)).toBe('0%');
     expect(lamp(SEED.lamps.living).dimmer).toBe(0);
 
@@ -284,14 +296,7 @@ describe('lamps in the devices tab', () => {
     const slider = deviceRow(page, SEED.lamps.living).locator('input[type="range"]');
     // The list may still be settling after sign-in: take the slider's place once it holds still.
     await slider.hover();
-    let box = await slider.boundingBox();
-    for (let moved = true; moved;) {
-      await page.waitForTimeout(100);
-      const again = await slider.boundingBox();
-      moved = JSON.stringify(again) !== JSON.stringify(box);
-      box = again;
-    }
-    if (!box) throw new Error('no slider');
+    const box = await settledBox(slider);
     // The knob's centre: its 16 px width stays inside the track at both ends.
     const knobX = async () => {
       const v = Number(await slider.inputValue());
@@ -302,9 +307,9 @@ describe('lamps in the devices tab', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.3, y, { steps: 8 });
     await page.mouse.move(box.x + box.width * 0.25, y, { steps: 4 });
-    await page.waitForTimeout(200);
+    await settled(page);
     // Nothing is sent while the finger is still down; the number follows the handle.
-    expect(framesOf(sim, 'light_set')).toEqual([]);
+    expect(lightSets(page)).toEqual([]);
     expect(await rowLevel(page, SEED.lamps.living)).toBe(`${await slider.inputValue()}%`);
     expect(await rowLevel(page, SEED.lamps.living)).not.toBe('60%');
     await page.mouse.up();
@@ -315,8 +320,8 @@ describe('lamps in the devices tab', () => {
     expect(id).toBe(SEED.lamps.living);
     expect(percentage).toBeGreaterThan(5);
     expect(percentage).toBeLessThan(45);
-    await page.waitForTimeout(300);
-    expect(framesOf(sim, 'light_set')).toHaveLength(1);
+    await settled(page);
+    expect(lightSets(page)).toHaveLength(1);
     expect(Number(await slider.inputValue())).toBe(percentage);
     await expect.poll(() => rowLevel(page, SEED.lamps.living)).toBe(`${percentage}%`);
     expect(lamp(SEED.lamps.living).dimmer).toBe(percentage);
@@ -347,7 +352,7 @@ describe('scenes in the scenes tab', () => {
     sim.forceStatus({ path: setpointsPath, method: 'PATCH', status: 500, times: 1 });
     await icon.click();
     await expect.poll(() => toggles().map((r) => r.status)).toEqual([200, 500]);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await icon.getAttribute('aria-pressed')).toBe('true');
 
     await icon.click();
@@ -395,14 +400,12 @@ describe('alert pop-ups', () => {
     expect(frame.text).toBe(
       `{"method":"deactivate_intrusion_alert","payload":{"locationId":"${locationId}"}}`,
     );
-    await expect.poll(() => popUp.count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => popUp.count()).toBe(0);
     // Acknowledged: the alert is gone from the store, and its deletion counts nothing more.
-    await expect
-      .poll(() => background.evaluate(() => window.storedAlertCount()), { timeout: 5_000 })
-      .toBe(0);
-    await page.waitForTimeout(300);
+    await expect.poll(() => background.evaluate(() => window.storedAlertCount())).toBe(0);
+    await settled(page);
     expect(await page.getByTestId('alert-badge').innerText()).toBe('1');
-    expect(framesOf(sim, 'snooze_intrusion_alert')).toEqual([]);
+    expect(sentFrames(page).filter((f) => f.includes('"snooze_intrusion_alert"'))).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { Sim } from '../sim/server';
-import { shownRoute, signIn } from './app';
+import { settled, settledBox, shownRoute, signIn } from './app';
 import { type PhonePage } from './browser';
 import { browserAndStandInPerFile, DEMO } from './standIn';
 import { phonesOf } from './phones';
@@ -72,8 +72,7 @@ const tab = (page: Page, name: 'Type' | 'Time') => centre(page).getByRole('tab',
 
 /** A finger drags the row from its right edge to the left. */
 async function swipeLeft(page: Page, id: number): Promise<void> {
-  const box = await centre(page).locator(`.ov-nc-row[data-notification-id="${id}"]`).boundingBox();
-  if (!box) throw new Error(`row ${id} is not shown`);
+  const box = await settledBox(centre(page).locator(`.ov-nc-row[data-notification-id="${id}"]`));
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const point = (x: number) => [{ x, y }];
@@ -103,7 +102,7 @@ describe('the notifications centre', () => {
     const bin = centre(page).getByRole('button', { name: 'Delete All Notifications?' });
     expect(await bin.getAttribute('aria-disabled')).toBe('true');
     await bin.click({ force: true });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.locator('.ov-dialog').count()).toBe(0);
     expect(deletions()).toEqual([]);
   });

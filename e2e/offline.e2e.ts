@@ -130,7 +130,7 @@ it(
         await expect.poll(() => sim.socketCount()).toBe(0);
         await icon.click();
         await expect
-          .poll(() => snackBarTexts(page), { timeout: 5_000 })
+          .poll(() => snackBarTexts(page))
           .toContainEqual(expect.stringContaining('Something went wrong'));
         expect(await rowLevel(page, SEED.lamps.living)).toBe('60%');
       });

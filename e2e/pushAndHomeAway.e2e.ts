@@ -5,7 +5,7 @@
 import type { Browser } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { shownRoute, signIn } from './app';
+import { settled, shownRoute, signIn } from './app';
 import { phonesOf } from './phones';
 import { browserAndStandInPerFile, DEMO, firstLocation } from './standIn';
 import { deviceRow, watchSnackBars } from './app';
@@ -45,7 +45,7 @@ describe('push messages', () => {
 
     const popUp = page.getByText(FIRE.body);
     await expect.poll(() => popUp.isVisible(), { timeout: 10_000 }).toBe(true);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await popUp.count()).toBe(1);
     expect(await page.getByTestId('alert-badge').innerText()).toBe('1');
     const shown = await page.evaluate(() =>
@@ -54,7 +54,7 @@ describe('push messages', () => {
     expect(shown[0]).toEqual([FIRE.title, 'ORVANE_CHANNEL_ID']);
 
     await page.getByRole('button', { name: /^ok$/i }).click();
-    await expect.poll(() => popUp.count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => popUp.count()).toBe(0);
     expect(await page.getByTestId('alert-badge').innerText()).toBe('1');
     expect(errors).toEqual([]);
   });
@@ -99,7 +99,7 @@ describe('push messages', () => {
 
     const popUp = page.getByText(later.body);
     await expect.poll(() => popUp.isVisible(), { timeout: 10_000 }).toBe(true);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await popUp.count()).toBe(1);
     expect(await page.getByTestId('alert-badge').innerText()).toBe('2');
     // Each context drew its notification id from the one counter: no clash in the tray.

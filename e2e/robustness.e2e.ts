@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { deviceRowIds, loginForm, shownRoute, signIn } from './app';
+import { deviceRowIds, drawn, loginForm, settled, shownRoute, signIn } from './app';
 import { browserAndStandInPerFile, DEMO, firstLocation, signInRequests } from './standIn';
 import { phonesOf } from './phones';
 
@@ -67,9 +67,11 @@ describe('requests', () => {
 
   it('sends one sign-in for a double-tapped Log In', async () => {
     const { page } = await phone();
-    // The answer takes a while, as on a slow network.
+    // The answer comes only after every tap, as on a slow network.
+    let answer!: () => void;
+    const taps = new Promise<void>((r) => (answer = r));
     await page.route(/\/api\/auth\/signin$/, async (route) => {
-      await new Promise((r) => setTimeout(r, 500));
+      await taps;
       await route.continue();
     });
     const form = loginForm(page);
@@ -81,6 +83,8 @@ describe('requests', () => {
       b.click();
       b.click();
     });
+    await drawn(page);
+    answer();
     await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('root');
     expect(signInRequests(sim)).toHaveLength(1);
     await expect.poll(() => sim.socketCount()).toBe(1);
@@ -118,7 +122,7 @@ describe('scenes', () => {
     await expect.poll(() => icon.getAttribute('aria-pressed')).toBe('false');
 
     releaseAnswer();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await icon.getAttribute('aria-pressed')).toBe('false');
     expect(await storedSceneActive(page, SEED.scenes.intrusion, location.id)).toBe(false);
     expect(errors).toEqual([]);
@@ -197,8 +201,10 @@ describe('long and right-to-left texts', () => {
 describe('content security policy', () => {
   it('refuses scripts, pictures and connections from hosts the build did not name', async () => {
     const { page, errors } = await phone();
-    const violated = await page.evaluate(async () => {
+    type Seen = { violations: string[] };
+    const inlineRan = await page.evaluate(async () => {
       const seen: string[] = [];
+      (window as unknown as Seen).violations = seen;
       document.addEventListener('securitypolicyviolation', (e) =>
         seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
       );
@@ -212,25 +218,24 @@ describe('content security policy', () => {
       img.src = 'https://pictures.elsewhere.example/x.png';
       document.body.append(img);
       await fetch('https://api.elsewhere.example/x').catch(() => undefined);
-      await new Promise((r) => setTimeout(r, 300));
-      return {
-        seen: seen.sort(),
-        inlineRan: (window as { inlineRan?: boolean }).inlineRan === true,
-      };
+      return (window as { inlineRan?: boolean }).inlineRan === true;
     });
-    expect(violated.inlineRan).toBe(false);
-    expect(violated.seen).toEqual([
-      'connect-src https://api.elsewhere.example/x',
-      'img-src https://pictures.elsewhere.example/x.png',
-      'script-src-elem https://scripts.elsewhere.example/x.js',
-      'script-src-elem inline',
-    ]);
+    expect(inlineRan).toBe(false);
+    // The browser reports each refusal as an event of its own, a task or more later.
+    await expect
+      .poll(() => page.evaluate(() => [...(window as unknown as Seen).violations].sort()))
+      .toEqual([
+        'connect-src https://api.elsewhere.example/x',
+        'img-src https://pictures.elsewhere.example/x.png',
+        'script-src-elem https://scripts.elsewhere.example/x.js',
+        'script-src-elem inline',
+      ]);
     // The app itself, its backend and its icons are let through: sign in and see the lists.
     errors.length = 0;
     await signIn(page, DEMO.email, DEMO.password);
     await expect.poll(() => deviceRowIds(page)).not.toEqual([]);
     await page.getByRole('tab', { name: 'Scenes' }).click();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(errors.filter((e) => /Content Security Policy/i.test(e))).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { scrollThrough, shownRoute } from './app';
+import { scrollThrough, settled, shownRoute } from './app';
 import { back, onTop, openDevice } from './detailPages';
 import { phonesOf } from './phones';
 import { browserAndStandInPerFile, firstLocation } from './standIn';
@@ -72,7 +72,7 @@ describe('creating rooms', () => {
     expect(await sheet(page).locator('ion-input input').inputValue()).toBe('Pantry');
 
     await sheet(page).getByRole('button', { name: 'Save', exact: true }).click();
-    await expect.poll(() => sheet(page).count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => sheet(page).count()).toBe(0);
     expect(roomRequests('POST').map((r) => [r.status, r.body])).toEqual([
       [500, { locationId: firstLocation(sim).id, name: 'Pantry', type: 'kitchen' }],
       [200, { locationId: firstLocation(sim).id, name: 'Pantry', type: 'kitchen' }],
@@ -94,11 +94,11 @@ describe('creating rooms', () => {
 
     await roomRow('Not added to a room').click();
     await createInSheet(page, 'Kitchen', 'Kitchen');
-    await expect.poll(() => sheet(page).count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => sheet(page).count()).toBe(0);
     expect(roomRequests('POST').map((r) => r.body)).toEqual([
       { locationId: home.id, name: 'Kitchen', type: 'kitchen', adaptorIds: [SEED.lamps.living] },
     ]);
-    await expect.poll(() => roomRow('Kitchen').count(), { timeout: 5_000 }).toBe(1);
+    await expect.poll(() => roomRow('Kitchen').count()).toBe(1);
 
     // The rooms are read again: the row now offers the pick list with the new room ticked.
     await roomRow('Kitchen').click();
@@ -183,7 +183,7 @@ describe('changing rooms', () => {
     await editRoom(page);
     await onTop(page).getByRole('button', { name: 'Delete Room' }).click();
     await expect.poll(() => roomRequests('DELETE').map((r) => r.status)).toEqual([500]);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await shownRoute(page)).toBe('roomEdit');
     expect(
       errors.filter((e) => !refused.test(e) && !e.endsWith('net::ERR_INTERNET_DISCONNECTED')),

@@ -4,7 +4,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { shownRoute, snackBarTexts } from './app';
+import { settled, settledBox, shownRoute, snackBarTexts } from './app';
 import { type PhonePage } from './browser';
 import { browserAndStandInPerFile, firstLocation } from './standIn';
 import { phonesOf } from './phones';
@@ -132,7 +132,7 @@ describe('scene details', () => {
       .poll(() => details.getByText('Deactivated', { exact: true }).isVisible())
       .toBe(true);
     expect(await details.getByText('Home/Away function is disabled').isVisible()).toBe(true);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await rowTitles(details)).toEqual([]);
     expect(
       await details.getByText('The Scene will now run according to these setpoints').count(),
@@ -161,7 +161,7 @@ describe('switching a scene in its details', () => {
       .poll(() => details.getByText('Deactivated', { exact: true }).isVisible())
       .toBe(true);
     await expect.poll(() => details.locator('ion-toggle').getAttribute('aria-busy')).toBe('false');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(patches(SEED.scenes.homeAway).map((r) => r.body)).toEqual([{ active: false }]);
   });
 });
@@ -178,7 +178,7 @@ describe('scene edit', () => {
     const alarm = edit.getByRole('switch', { name: 'Alarm when crying' });
     await alarm.click();
     await alarm.click();
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(patches(SEED.scenes.baby)).toEqual([]);
 
     await edit.getByRole('button', { name: 'Back', exact: true }).click();
@@ -189,7 +189,7 @@ describe('scene edit', () => {
     expect(await busyOverlays(page)).toBe(1);
     const slider = details.locator('.ov-setpoint-tile', { hasText: 'Light level when baby wakes' });
     await expect.poll(() => slider.locator('.ov-setpoint-value').innerText()).toBe('43 %');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(patches(SEED.scenes.baby)).toHaveLength(1);
     expect(errors).toEqual([]);
   });
@@ -200,7 +200,7 @@ describe('scene edit', () => {
     const edit = await openEdit(page, details);
     await edit.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => shownRoute(page)).toBe('sceneDetails');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(patches(SEED.scenes.baby)).toEqual([]);
     expect(await busyOverlays(page)).toBe(0);
   });
@@ -504,6 +504,8 @@ describe('the care scene', () => {
 
     await edit.getByRole('button', { name: 'Caregivers', exact: true }).click();
     await expect.poll(names).toContain('Maria Jensen');
+    // The stored ones show at once; the backend's list, stored in turn, follows.
+    await settled(page);
     const stored = (await names()).length;
     await sheet.getByRole('button', { name: 'Close', exact: true }).click();
     await expect.poll(() => page.locator('ion-modal.ov-sheet').count()).toBe(0);
@@ -524,7 +526,7 @@ describe('the care scene', () => {
       .locator('.ov-dialog-card')
       .getByRole('button', { name: 'CANCEL', exact: true })
       .click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(posts()).toEqual([]);
 
     await sheet.getByRole('button', { name: 'Verify', exact: true }).click();
@@ -611,9 +613,10 @@ describe('the care scene', () => {
     const lineHeight = await name.evaluate(
       (el) => parseFloat(getComputedStyle(el).lineHeight) || 22,
     );
-    expect((await name.boundingBox())!.height).toBeLessThanOrEqual(2 * lineHeight + 1);
-    const arrow = (await row.locator('ion-icon').last().boundingBox())!;
-    const box = (await row.boundingBox())!;
+    // Measured once the sheet holding the row has come to rest.
+    const box = await settledBox(row);
+    expect((await settledBox(name)).height).toBeLessThanOrEqual(2 * lineHeight + 1);
+    const arrow = await settledBox(row.locator('ion-icon').last());
     expect(arrow.width).toBeGreaterThan(10);
     expect(arrow.x + arrow.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
   });

@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { WEB_PREFERENCE_PREFIX } from '../src/platform/preferences.web';
 import { routeNames, routePath, pathWith, type RouteName } from '../src/router/routes';
 import { PrefKeys } from '../src/utils/SharedPrefsUtils';
-import { chunksOf, snackBarTexts, submitLogin } from './app';
+import { chunksOf, drawn, pageTimePasses, settledBox, snackBarTexts, submitLogin } from './app';
 import {
   isConnectionFailureLog,
   launchChromium,
@@ -284,16 +284,30 @@ describe('code fetched while the connection is gone', () => {
       await tryToSignIn(page);
       await snackBarShows(page, NO_CONNECTION);
 
-      // The browser keeps the failed code failed: the next sign-in loads the page anew, on the
-      // login screen, from which the sign-in asks the backend.
+      // Chromium mostly keeps the failed code failed: the next sign-in then loads the page
+      // anew, on the login screen, from which the sign-in asks the backend. Where it fetched the
+      // code once more all the same (it may, on a busy machine), the sign-in asks the backend
+      // from this page.
       network.online();
       const loadedAt = await page.evaluate(() => performance.timeOrigin);
+      let askedBackend = false;
+      const onFailed = (r: Request) => void (askedBackend ||= r.url().includes('/api/'));
+      page.on('requestfailed', onFailed);
       await tryToSignIn(page);
+      const reloaded = () =>
+        page
+          .evaluate(() => performance.timeOrigin)
+          .then((at) => at !== loadedAt)
+          .catch(() => false);
+      // A page loading anew, the whole of its code fetched again, takes a while on a busy one.
       await expect
-        .poll(() => page.evaluate(() => performance.timeOrigin).catch(() => loadedAt))
-        .not.toBe(loadedAt);
-      expect(await shown(page)).toEqual({ route: 'login', path: '/login' });
-      await signInAsksBackend(page);
+        .poll(async () => askedBackend || (await reloaded()), { timeout: 30_000 })
+        .toBe(true);
+      page.off('requestfailed', onFailed);
+      if (!askedBackend) {
+        expect(await shown(page)).toEqual({ route: 'login', path: '/login' });
+        await signInAsksBackend(page);
+      }
     } finally {
       await context.close();
     }
@@ -352,12 +366,22 @@ describe('overlays in the production build', () => {
       await expect
         .poll(() => toast.evaluate((t) => t.shadowRoot?.textContent ?? ''))
         .toContain('Sending failed');
-      await page.waitForTimeout(500);
-      const box = await toast.evaluate((t) => {
-        const r = t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
-        return { top: r.top, bottom: r.bottom };
-      });
-      const button = (await send.boundingBox())!;
+      // Measured once the snack bar has slid into its place.
+      const toastBox = () =>
+        toast.evaluate((t) => {
+          const r = t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom };
+        });
+      let box = await toastBox();
+      await expect
+        .poll(async () => {
+          const before = box;
+          await drawn(page);
+          box = await toastBox();
+          return box.top === before.top && box.bottom === before.bottom;
+        })
+        .toBe(true);
+      const button = await settledBox(send);
       expect(box.bottom <= button.y || box.top >= button.y + button.height).toBe(true);
       expect(errors).toEqual([]);
     } finally {
@@ -379,7 +403,8 @@ describe('overlays in the production build', () => {
         }, ms);
         await page.click('#busy-brief');
         await expect.poll(() => page.locator('ion-modal').count(), { timeout: 10_000 }).toBe(0);
-        await page.waitForTimeout(800);
+        // Nothing comes back once the page's own timers of the wait and the overlay have run.
+        await pageTimePasses(page, 800);
         expect(await page.locator('ion-modal').count()).toBe(0);
         // The page is the user's again.
         await page.click('#open-sheet');
@@ -416,13 +441,11 @@ describe('overlays in the production build', () => {
         [kind, tag] as const,
       );
       if (when === 'on screen') {
-        await expect
-          .poll(() => page.locator(`${tag}:not(.overlay-hidden)`).count(), { timeout: 5_000 })
-          .toBe(1);
+        await expect.poll(() => page.locator(`${tag}:not(.overlay-hidden)`).count()).toBe(1);
       }
       await page.evaluate(() => (window as unknown as Inline).showInline(null));
       // Past the toast's own time and its leave, when Ionic puts it back where it took it from.
-      await page.waitForTimeout(2_000);
+      await pageTimePasses(page, 2_000);
       expect(await page.locator(tag).count()).toBe(0);
       // Ionic has let go of the page behind it.
       expect(

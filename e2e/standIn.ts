@@ -1,6 +1,6 @@
-// The backend stand-in of one end-to-end file, on the port the app was built to reach. Files run
-// one after another, so each starts its own and closes it when done; every test starts from the
-// seed (`reset`), whatever the test before it changed.
+// The backend stand-in of one end-to-end file, on the port its worker's build of the app was
+// built to reach. The files of a worker run one after another, so each starts its own and closes
+// it when done; every test starts from the seed (`reset`), whatever the test before it changed.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { accountsConfig } from '../sim/config';
@@ -9,9 +9,20 @@ import { launchChromium, type PhonePage } from './browser';
 
 export const DEMO = accountsConfig().demo;
 
-export function startStandIn(): Promise<Sim> {
-  // No keep-alive pings: a test that counts frames sees only the app's own.
-  return startSim({ port: inject('simPort'), host: '127.0.0.1', pingIntervalMs: 0 });
+export async function startStandIn(): Promise<Sim> {
+  // The worker's port was free when the run began, and comes from where the system hands out no
+  // port unasked; a server elsewhere that asked for that very port may still hold it a while.
+  const port = inject('simPort');
+  const until = Date.now() + 30_000;
+  for (;;) {
+    try {
+      // No keep-alive pings: a test that counts frames sees only the app's own.
+      return await startSim({ port, host: '127.0.0.1', pingIntervalMs: 0 });
+    } catch (e) {
+      if ((e as { code?: unknown }).code !== 'EADDRINUSE' || Date.now() > until) throw e;
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
 }
 
 /**

@@ -86,10 +86,16 @@ export function LocationsScreen(): ReactElement {
         currentLocation.saveCurrentLocation(stored);
       }
     });
+    // A location made current without a change of the list (one created here whose live update
+    // came before the backend's answer) is ticked all the same.
+    const unfollow = currentLocation.subscribe((id) => {
+      if (mounted.current && id !== '') setSelectedLocationId(id);
+    });
     const pending = timers.current;
     return () => {
       mounted.current = false;
       subscription.cancel();
+      unfollow();
       for (const t of pending) window.clearTimeout(t);
     };
   }, [repository, currentLocation]);

@@ -51,6 +51,11 @@ export function SelectLocationScreen(): ReactElement {
   const openCreate = services.sheets.openCreateLocation;
   const showAddLocationModal = (type: LocationType) => {
     openCreate?.(type, () => {
+      // The new location is the current one now; its live update may have reached the list
+      // before the backend's answer did, and no later change of the list would tick it.
+      if (shownRef.current) {
+        bloc.add(new LocationSelected(services.locations.getCurrentLocationId()));
+      }
       setTimeout(() => {
         // A first location reaches the list only with the next synchronisation: back to the
         // scan page rather than stay on an empty list.
