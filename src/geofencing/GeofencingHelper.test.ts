@@ -159,6 +159,59 @@ describe('the phone reporting without the app', () => {
     expect(t.prefs.getGeofenceRegistration('L1')).toBe('IN');
   });
 
+  it('a crossing the phone posted while a change settles is not sent again, and is announced once settled', async () => {
+    const settling: (() => void)[] = [];
+    const helper = new GeofencingHelper({
+      ...t.deps,
+      settle: () => new Promise<void>((resolve) => settling.push(resolve)),
+    });
+    const out = helper.handleEvent({ identifier: 'L1', action: 'EXIT' });
+    await vi.waitFor(() => expect(settling).toHaveLength(1));
+    const back = helper.handleEvent({ identifier: 'L1', action: 'ENTER', reportedNatively: true });
+    await vi.waitFor(() => expect(settling).toHaveLength(2));
+    settling.forEach((settle) => settle());
+    await Promise.all([out, back]);
+    expect(t.geoUpdates.map((g) => g.state)).toEqual(['AWAY']);
+    expect(t.registered.map((r) => r.category)).toEqual(['GeoHomeNotification']);
+    expect(t.tray.shown).toHaveLength(1);
+    expect(t.prefs.getGeofenceRegistration('L1')).toBe('IN');
+  });
+
+  it.each([
+    ['answered', true, ['AWAY', 'IN']],
+    ['refused', false, ['AWAY']],
+  ] as const)(
+    "a crossing the phone posted while the app's report of the other state is %s: the backend ends with the newest",
+    async (_case, answered, sent) => {
+      // The backend keeps the state of the last post to arrive; the phone's own post arrives
+      // while the app's is still on its way.
+      let backend = '';
+      let answer = () => {};
+      t.deps.locations.registerGeoUpdate = async (r) => {
+        t.geoUpdates.push(r);
+        if (t.geoUpdates.length === 1) await new Promise<void>((resolve) => (answer = resolve));
+        if (!answered && t.geoUpdates.length === 1) return ApiResponse.callFailed();
+        backend = r.state;
+        return ApiResponse.success({});
+      };
+      const helper = new GeofencingHelper(t.deps);
+      const out = helper.handleEvent({ identifier: 'L1', action: 'EXIT' });
+      await vi.waitFor(() => expect(t.geoUpdates).toHaveLength(1));
+      backend = 'IN';
+      const back = helper.handleEvent({
+        identifier: 'L1',
+        action: 'ENTER',
+        reportedNatively: true,
+      });
+      answer();
+      await Promise.all([out, back]);
+      expect(backend).toBe('IN');
+      expect(t.geoUpdates.map((g) => g.state)).toEqual(sent);
+      expect(t.prefs.getGeofenceRegistration('L1')).toBe('IN');
+      expect(t.registered.map((r) => r.category)).toEqual(['GeoHomeNotification']);
+    },
+  );
+
   it('a geofence the phone refuses is reported in words; the others start, stored states stay', async () => {
     t.scenes.push(scene('L2', true));
     t.prefs.saveGeofenceRegistration('L2', 'AWAY');

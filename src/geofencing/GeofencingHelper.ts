@@ -261,12 +261,16 @@ export class GeofencingHelper {
         if (!current()) return;
         continue;
       }
-      // A new event ends the wait at once: its state is reported without delay.
-      await Promise.race([this.settle(), new Promise<void>((resolve) => (run.wake = resolve))]);
+      // A new event ends the wait at once: its state is reported without delay, and the wait
+      // starts again, also for a crossing the phone has posted itself.
+      const woken = await Promise.race([
+        this.settle().then(() => false),
+        new Promise<boolean>((resolve) => (run.wake = () => resolve(true))),
+      ]);
       run.wake = () => {};
       // Removed meanwhile (the geofence went, or geofencing stopped): nothing more to tell.
       if (!current()) return;
-      if (run.latest === run.reported) break;
+      if (!woken && run.latest === run.reported) break;
     }
     if (run.reported === '' || run.reported === run.announced) return;
     run.announced = run.reported;
