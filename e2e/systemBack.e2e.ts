@@ -147,3 +147,109 @@ describe('the system back', () => {
     expect(requests('DELETE', '/api/notification')).toEqual([]);
   });
 });
+
+/** Each edit page that saves on leaving: how to open it with one change made, and its save. */
+const editPages = [
+  {
+    name: 'device edit',
+    route: 'deviceEdit',
+    parent: 'deviceDetails',
+    save: /\/api\/adaptor$/,
+    async open(page: Page) {
+      await openDevice(page, SEED.lamps.living);
+      await onTop(page).getByRole('button', { name: 'Edit', exact: true }).click();
+      await expect.poll(() => shownRoute(page)).toBe('deviceEdit');
+      await onTop(page).locator('ion-input input').fill('Reading lamp');
+    },
+  },
+  {
+    name: 'room edit',
+    route: 'roomEdit',
+    parent: 'roomDetails',
+    save: /\/api\/room$/,
+    async open(page: Page) {
+      await page.getByRole('tab', { name: 'Rooms' }).click();
+      await page.locator('.ov-room-cell', { hasText: 'Office' }).click();
+      await expect.poll(() => shownRoute(page)).toBe('roomDetails');
+      await onTop(page).getByRole('button', { name: 'Edit', exact: true }).click();
+      await expect.poll(() => shownRoute(page)).toBe('roomEdit');
+      await onTop(page).locator('ion-input input').fill('Study');
+    },
+  },
+  {
+    name: 'scene edit',
+    route: 'editScene',
+    parent: 'sceneDetails',
+    save: /\/scenes\/[^/]+\/setpoints$/,
+    async open(page: Page) {
+      await page.getByRole('tab', { name: 'Scenes' }).click();
+      await page
+        .locator('.ov-scenes-list')
+        .getByRole('button', { name: /^Baby monitoring / })
+        .click();
+      await expect.poll(() => shownRoute(page)).toBe('sceneDetails');
+      await onTop(page).getByRole('button', { name: 'Edit', exact: true }).click();
+      await expect.poll(() => shownRoute(page)).toBe('editScene');
+      await onTop(page).getByRole('switch', { name: 'Alarm when crying' }).click();
+    },
+  },
+] as const;
+
+const notSaved = (page: Page) =>
+  page.locator('ion-modal.ov-dialog:not(.ov-loading)', { hasText: 'Your changes were not saved' });
+const busyOverlay = (page: Page) => page.locator('ion-modal.ov-loading');
+
+describe.each(editPages)('the system back on $name', (edit) => {
+  const saves = () => requests('PATCH', edit.save);
+
+  it('after a refused save asks once; the next back closes the question, the one after tries again', async () => {
+    const { page, errors } = await signedInPhone();
+    await edit.open(page);
+    sim.forceStatus({ path: edit.save, method: 'PATCH', status: 500, times: 1 });
+
+    await systemBack(page, 2);
+    await expect.poll(() => notSaved(page).count()).toBe(1);
+    await expect.poll(() => busyOverlay(page).count()).toBe(0);
+    expect(saves()).toHaveLength(1);
+    expect(await shownRoute(page)).toBe(edit.route);
+
+    // The platform's back cancels the question, as on any dialog: the page and its edit stay.
+    await systemBack(page);
+    await expect.poll(() => notSaved(page).count()).toBe(0);
+    expect(await shownRoute(page)).toBe(edit.route);
+    expect(saves()).toHaveLength(1);
+
+    await systemBack(page);
+    await expect.poll(() => shownRoute(page)).toBe(edit.parent);
+    await expect.poll(() => saves().map((r) => r.status < 400)).toEqual([false, true]);
+    await expect.poll(() => busyOverlay(page).count()).toBe(0);
+    expect(await notSaved(page).count()).toBe(0);
+    // The browser logs the refused answer itself; nothing else went wrong.
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  });
+
+  it('while the save runs sends once and leaves once, and the busy overlay goes', async () => {
+    const { page, errors } = await signedInPhone();
+    await edit.open(page);
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(edit.save, async (route) => {
+      if (route.request().method() === 'PATCH') await held;
+      await route.continue();
+    });
+
+    await systemBack(page);
+    await busyOverlay(page).waitFor({ state: 'attached' });
+    await page.evaluate(() => window.orvaneTestSeam!.backButton.press());
+    await page.evaluate(() => window.orvaneTestSeam!.backButton.press());
+    answer();
+
+    await expect.poll(() => shownRoute(page)).toBe(edit.parent);
+    await expect.poll(() => saves().length).toBe(1);
+    await expect.poll(() => busyOverlay(page).count()).toBe(0);
+    expect(await shownRoute(page)).toBe(edit.parent);
+    expect(await notSaved(page).count()).toBe(0);
+    expect(saves()).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
