@@ -407,6 +407,33 @@ describe('geofence events', () => {
     expect(t.prefs.getGeofenceRegistration('L1')).toBe('IN');
   });
 
+  it('an event that comes while a settled change is being announced is reported too', async () => {
+    const announcing: (() => void)[] = [];
+    t.deps.notifications.registerNotification = async (b) => {
+      t.registered.push(b);
+      await new Promise<void>((resolve) => announcing.push(resolve));
+      return ApiResponse.success({});
+    };
+    const helper = new GeofencingHelper(t.deps);
+    const arrival = helper.handleEvent({ identifier: 'L1', action: 'ENTER' });
+    await vi.waitFor(() => expect(announcing).toHaveLength(1));
+    // A repeat and a departure while the arrival's announcement is out.
+    const events = [
+      helper.handleEvent({ identifier: 'L1', action: 'ENTER' }),
+      helper.handleEvent({ identifier: 'L1', action: 'EXIT' }),
+    ];
+    announcing.shift()!();
+    await vi.waitFor(() => expect(announcing).toHaveLength(1));
+    announcing.shift()!();
+    await Promise.all([arrival, ...events]);
+    expect(t.geoUpdates.map((g) => g.state)).toEqual(['IN', 'AWAY']);
+    expect(t.registered.map((r) => r.category)).toEqual([
+      'GeoHomeNotification',
+      'GeoAwayNotification',
+    ]);
+    expect(t.prefs.getGeofenceRegistration('L1')).toBe('AWAY');
+  });
+
   it('writes the date with two-digit day, month, hour and minute', () => {
     expect(homeAwayDateText(new Date(2024, 2, 5, 9, 7))).toBe('05/03/2024 09:07');
     expect(homeAwayDateText(new Date(2031, 11, 31, 23, 59))).toBe('31/12/2031 23:59');

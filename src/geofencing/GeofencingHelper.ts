@@ -274,6 +274,10 @@ export class GeofencingHelper {
     }
     if (run.reported === '' || run.reported === run.announced) return;
     run.announced = run.reported;
+    // The run ends before the change is announced: an event that comes while the announcement is
+    // on its way starts a run of its own from the state just reported, instead of joining this
+    // one after its last look at the newest state.
+    if (current()) this.runs.delete(locationId);
     await this.registerNotification(location, run.reported);
   }
 
