@@ -1,4 +1,4 @@
-import { fastHash, fastHashBigInt } from '../src/data/store/fastHash';
+import { fastHash, fastHashBigInt } from '@/data/store/fastHash';
 import { median, report } from './measure';
 
 function mixedText(bytes: number): string {

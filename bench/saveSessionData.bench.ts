@@ -14,8 +14,8 @@ import { join } from 'node:path';
 import { openDB, unwrap } from 'idb';
 import { buildApp, serveStatic } from '../e2e/appServer';
 import { launchChromium } from '../e2e/browser';
-import { openTestDaos } from '../src/data/dao/daos.testkit';
-import { PayloadResponse } from '../src/model/responses/PayloadResponse';
+import { openTestDaos } from '@/data/dao/daos.testkit';
+import { PayloadResponse } from '@/model/responses/PayloadResponse';
 import { interleaved, median, report } from './measure';
 import { CPU_SLOWDOWN } from './rig';
 import {

@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
-import { AdaptorQueryFilter, AdaptorSchema, Adaptor } from '../src/data/model/devices/Adaptor';
-import { DeviceType } from '../src/data/model/devices/DeviceType';
-import { AvailableSensors } from '../src/data/model/devices/AvailableSensors';
-import { ObjectStoreDb } from '../src/data/store';
-import { objectCodec } from '../src/data/store/fields';
+import { AdaptorQueryFilter, AdaptorSchema, Adaptor } from '@/data/model/devices/Adaptor';
+import { DeviceType } from '@/data/model/devices/DeviceType';
+import { AvailableSensors } from '@/data/model/devices/AvailableSensors';
+import { ObjectStoreDb } from '@/data/store';
+import { objectCodec } from '@/data/store/fields';
 import { interleaved, median, report } from './measure';
 
 const N = 10_000;

@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { Sim } from '../sim/server';
-import { DEFAULT_WEB_SOCKET_TIMINGS } from '../src/network/websocket/WebSocketClient';
+import { DEFAULT_WEB_SOCKET_TIMINGS } from '@/network/websocket/WebSocketClient';
 import { pageTimePasses, settledBox, shownRoute, snackBarTexts, watchSnackBars } from './app';
 import { type PhonePage } from './browser';
 import { phonesOf } from './phones';

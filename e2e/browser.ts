@@ -9,7 +9,7 @@ import {
   type Page,
   type Request,
 } from 'playwright-core';
-import type { TestSeam } from '../src/platform/testSeam';
+import type { TestSeam } from '@/platform/testSeam';
 
 /** The phone the tests hold: a 390 x 844 portrait screen. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;

@@ -1,8 +1,8 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { WEB_PREFERENCE_PREFIX } from '../src/platform/preferences.web';
-import { routeNames, routePath, pathWith, type RouteName } from '../src/router/routes';
-import { PrefKeys } from '../src/utils/SharedPrefsUtils';
+import { WEB_PREFERENCE_PREFIX } from '@/platform/preferences.web';
+import { routeNames, routePath, pathWith, type RouteName } from '@/router/routes';
+import { PrefKeys } from '@/utils/SharedPrefsUtils';
 import { chunksOf, drawn, pageTimePasses, settledBox, snackBarTexts, submitLogin } from './app';
 import {
   isConnectionFailureLog,

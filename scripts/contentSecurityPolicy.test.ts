@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { IconBases } from '../src/home_tabs/scenes/IconBases';
-import { EnvConfig } from '../src/network/rest/EnvConfig';
+import { IconBases } from '@/home_tabs/scenes/IconBases';
+import { EnvConfig } from '@/network/rest/EnvConfig';
 import {
   configuredHosts,
   contentSecurityPolicy,

@@ -1,5 +1,5 @@
-import { AppColors } from '../theme/colors';
-import { Color } from '../theme/Color';
+import { AppColors } from '@/theme/colors';
+import { Color } from '@/theme/Color';
 
 export class HexColor {
   /**

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSim, type Sim } from '../test/standIn.testkit';
-import { MemoryPlainHttpClient } from '../platform/plainHttp.memory';
-import { WebPlainHttpClient } from '../platform/plainHttp.web';
-import { WebServiceReverseGeocoder } from '../platform/reverseGeocoder.web';
+import { startSim, type Sim } from '@/test/standIn.testkit';
+import { MemoryPlainHttpClient } from '@/platform/plainHttp.memory';
+import { WebPlainHttpClient } from '@/platform/plainHttp.web';
+import { WebServiceReverseGeocoder } from '@/platform/reverseGeocoder.web';
 import { GeoPoint } from './GeoPoint';
 import { PlaceApiProvider, Suggestion } from './PlaceApiProvider';
 

@@ -1,7 +1,7 @@
-import { S } from '../generated/l10n';
-import { mapServicesConfig } from '../platform/mapServicesConfig';
-import type { PlainHttpClient } from '../platform/plainHttp';
-import { Logger } from '../utils/logging';
+import { S } from '@/generated/l10n';
+import { mapServicesConfig } from '@/platform/mapServicesConfig';
+import type { PlainHttpClient } from '@/platform/plainHttp';
+import { Logger } from '@/utils/logging';
 import { GeoPoint } from './GeoPoint';
 
 const log = new Logger('PlaceApiProvider');

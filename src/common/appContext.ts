@@ -1,5 +1,5 @@
-import type { AuthRepository } from '../data/repositories/AuthRepository';
-import type { PlatformServices } from '../platform/PlatformServices';
+import type { AuthRepository } from '@/data/repositories/AuthRepository';
+import type { PlatformServices } from '@/platform/PlatformServices';
 import { InjectionToken, useProvided } from './bloc';
 
 // What the root provides that has no class of its own to be looked up by. Repositories, DAOs,

@@ -1,9 +1,9 @@
 import { openDB } from 'idb';
-import { storedOnDisk } from '../test/storedOnDisk.testkit';
+import { storedOnDisk } from '@/test/storedOnDisk.testkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationType } from './model/LocationType';
-import { MemoryKeyStore } from '../platform/keyStore.memory';
-import type { KeyStore } from '../platform/keyStore';
+import { MemoryKeyStore } from '@/platform/keyStore.memory';
+import type { KeyStore } from '@/platform/keyStore';
 import { AppModules, appCollectionSchemas, type AppDatabase } from './AppModules';
 import { AlertMessage } from './model/alerts/AlertMessage';
 import { CareGiver, CareGiverQueryFilter } from './model/careCircle/CareGiver';

@@ -2,8 +2,8 @@
 // the service locator at start-up; a background push context runs its own copy of this module and
 // opens the same database there.
 
-import type { KeyStore } from '../platform/keyStore';
-import { WebKeyStore } from '../platform/keyStore.web';
+import type { KeyStore } from '@/platform/keyStore';
+import { WebKeyStore } from '@/platform/keyStore.web';
 import { AdaptorSchema } from './model/devices/Adaptor';
 import { AlertMessageSchema } from './model/alerts/AlertMessage';
 import { CareGiverSchema } from './model/careCircle/CareGiver';

@@ -1,13 +1,13 @@
-import type { AppDatabase } from '../data/AppModules';
-import type { AccountAccess, AccountServices, AppServices } from '../AppServices';
-import type { PreferenceStore } from '../platform/preferences';
+import type { AppDatabase } from '@/data/AppModules';
+import type { AccountAccess, AccountServices, AppServices } from '@/AppServices';
+import type { PreferenceStore } from '@/platform/preferences';
 import {
   createPlatformServices,
   loadPreferenceStore,
   type PlatformServices,
-} from '../platform/PlatformServices';
-import { isCodeFetchFailure, loadCodeOnline, retryCodeLoad } from '../utils/retryCodeLoad';
-import { PrefKeys, SharedPrefsUtils } from '../utils/SharedPrefsUtils';
+} from '@/platform/PlatformServices';
+import { isCodeFetchFailure, loadCodeOnline, retryCodeLoad } from '@/utils/retryCodeLoad';
+import { PrefKeys, SharedPrefsUtils } from '@/utils/SharedPrefsUtils';
 import { getIt } from './ServiceLocator';
 import { APP_DATABASE, GEOFENCING_HELPER, PLATFORM_SERVICES, PREFERENCE_STORE } from './tokens';
 

@@ -4,11 +4,11 @@
 // being evaluated, not after it, and the local database is read meanwhile, not after that code
 // has come. A signed-out start fetches and reads none of it. On a phone's native
 // shell the preferences are read asynchronously, and start-up fetches the code as before.
-import { WebPreferenceStore } from '../platform/preferences.web';
-import { APP_DATABASE_NAME } from '../data/model/appDatabaseName';
-import { readStoreEarly } from '../data/store/earlyRead';
-import { isNativeRuntime } from '../platform/runtime';
-import { PrefKeys } from '../utils/SharedPrefsUtils';
+import { WebPreferenceStore } from '@/platform/preferences.web';
+import { APP_DATABASE_NAME } from '@/data/model/appDatabaseName';
+import { readStoreEarly } from '@/data/store/earlyRead';
+import { isNativeRuntime } from '@/platform/runtime';
+import { PrefKeys } from '@/utils/SharedPrefsUtils';
 
 /** What the preferences said of the session here; undefined where they were not read. */
 let signedInEarly: boolean | undefined;

@@ -1,8 +1,8 @@
-import type { AppDatabase } from '../data/AppModules';
-import type { RestClientFactory } from '../data/repositories/AuthRepository';
-import type { GeofencingHelper } from '../geofencing/GeofencingHelper';
-import type { PlatformServices } from '../platform/PlatformServices';
-import type { PreferenceStore } from '../platform/preferences';
+import type { AppDatabase } from '@/data/AppModules';
+import type { RestClientFactory } from '@/data/repositories/AuthRepository';
+import type { GeofencingHelper } from '@/geofencing/GeofencingHelper';
+import type { PlatformServices } from '@/platform/PlatformServices';
+import type { PreferenceStore } from '@/platform/preferences';
 import { createToken } from './ServiceLocator';
 
 /** The open local database; every data-access object is built over this one instance. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openTestDaos, type TestDaos } from '../data/dao/daos.testkit';
-import { Settings } from '../data/model/Settings';
-import { MemoryLocalNotificationService } from '../platform/localNotifications.memory';
-import { MemoryNotificationIds } from '../platform/notificationIds.memory';
-import { MemoryPushService } from '../platform/push.memory';
-import type { PushMessage } from '../platform/push';
+import { openTestDaos, type TestDaos } from '@/data/dao/daos.testkit';
+import { Settings } from '@/data/model/Settings';
+import { MemoryLocalNotificationService } from '@/platform/localNotifications.memory';
+import { MemoryNotificationIds } from '@/platform/notificationIds.memory';
+import { MemoryPushService } from '@/platform/push.memory';
+import type { PushMessage } from '@/platform/push';
 import { FirebaseMessagingService, showsLocalNotification } from './FirebaseMessagingService';
 
 let t: TestDaos;

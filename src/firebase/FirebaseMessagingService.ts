@@ -1,14 +1,14 @@
-import { AppModules, type AppDatabase } from '../data/AppModules';
-import type { AlertMessage } from '../data/model/alerts/AlertMessage';
-import type { Settings } from '../data/model/Settings';
+import { AppModules, type AppDatabase } from '@/data/AppModules';
+import type { AlertMessage } from '@/data/model/alerts/AlertMessage';
+import type { Settings } from '@/data/model/Settings';
 import {
   APP_NOTIFICATION_CHANNEL,
   type LocalNotificationService,
-} from '../platform/localNotifications';
-import type { NotificationIdSource } from '../platform/notificationIds';
-import type { PushMessage, PushOptions, PushService } from '../platform/push';
-import { describeError } from '../utils/logging';
-import { MapRespMapper } from '../utils/MapRespMapper';
+} from '@/platform/localNotifications';
+import type { NotificationIdSource } from '@/platform/notificationIds';
+import type { PushMessage, PushOptions, PushService } from '@/platform/push';
+import { describeError } from '@/utils/logging';
+import { MapRespMapper } from '@/utils/MapRespMapper';
 
 /** What the handling of one message needs besides the database. */
 export interface MessageHandlingDeps {

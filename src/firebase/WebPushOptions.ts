@@ -1,4 +1,4 @@
-import type { PushOptions } from '../platform/push';
+import type { PushOptions } from '@/platform/push';
 
 /** The build settings of push messaging in a browser. */
 export interface WebPushEnv {

@@ -4,10 +4,10 @@
 // notices. Built on its own into the site's root (see vite.config.ts).
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
-import { IdbNotificationIds } from '../platform/notificationIds.web';
-import { WebLocalNotificationService } from '../platform/localNotifications.web';
-import { APP_NOTIFICATION_CHANNEL } from '../platform/localNotifications';
-import { pushMessageFromSdk } from '../platform/push.web';
+import { IdbNotificationIds } from '@/platform/notificationIds.web';
+import { WebLocalNotificationService } from '@/platform/localNotifications.web';
+import { APP_NOTIFICATION_CHANNEL } from '@/platform/localNotifications';
+import { pushMessageFromSdk } from '@/platform/push.web';
 import { FirebaseMessagingService } from './FirebaseMessagingService';
 import { webPushOptions } from './WebPushOptions';
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppModules } from '../data/AppModules';
-import { SessionDao } from '../data/dao/SessionDao';
-import { configureInjection, resetInjection } from '../di/injection';
-import { getIt } from '../di/ServiceLocator';
-import { GEOFENCING_HELPER } from '../di/tokens';
-import type { GeofenceEvent } from '../platform/geofencing';
-import { MemoryBackgroundGeolocation } from '../platform/geofencing.memory';
-import { MemoryKeyStore } from '../platform/keyStore.memory';
-import { MemoryPreferenceStore } from '../platform/preferences.memory';
-import { PrefKeys } from '../utils/SharedPrefsUtils';
+import { AppModules } from '@/data/AppModules';
+import { SessionDao } from '@/data/dao/SessionDao';
+import { configureInjection, resetInjection } from '@/di/injection';
+import { getIt } from '@/di/ServiceLocator';
+import { GEOFENCING_HELPER } from '@/di/tokens';
+import type { GeofenceEvent } from '@/platform/geofencing';
+import { MemoryBackgroundGeolocation } from '@/platform/geofencing.memory';
+import { MemoryKeyStore } from '@/platform/keyStore.memory';
+import { MemoryPreferenceStore } from '@/platform/preferences.memory';
+import { PrefKeys } from '@/utils/SharedPrefsUtils';
 import {
   headlessTask,
   registerGeofenceEntries,

@@ -1,5 +1,5 @@
-import type { GeofenceEvent, GeofenceEventSource, HeadlessEvent } from '../platform/geofencing';
-import { describeError } from '../utils/logging';
+import type { GeofenceEvent, GeofenceEventSource, HeadlessEvent } from '@/platform/geofencing';
+import { describeError } from '@/utils/logging';
 
 /** The part of the home/away geofence manager that the two event entries call. */
 export interface GeofenceEventHandler {

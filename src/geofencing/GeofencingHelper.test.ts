@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DynamicScene } from '../data/model/DynamicScene';
-import { Location } from '../data/model/Location';
-import { Settings } from '../data/model/Settings';
-import { User } from '../data/model/User';
-import { ApiResponse } from '../data/repositories/ApiResponse';
-import { S } from '../generated/l10n';
-import type { GeoUpdateRequest } from '../model/requests/GeoUpdateRequest';
-import type { RegisterNotificationBody } from '../model/requests/RegisterNotificationBody';
-import { MemoryBackgroundGeolocation } from '../platform/geofencing.memory';
-import { MemoryLocalNotificationService } from '../platform/localNotifications.memory';
-import { MemoryNotificationIds } from '../platform/notificationIds.memory';
-import { MemoryPreferenceStore } from '../platform/preferences.memory';
-import { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
+import { DynamicScene } from '@/data/model/DynamicScene';
+import { Location } from '@/data/model/Location';
+import { Settings } from '@/data/model/Settings';
+import { User } from '@/data/model/User';
+import { ApiResponse } from '@/data/repositories/ApiResponse';
+import { S } from '@/generated/l10n';
+import type { GeoUpdateRequest } from '@/model/requests/GeoUpdateRequest';
+import type { RegisterNotificationBody } from '@/model/requests/RegisterNotificationBody';
+import { MemoryBackgroundGeolocation } from '@/platform/geofencing.memory';
+import { MemoryLocalNotificationService } from '@/platform/localNotifications.memory';
+import { MemoryNotificationIds } from '@/platform/notificationIds.memory';
+import { MemoryPreferenceStore } from '@/platform/preferences.memory';
+import { SharedPrefsUtils } from '@/utils/SharedPrefsUtils';
 import { GeofencingHelper, homeAwayDateText, type GeofencingHelperDeps } from './GeofencingHelper';
 
 const location = (id: string, name: string, lat: string | null = '55.6761', lng = '12.5683') =>

@@ -1,9 +1,9 @@
-import type { SessionDao } from '../data/dao/SessionDao';
-import type { Location } from '../data/model/Location';
-import type { LocationRepository } from '../data/repositories/LocationRepository';
-import type { NotificationRepository } from '../data/repositories/NotificationRepository';
-import type { SceneRepository } from '../data/repositories/SceneRepository';
-import { messagesIn, S } from '../generated/l10n';
+import type { SessionDao } from '@/data/dao/SessionDao';
+import type { Location } from '@/data/model/Location';
+import type { LocationRepository } from '@/data/repositories/LocationRepository';
+import type { NotificationRepository } from '@/data/repositories/NotificationRepository';
+import type { SceneRepository } from '@/data/repositories/SceneRepository';
+import { messagesIn, S } from '@/generated/l10n';
 import {
   GeofenceRegistrationError,
   type BackgroundGeolocation,
@@ -11,11 +11,11 @@ import {
   type GeofenceEvent,
   type GeolocationConfig,
   type TransitionPost,
-} from '../platform/geofencing';
-import type { LocalNotificationService } from '../platform/localNotifications';
-import type { NotificationIdSource } from '../platform/notificationIds';
-import { describeError } from '../utils/logging';
-import type { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
+} from '@/platform/geofencing';
+import type { LocalNotificationService } from '@/platform/localNotifications';
+import type { NotificationIdSource } from '@/platform/notificationIds';
+import { describeError } from '@/utils/logging';
+import type { SharedPrefsUtils } from '@/utils/SharedPrefsUtils';
 
 /** Every home/away geofence has this radius, whatever the location stores. */
 export const GEOFENCE_RADIUS_M = 150;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AlertMessage } from '../data/model/alerts/AlertMessage';
-import { DynamicScene } from '../data/model/DynamicScene';
-import { Settings } from '../data/model/Settings';
+import type { AlertMessage } from '@/data/model/alerts/AlertMessage';
+import { DynamicScene } from '@/data/model/DynamicScene';
+import { Settings } from '@/data/model/Settings';
 import { HomeCubit, type HomeCubitDeps } from './HomeCubit';
 import { alertMessage, FakeAlerts, fakeWebSocket } from './home.testkit';
 

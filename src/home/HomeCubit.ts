@@ -1,13 +1,13 @@
-import { Cubit } from '../common/bloc';
-import { WebSocketMessage } from '../model/requests/WebSocketMessage';
-import { COMMAND_CONNECT_WAIT_MS } from '../network/websocket/WebSocketClient';
-import type { AlertPopUpActions, AlertPopUpScene } from '../common/ui/OvDialog';
-import type { AlertMessage } from '../data/model/alerts/AlertMessage';
-import type { DynamicScene } from '../data/model/DynamicScene';
-import type { Settings } from '../data/model/Settings';
-import type { Stream, Subscription } from '../data/store';
-import { iconAddress } from '../utils/IconAddress';
-import { Logger, describeError } from '../utils/logging';
+import { Cubit } from '@/common/bloc';
+import { WebSocketMessage } from '@/model/requests/WebSocketMessage';
+import { COMMAND_CONNECT_WAIT_MS } from '@/network/websocket/WebSocketClient';
+import type { AlertPopUpActions, AlertPopUpScene } from '@/common/ui/OvDialog';
+import type { AlertMessage } from '@/data/model/alerts/AlertMessage';
+import type { DynamicScene } from '@/data/model/DynamicScene';
+import type { Settings } from '@/data/model/Settings';
+import type { Stream, Subscription } from '@/data/store';
+import { iconAddress } from '@/utils/IconAddress';
+import { Logger, describeError } from '@/utils/logging';
 
 /** The stored alerts, as the home screen watches and clears them (`AlertMessageDao`). */
 export interface HomeAlertStore {

@@ -1,9 +1,9 @@
 import { useState, type ReactElement } from 'react';
-import { useBlocState } from '../common/bloc';
-import type { CurrentLocationCubit } from '../common/CurrentLocationCubit';
-import { CustomDivider } from '../common/ui/CustomDivider';
-import { S } from '../generated/l10n';
-import { ThemedText } from '../theme/ThemedText';
+import { useBlocState } from '@/common/bloc';
+import type { CurrentLocationCubit } from '@/common/CurrentLocationCubit';
+import { CustomDivider } from '@/common/ui/CustomDivider';
+import { S } from '@/generated/l10n';
+import { ThemedText } from '@/theme/ThemedText';
 
 /** Where the sheet reads the current location's name (`LocationRepository`). */
 export interface LocationNameSource {

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CustomDialogParams } from '../common/ui/OvDialog';
-import { DynamicScene } from '../data/model/DynamicScene';
-import { S } from '../generated/l10n';
+import type { CustomDialogParams } from '@/common/ui/OvDialog';
+import { DynamicScene } from '@/data/model/DynamicScene';
+import { S } from '@/generated/l10n';
 import {
   MemoryDeviceLocationService,
   type MemoryDeviceLocationOptions,
-} from '../platform/deviceLocation.memory';
-import { GeofenceRegistrationError } from '../platform/geofencing';
-import { MemoryLocalNotificationService } from '../platform/localNotifications.memory';
-import { MemoryPushService } from '../platform/push.memory';
+} from '@/platform/deviceLocation.memory';
+import { GeofenceRegistrationError } from '@/platform/geofencing';
+import { MemoryLocalNotificationService } from '@/platform/localNotifications.memory';
+import { MemoryPushService } from '@/platform/push.memory';
 import { HomeStartup, type HomeGeofencing } from './HomeStartup';
 
 function scene(name: string, locationId: string, homeAway: boolean): DynamicScene {

@@ -1,13 +1,13 @@
-import type { CustomDialogParams } from '../common/ui/OvDialog';
-import type { DynamicScene } from '../data/model/DynamicScene';
-import { S } from '../generated/l10n';
-import { LocationPermission, type DeviceLocationService } from '../platform/deviceLocation';
-import { GeofenceRegistrationError } from '../platform/geofencing';
-import type { LocalNotificationService } from '../platform/localNotifications';
-import type { PushService } from '../platform/push';
-import { ThemedText } from '../theme/ThemedText';
-import { Logger, describeError } from '../utils/logging';
-import type { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
+import type { CustomDialogParams } from '@/common/ui/OvDialog';
+import type { DynamicScene } from '@/data/model/DynamicScene';
+import { S } from '@/generated/l10n';
+import { LocationPermission, type DeviceLocationService } from '@/platform/deviceLocation';
+import { GeofenceRegistrationError } from '@/platform/geofencing';
+import type { LocalNotificationService } from '@/platform/localNotifications';
+import type { PushService } from '@/platform/push';
+import { ThemedText } from '@/theme/ThemedText';
+import { Logger, describeError } from '@/utils/logging';
+import type { SharedPrefsUtils } from '@/utils/SharedPrefsUtils';
 
 /** The part of the home/away geofence manager the home screen starts and stops. */
 export interface HomeGeofencing {

@@ -1,7 +1,7 @@
 // Fakes shared by the home screen's tests and its state holder's tests.
 import { vi } from 'vitest';
-import { AlertMessage } from '../data/model/alerts/AlertMessage';
-import { Stream, type Listener } from '../data/store';
+import { AlertMessage } from '@/data/model/alerts/AlertMessage';
+import { Stream, type Listener } from '@/data/store';
 
 /** An alert of location "L1", titled after its id. */
 export function alertMessage(messageId: string, extra: Partial<AlertMessage> = {}): AlertMessage {

@@ -2,13 +2,13 @@
 // a tab rendered inside the app's router with its state holders provided.
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { IonAppNavigator } from '../router/ionNavigator';
+import { IonAppNavigator } from '@/router/ionNavigator';
 import { act, render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
-import { BlocProvider, MultiProvider } from '../common/bloc';
-import { CurrentLocationCubit } from '../common/CurrentLocationCubit';
-import { Stream, type Listener } from '../data/store';
+import { BlocProvider, MultiProvider } from '@/common/bloc';
+import { CurrentLocationCubit } from '@/common/CurrentLocationCubit';
+import { Stream, type Listener } from '@/data/store';
 
 /** The current location as the preferences hold it, and the holder the tab follows it by. */
 export function currentLocation(locationId: string) {

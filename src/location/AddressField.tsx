@@ -7,8 +7,8 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import type { Suggestion, SuggestionSource } from '../common/PlaceApiProvider';
-import { S } from '../generated/l10n';
+import type { Suggestion, SuggestionSource } from '@/common/PlaceApiProvider';
+import { S } from '@/generated/l10n';
 
 /** What the page around the field can do with it. */
 export interface AddressFieldHandle {

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { useProvided } from '../common/bloc';
-import { Form, TextFormField, useFormKey } from '../common/ui/Form';
-import { OvHeader } from '../common/ui/OvHeader';
-import type { Location } from '../data/model/Location';
-import { S } from '../generated/l10n';
-import { ThemedText } from '../theme/ThemedText';
+import { useProvided } from '@/common/bloc';
+import { Form, TextFormField, useFormKey } from '@/common/ui/Form';
+import { OvHeader } from '@/common/ui/OvHeader';
+import type { Location } from '@/data/model/Location';
+import { S } from '@/generated/l10n';
+import { ThemedText } from '@/theme/ThemedText';
 import { LocationBloc } from './LocationBloc';
 import { LocationNameChanged, PageIndexChanged } from './LocationEvent';
 import { LocationPageLayout } from './LocationPageLayout';

@@ -1,10 +1,10 @@
 import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useRef, type ReactElement } from 'react';
-import { useProvided } from '../common/bloc';
-import { RequestSubmitting } from '../common/RequestStatus';
-import type { Location } from '../data/model/Location';
-import { S } from '../generated/l10n';
-import { ThemedText } from '../theme/ThemedText';
+import { useProvided } from '@/common/bloc';
+import { RequestSubmitting } from '@/common/RequestStatus';
+import type { Location } from '@/data/model/Location';
+import { S } from '@/generated/l10n';
+import { ThemedText } from '@/theme/ThemedText';
 import { AddressField, type AddressFieldHandle } from './AddressField';
 import { LocationBloc } from './LocationBloc';
 import {

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { useBlocState, useProvided } from '../common/bloc';
-import { Form, TextFormField, useFormKey } from '../common/ui/Form';
-import { OvHeader } from '../common/ui/OvHeader';
-import { S } from '../generated/l10n';
-import { CheckBoxSetPoint } from '../home_tabs/scenes/setpoint_widgets';
-import { ThemedText } from '../theme/ThemedText';
+import { useBlocState, useProvided } from '@/common/bloc';
+import { Form, TextFormField, useFormKey } from '@/common/ui/Form';
+import { OvHeader } from '@/common/ui/OvHeader';
+import { S } from '@/generated/l10n';
+import { CheckBoxSetPoint } from '@/home_tabs/scenes/setpoint_widgets';
+import { ThemedText } from '@/theme/ThemedText';
 import { LocationBloc } from './LocationBloc';
 import {
   CareReceiverEmailChanged,

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { useBlocState, useProvided } from '../common/bloc';
-import { RequestSubmitting } from '../common/RequestStatus';
-import { OvDialog } from '../common/ui/OvDialog';
-import { OvHeader } from '../common/ui/OvHeader';
-import type { Location } from '../data/model/Location';
-import { S } from '../generated/l10n';
-import { ThemedText } from '../theme/ThemedText';
+import { useBlocState, useProvided } from '@/common/bloc';
+import { RequestSubmitting } from '@/common/RequestStatus';
+import { OvDialog } from '@/common/ui/OvDialog';
+import { OvHeader } from '@/common/ui/OvHeader';
+import type { Location } from '@/data/model/Location';
+import { S } from '@/generated/l10n';
+import { ThemedText } from '@/theme/ThemedText';
 import { LocationBloc } from './LocationBloc';
 import {
   LocationUpdateSubmitted,

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { GeoPoint } from '../common/GeoPoint';
+import { GeoPoint } from '@/common/GeoPoint';
 import {
   InitialRequestStatus,
   RequestSubmitting,
   SubmissionFailed,
   SubmissionSuccess,
-} from '../common/RequestStatus';
-import { ApiResponse } from '../data/repositories/ApiResponse';
-import { OARequest } from '../model/requests/OARequest';
+} from '@/common/RequestStatus';
+import { ApiResponse } from '@/data/repositories/ApiResponse';
+import { OARequest } from '@/model/requests/OARequest';
 import { LocationBloc, type LocationBlocRepository } from './LocationBloc';
 import {
   CareReceiverEmailChanged,

@@ -1,9 +1,9 @@
-import { Bloc, type EventClass } from '../common/bloc';
-import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../common/RequestStatus';
-import type { LocationRepository } from '../data/repositories/LocationRepository';
-import type { Geo } from '../model/requests/Geo';
-import { RestStatus } from '../network/rest/RestStatus';
-import { Logger } from '../utils/logging';
+import { Bloc, type EventClass } from '@/common/bloc';
+import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '@/common/RequestStatus';
+import type { LocationRepository } from '@/data/repositories/LocationRepository';
+import type { Geo } from '@/model/requests/Geo';
+import { RestStatus } from '@/network/rest/RestStatus';
+import { Logger } from '@/utils/logging';
 import {
   CareReceiverEmailChanged,
   CareReceiverNameChanged,

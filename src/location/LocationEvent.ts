@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../common/GeoPoint';
+import type { GeoPoint } from '@/common/GeoPoint';
 import type { LocationType } from './LocationType';
 
 /** What the pages of the location sheet tell its state holder. */

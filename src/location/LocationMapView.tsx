@@ -4,7 +4,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { CircleMarker, MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
-import { GeoPoint } from '../common/GeoPoint';
+import { GeoPoint } from '@/common/GeoPoint';
 import type { LocationMapViewProps } from './mapView';
 
 // The animation of a camera move to a chosen place, in seconds.

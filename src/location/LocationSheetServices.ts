@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
-import { usePlatformServices } from '../common/appContext';
-import { InjectionToken, useMaybeProvided } from '../common/bloc';
-import type { GeoPoint } from '../common/GeoPoint';
-import { PlaceApiProvider, type SuggestionSource } from '../common/PlaceApiProvider';
-import type { DeviceLocationService } from '../platform/deviceLocation';
-import { mapServicesConfig } from '../platform/mapServicesConfig';
-import type { ReverseGeocoder } from '../platform/reverseGeocoder';
-import { WebServiceReverseGeocoder } from '../platform/reverseGeocoder.web';
+import { usePlatformServices } from '@/common/appContext';
+import { InjectionToken, useMaybeProvided } from '@/common/bloc';
+import type { GeoPoint } from '@/common/GeoPoint';
+import { PlaceApiProvider, type SuggestionSource } from '@/common/PlaceApiProvider';
+import type { DeviceLocationService } from '@/platform/deviceLocation';
+import { mapServicesConfig } from '@/platform/mapServicesConfig';
+import type { ReverseGeocoder } from '@/platform/reverseGeocoder';
+import { WebServiceReverseGeocoder } from '@/platform/reverseGeocoder.web';
 
 /** The place search as the map page uses it. */
 export interface PlaceSearch extends SuggestionSource {

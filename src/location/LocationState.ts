@@ -1,6 +1,6 @@
-import type { GeoPoint } from '../common/GeoPoint';
-import { initialRequestStatus, type RequestStatus } from '../common/RequestStatus';
-import { isValidEmail } from '../auth/login/EmailValidator';
+import type { GeoPoint } from '@/common/GeoPoint';
+import { initialRequestStatus, type RequestStatus } from '@/common/RequestStatus';
+import { isValidEmail } from '@/auth/login/EmailValidator';
 import type { LocationType } from './LocationType';
 
 export interface LocationStateValues {

@@ -1,2 +1,2 @@
 // The kinds of location are part of the stored model; the location screens import them here.
-export { LocationType } from '../data/model/LocationType';
+export { LocationType } from '@/data/model/LocationType';

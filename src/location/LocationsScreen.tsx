@@ -7,32 +7,32 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { IonItem } from '../common/ui/ionic/IonItem';
-import { IonItemOption } from '../common/ui/ionic/IonItemOption';
-import { IonItemOptions } from '../common/ui/ionic/IonItemOptions';
-import { IonItemSliding } from '../common/ui/ionic/IonItemSliding';
+import { IonItem } from '@/common/ui/ionic/IonItem';
+import { IonItemOption } from '@/common/ui/ionic/IonItemOption';
+import { IonItemOptions } from '@/common/ui/ionic/IonItemOptions';
+import { IonItemSliding } from '@/common/ui/ionic/IonItemSliding';
 import { arrowBack, create, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useProvided } from '../common/bloc';
-import { CurrentLocationCubit } from '../common/CurrentLocationCubit';
-import { LoadingCubit } from '../common/LoadingCubit';
-import { CustomCheckBoxTile } from '../common/ui/CustomCheckBoxTile';
-import { CustomDivider } from '../common/ui/CustomDivider';
-import { OvDialog } from '../common/ui/OvDialog';
-import { showSnackBar } from '../common/ui/SnackBar';
-import { SpeedDial } from '../common/ui/SpeedDial';
-import { SvgImage } from '../common/ui/SvgImage';
+import { useProvided } from '@/common/bloc';
+import { CurrentLocationCubit } from '@/common/CurrentLocationCubit';
+import { LoadingCubit } from '@/common/LoadingCubit';
+import { CustomCheckBoxTile } from '@/common/ui/CustomCheckBoxTile';
+import { CustomDivider } from '@/common/ui/CustomDivider';
+import { OvDialog } from '@/common/ui/OvDialog';
+import { showSnackBar } from '@/common/ui/SnackBar';
+import { SpeedDial } from '@/common/ui/SpeedDial';
+import { SvgImage } from '@/common/ui/SvgImage';
 import {
   rowBoxProps,
   useIonContentVirtualizer,
   useRowKeys,
   VIRTUAL_LIST,
-} from '../common/ui/useIonContentVirtualizer';
-import type { Location } from '../data/model/Location';
-import { LocationRepository } from '../data/repositories/LocationRepository';
-import { S } from '../generated/l10n';
-import { useAppNavigator } from '../router/navigation';
-import { ThemedText } from '../theme/ThemedText';
+} from '@/common/ui/useIonContentVirtualizer';
+import type { Location } from '@/data/model/Location';
+import { LocationRepository } from '@/data/repositories/LocationRepository';
+import { S } from '@/generated/l10n';
+import { useAppNavigator } from '@/router/navigation';
+import { ThemedText } from '@/theme/ThemedText';
 import { showCreateLocationModal } from './CreateLocationModal';
 import { LocationType } from './LocationType';
 import './location.css';

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../common/GeoPoint';
+import type { GeoPoint } from '@/common/GeoPoint';
 
 /** Moves the map's camera; handed over once the map is ready. */
 export interface MapController {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { S } from '../generated/l10n';
+import { S } from '@/generated/l10n';
 import { NotificationSwitchLayout, useNotificationSettings } from './NotificationSwitchLayout';
 
 /** The switches for notifications of devices going offline. */

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { S } from '../generated/l10n';
+import { S } from '@/generated/l10n';
 import { OneSwitchScreen, type OneSwitchScreenLook } from './NotificationSwitchLayout';
 
 const look: OneSwitchScreenLook = {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SubmissionFailed, SubmissionSuccess } from '../common/RequestStatus';
-import { S } from '../generated/l10n';
-import { SessionRefusals } from '../network/SessionRefusals';
+import { SubmissionFailed, SubmissionSuccess } from '@/common/RequestStatus';
+import { S } from '@/generated/l10n';
+import { SessionRefusals } from '@/network/SessionRefusals';
 import { LogoutCubit } from './LogoutCubit';
 
 describe('LogoutCubit', () => {

@@ -1,17 +1,17 @@
-import { Cubit } from '../common/bloc';
-import type { CurrentLocationCubit } from '../common/CurrentLocationCubit';
+import { Cubit } from '@/common/bloc';
+import type { CurrentLocationCubit } from '@/common/CurrentLocationCubit';
 import {
   initialRequestStatus,
   RequestSubmitting,
   SubmissionFailed,
   SubmissionSuccess,
   type RequestStatus,
-} from '../common/RequestStatus';
-import type { AuthRepository } from '../data/repositories/AuthRepository';
-import type { SessionRefusals } from '../network/SessionRefusals';
-import type { WebSocketClient } from '../network/websocket/WebSocketClient';
-import { S } from '../generated/l10n';
-import { describeError, Logger } from '../utils/logging';
+} from '@/common/RequestStatus';
+import type { AuthRepository } from '@/data/repositories/AuthRepository';
+import type { SessionRefusals } from '@/network/SessionRefusals';
+import type { WebSocketClient } from '@/network/websocket/WebSocketClient';
+import { S } from '@/generated/l10n';
+import { describeError, Logger } from '@/utils/logging';
 
 export interface LogoutDeps {
   auth: Pick<AuthRepository, 'signOut' | 'forgetSession' | 'verifyToken' | 'currentToken'>;

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SubmissionFailed } from '../common/RequestStatus';
-import { Settings } from '../data/model/Settings';
-import { S } from '../generated/l10n';
-import type { NotificationsSettingsBody } from '../model/requests/NotificationsSettingsBody';
+import { SubmissionFailed } from '@/common/RequestStatus';
+import { Settings } from '@/data/model/Settings';
+import { S } from '@/generated/l10n';
+import type { NotificationsSettingsBody } from '@/model/requests/NotificationsSettingsBody';
 import { NotificationSettingsCubit } from './NotificationSettingsCubit';
 
 function settingsRow(changes: Partial<Settings>): Settings {

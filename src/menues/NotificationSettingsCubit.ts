@@ -1,16 +1,16 @@
-import { Cubit } from '../common/bloc';
+import { Cubit } from '@/common/bloc';
 import {
   initialRequestStatus,
   RequestSubmitting,
   SubmissionFailed,
   SubmissionSuccess,
   type RequestStatus,
-} from '../common/RequestStatus';
-import type { Settings } from '../data/model/Settings';
-import type { AuthRepository } from '../data/repositories/AuthRepository';
-import type { NotificationRepository } from '../data/repositories/NotificationRepository';
-import { S } from '../generated/l10n';
-import type { NotificationsSettingsBody } from '../model/requests/NotificationsSettingsBody';
+} from '@/common/RequestStatus';
+import type { Settings } from '@/data/model/Settings';
+import type { AuthRepository } from '@/data/repositories/AuthRepository';
+import type { NotificationRepository } from '@/data/repositories/NotificationRepository';
+import { S } from '@/generated/l10n';
+import type { NotificationsSettingsBody } from '@/model/requests/NotificationsSettingsBody';
 
 export interface NotificationSettingsDeps {
   settings: Pick<AuthRepository, 'getSettings'>;

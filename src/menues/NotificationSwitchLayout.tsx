@@ -1,17 +1,17 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonToggle } from '../common/ui/ionic/IonToggle';
+import { IonToggle } from '@/common/ui/ionic/IonToggle';
 import { Fragment, useEffect, useState, type ReactElement } from 'react';
-import { useBlocListener, useBlocState, useProvided } from '../common/bloc';
-import { SubmissionFailed } from '../common/RequestStatus';
-import { BackAppBar } from '../common/ui/BackAppBar';
-import { CustomDivider } from '../common/ui/CustomDivider';
-import { showSnackBar } from '../common/ui/SnackBar';
-import { SvgImage } from '../common/ui/SvgImage';
-import { AuthRepository } from '../data/repositories/AuthRepository';
-import { NotificationRepository } from '../data/repositories/NotificationRepository';
-import { S } from '../generated/l10n';
-import type { RouteName } from '../router/routes';
-import { ThemedText } from '../theme/ThemedText';
+import { useBlocListener, useBlocState, useProvided } from '@/common/bloc';
+import { SubmissionFailed } from '@/common/RequestStatus';
+import { BackAppBar } from '@/common/ui/BackAppBar';
+import { CustomDivider } from '@/common/ui/CustomDivider';
+import { showSnackBar } from '@/common/ui/SnackBar';
+import { SvgImage } from '@/common/ui/SvgImage';
+import { AuthRepository } from '@/data/repositories/AuthRepository';
+import { NotificationRepository } from '@/data/repositories/NotificationRepository';
+import { S } from '@/generated/l10n';
+import type { RouteName } from '@/router/routes';
+import { ThemedText } from '@/theme/ThemedText';
 import {
   NotificationSettingsCubit,
   type NotificationSettingsState,

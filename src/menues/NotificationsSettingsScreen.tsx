@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { BackAppBar } from '../common/ui/BackAppBar';
-import { S } from '../generated/l10n';
-import { useAppNavigator } from '../router/navigation';
+import { BackAppBar } from '@/common/ui/BackAppBar';
+import { S } from '@/generated/l10n';
+import { useAppNavigator } from '@/router/navigation';
 import { SettingsRow } from './SettingsRow';
 import './menues.css';
 

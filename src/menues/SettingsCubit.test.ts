@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SubmissionFailed, SubmissionSuccess } from '../common/RequestStatus';
-import { Settings } from '../data/model/Settings';
-import { S } from '../generated/l10n';
+import { SubmissionFailed, SubmissionSuccess } from '@/common/RequestStatus';
+import { Settings } from '@/data/model/Settings';
+import { S } from '@/generated/l10n';
 import { SettingsCubit } from './SettingsCubit';
 
 function settingsRow(changes: Partial<Settings>): Settings {

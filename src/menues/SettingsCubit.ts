@@ -1,13 +1,13 @@
-import { Cubit } from '../common/bloc';
+import { Cubit } from '@/common/bloc';
 import {
   initialRequestStatus,
   RequestSubmitting,
   SubmissionFailed,
   SubmissionSuccess,
   type RequestStatus,
-} from '../common/RequestStatus';
-import type { AuthRepository } from '../data/repositories/AuthRepository';
-import { S } from '../generated/l10n';
+} from '@/common/RequestStatus';
+import type { AuthRepository } from '@/data/repositories/AuthRepository';
+import { S } from '@/generated/l10n';
 
 /** What the settings list needs of the account repository. */
 export type UnitRepository = Pick<AuthRepository, 'registerUnit' | 'getSettings'>;

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
-import { CustomDivider } from '../common/ui/CustomDivider';
-import { ThemedText } from '../theme/ThemedText';
+import { CustomDivider } from '@/common/ui/CustomDivider';
+import { ThemedText } from '@/theme/ThemedText';
 
 export interface SettingsRowProps {
   title: string;

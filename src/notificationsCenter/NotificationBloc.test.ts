@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../common/RequestStatus';
-import { OvNotification } from '../data/model/OvNotification';
-import type { NotificationDownload } from '../data/repositories/NotificationRepository';
-import { S } from '../generated/l10n';
-import { MemoryPreferenceStore } from '../platform/preferences.memory';
-import { PrefKeys, SharedPrefsUtils } from '../utils/SharedPrefsUtils';
+import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '@/common/RequestStatus';
+import { OvNotification } from '@/data/model/OvNotification';
+import type { NotificationDownload } from '@/data/repositories/NotificationRepository';
+import { S } from '@/generated/l10n';
+import { MemoryPreferenceStore } from '@/platform/preferences.memory';
+import { PrefKeys, SharedPrefsUtils } from '@/utils/SharedPrefsUtils';
 import { NotificationBloc, type NotificationCentreRepository } from './NotificationBloc';
 import {
   DeleteNotif,

@@ -1,14 +1,14 @@
-import { Bloc } from '../common/bloc';
-import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../common/RequestStatus';
-import { OvNotification } from '../data/model/OvNotification';
+import { Bloc } from '@/common/bloc';
+import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '@/common/RequestStatus';
+import { OvNotification } from '@/data/model/OvNotification';
 import type {
   BulkDeletionType,
   NotificationDownload,
   NotificationRepository,
-} from '../data/repositories/NotificationRepository';
-import { S } from '../generated/l10n';
-import type { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
-import { describeError, Logger } from '../utils/logging';
+} from '@/data/repositories/NotificationRepository';
+import { S } from '@/generated/l10n';
+import type { SharedPrefsUtils } from '@/utils/SharedPrefsUtils';
+import { describeError, Logger } from '@/utils/logging';
 import { TimeFilters, TypeFilters } from './NotificationFilters';
 import {
   DeleteNotif,

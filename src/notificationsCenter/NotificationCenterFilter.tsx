@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { useBloc, useBlocState } from '../common/bloc';
-import { CustomDivider } from '../common/ui/CustomDivider';
-import { SvgImage } from '../common/ui/SvgImage';
-import { S } from '../generated/l10n';
-import { AppColors } from '../theme/colors';
+import { useBloc, useBlocState } from '@/common/bloc';
+import { CustomDivider } from '@/common/ui/CustomDivider';
+import { SvgImage } from '@/common/ui/SvgImage';
+import { S } from '@/generated/l10n';
+import { AppColors } from '@/theme/colors';
 import { NotificationBloc } from './NotificationBloc';
 import { FilterSelected } from './NotificationEvent';
 import { TimeFilters, TypeFilters } from './NotificationFilters';

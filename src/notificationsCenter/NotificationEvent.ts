@@ -1,5 +1,5 @@
-import type { OvNotification } from '../data/model/OvNotification';
-import type { BulkDeletionType } from '../data/repositories/NotificationRepository';
+import type { OvNotification } from '@/data/model/OvNotification';
+import type { BulkDeletionType } from '@/data/repositories/NotificationRepository';
 import type { TimeFilters, TypeFilters } from './NotificationFilters';
 
 export abstract class NotificationEvent {}

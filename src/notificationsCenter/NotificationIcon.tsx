@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { NetworkSvgImage } from '../common/ui/NetworkSvgImage';
-import { SvgImage } from '../common/ui/SvgImage';
-import type { OvNotification } from '../data/model/OvNotification';
-import { AppColors } from '../theme/colors';
-import type { ColorLike } from '../theme/Color';
+import { NetworkSvgImage } from '@/common/ui/NetworkSvgImage';
+import { SvgImage } from '@/common/ui/SvgImage';
+import type { OvNotification } from '@/data/model/OvNotification';
+import { AppColors } from '@/theme/colors';
+import type { ColorLike } from '@/theme/Color';
 
 const SIZE = 48;
 const G = 'assets/graphics/';

@@ -1,5 +1,5 @@
-import { initialRequestStatus, type RequestStatus } from '../common/RequestStatus';
-import type { OvNotification } from '../data/model/OvNotification';
+import { initialRequestStatus, type RequestStatus } from '@/common/RequestStatus';
+import type { OvNotification } from '@/data/model/OvNotification';
 import { TimeFilters, TypeFilters } from './NotificationFilters';
 
 export const TYPE_TAB = 0;

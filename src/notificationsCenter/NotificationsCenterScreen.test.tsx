@@ -2,16 +2,16 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Suspense, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MultiProvider, Provider } from '../common/bloc';
+import { MultiProvider, Provider } from '@/common/bloc';
 import {
   NotificationRepository,
   type NotificationDownload,
-} from '../data/repositories/NotificationRepository';
-import { SceneRepository } from '../data/repositories/SceneRepository';
-import { S } from '../generated/l10n';
-import { MemoryPreferenceStore } from '../platform/preferences.memory';
-import { NavigatorSource } from '../router/navigation';
-import { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
+} from '@/data/repositories/NotificationRepository';
+import { SceneRepository } from '@/data/repositories/SceneRepository';
+import { S } from '@/generated/l10n';
+import { MemoryPreferenceStore } from '@/platform/preferences.memory';
+import { NavigatorSource } from '@/router/navigation';
+import { SharedPrefsUtils } from '@/utils/SharedPrefsUtils';
 import type { NotificationCentreRepository } from './NotificationBloc';
 import { NotificationsCenterScreen } from './NotificationsCenterScreen';
 

@@ -5,36 +5,36 @@ import {
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { IonItem } from '../common/ui/ionic/IonItem';
-import { IonItemOption } from '../common/ui/ionic/IonItemOption';
-import { IonItemOptions } from '../common/ui/ionic/IonItemOptions';
-import { IonItemSliding } from '../common/ui/ionic/IonItemSliding';
-import { IonList } from '../common/ui/ionic/IonList';
-import { IonProgressBar } from '../common/ui/ionic/IonProgressBar';
+import { IonItem } from '@/common/ui/ionic/IonItem';
+import { IonItemOption } from '@/common/ui/ionic/IonItemOption';
+import { IonItemOptions } from '@/common/ui/ionic/IonItemOptions';
+import { IonItemSliding } from '@/common/ui/ionic/IonItemSliding';
+import { IonList } from '@/common/ui/ionic/IonList';
+import { IonProgressBar } from '@/common/ui/ionic/IonProgressBar';
 import { trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { BlocProvider, useBloc, useBlocListener, useBlocState, useProvided } from '../common/bloc';
-import { RequestSubmitting, SubmissionFailed } from '../common/RequestStatus';
-import { FetchFailed, FetchLoading } from '../common/ui/FetchStatus';
-import { BackAppBar } from '../common/ui/BackAppBar';
-import { DialogUtils } from '../common/ui/DialogUtils';
-import { OvDialog } from '../common/ui/OvDialog';
-import { showSnackBar } from '../common/ui/SnackBar';
-import { SvgImage } from '../common/ui/SvgImage';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useProvided } from '@/common/bloc';
+import { RequestSubmitting, SubmissionFailed } from '@/common/RequestStatus';
+import { FetchFailed, FetchLoading } from '@/common/ui/FetchStatus';
+import { BackAppBar } from '@/common/ui/BackAppBar';
+import { DialogUtils } from '@/common/ui/DialogUtils';
+import { OvDialog } from '@/common/ui/OvDialog';
+import { showSnackBar } from '@/common/ui/SnackBar';
+import { SvgImage } from '@/common/ui/SvgImage';
 import {
   rowBoxProps,
   useIonContentVirtualizer,
   useRowKeys,
   VIRTUAL_LIST,
-} from '../common/ui/useIonContentVirtualizer';
-import type { OvNotification } from '../data/model/OvNotification';
-import { NotificationRepository } from '../data/repositories/NotificationRepository';
-import { SceneRepository } from '../data/repositories/SceneRepository';
-import { S } from '../generated/l10n';
-import { AppColors } from '../theme/colors';
-import { ThemedText } from '../theme/ThemedText';
-import { formatToNC } from '../utils/dateUtils';
-import { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
+} from '@/common/ui/useIonContentVirtualizer';
+import type { OvNotification } from '@/data/model/OvNotification';
+import { NotificationRepository } from '@/data/repositories/NotificationRepository';
+import { SceneRepository } from '@/data/repositories/SceneRepository';
+import { S } from '@/generated/l10n';
+import { AppColors } from '@/theme/colors';
+import { ThemedText } from '@/theme/ThemedText';
+import { formatToNC } from '@/utils/dateUtils';
+import { SharedPrefsUtils } from '@/utils/SharedPrefsUtils';
 import { NotificationBloc } from './NotificationBloc';
 import { NotificationCenterFilter } from './NotificationCenterFilter';
 import { DeleteNotif, DeleteNotifs, Init, NotifSeen, TabIndexSelected } from './NotificationEvent';

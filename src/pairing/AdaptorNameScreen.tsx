@@ -1,7 +1,7 @@
 import { useCallback, type KeyboardEvent, type ReactElement } from 'react';
-import { useBlocListener, useProvided } from '../common/bloc';
-import { Form, TextFormField, useFormKey, type TextController } from '../common/ui/Form';
-import { S } from '../generated/l10n';
+import { useBlocListener, useProvided } from '@/common/bloc';
+import { Form, TextFormField, useFormKey, type TextController } from '@/common/ui/Form';
+import { S } from '@/generated/l10n';
 import { PairingBloc } from './PairingBloc';
 import { AdaptorNameSelected, TransitionSubmitted } from './PairingEvent';
 import { PairingHeaderBand } from './PairingHeaderBand';

@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
-import { useBlocState, useProvided } from '../common/bloc';
-import { S } from '../generated/l10n';
+import { useBlocState, useProvided } from '@/common/bloc';
+import { S } from '@/generated/l10n';
 import { DeviceConnectionStep } from './DeviceConnectionStep';
 import { PAIRING_SERVICES } from './PairingDependencies';
 import { PairingBloc } from './PairingBloc';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBleCentral } from '../platform/bluetoothLe.memory';
+import { MemoryBleCentral } from '@/platform/bluetoothLe.memory';
 import { CharacteristicMask } from './BluetoothConsts';
 import { DeviceConnectionStep, type PairedDeviceSource } from './DeviceConnectionStep';
 import { simulatedPairingDevice } from './SimulatedPairingDevices';

@@ -1,6 +1,6 @@
-import type { Adaptor } from '../data/model/devices/Adaptor';
-import type { BleCentral, BleServiceInfo } from '../platform/bluetoothLe';
-import { describeError, Logger } from '../utils/logging';
+import type { Adaptor } from '@/data/model/devices/Adaptor';
+import type { BleCentral, BleServiceInfo } from '@/platform/bluetoothLe';
+import { describeError, Logger } from '@/utils/logging';
 import { BluetoothConsts, type CharacteristicMask } from './BluetoothConsts';
 import { findCharacteristic, provisioningServiceOf } from './DeviceWriteStep';
 import { isSetupComplete } from './ProvisioningValues';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBleCentral, type SimulatedStep } from '../platform/bluetoothLe.memory';
+import { MemoryBleCentral, type SimulatedStep } from '@/platform/bluetoothLe.memory';
 import { BluetoothConsts, CharacteristicMask } from './BluetoothConsts';
 import { DeviceWriteStep, WRITE_STEP_LIMIT_MS, type DeviceCreator } from './DeviceWriteStep';
 import { simulatedPairingDevice } from './SimulatedPairingDevices';

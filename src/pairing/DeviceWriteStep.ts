@@ -1,6 +1,6 @@
-import type { NewDeviceType } from '../data/repositories/DeviceRepository';
-import type { BleCentral, BleServiceInfo } from '../platform/bluetoothLe';
-import { describeError, Logger } from '../utils/logging';
+import type { NewDeviceType } from '@/data/repositories/DeviceRepository';
+import type { BleCentral, BleServiceInfo } from '@/platform/bluetoothLe';
+import { describeError, Logger } from '@/utils/logging';
 import {
   BluetoothConsts,
   deviceTokenCharacteristics,

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { useProvided } from '../common/bloc';
-import { LongButton } from '../common/ui/LongButton';
-import { S } from '../generated/l10n';
-import { AppColors } from '../theme/colors';
-import { ThemedText } from '../theme/ThemedText';
+import { useProvided } from '@/common/bloc';
+import { LongButton } from '@/common/ui/LongButton';
+import { S } from '@/generated/l10n';
+import { AppColors } from '@/theme/colors';
+import { ThemedText } from '@/theme/ThemedText';
 import { PairingBloc } from './PairingBloc';
 import { TransitionSubmitted } from './PairingEvent';
 

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '../common/bloc';
+import { Bloc, type Emitter } from '@/common/bloc';
 import {
   AdaptorNameSelected,
   CharacteristicsWrite,

@@ -1,10 +1,10 @@
-import { InjectionToken } from '../common/bloc';
-import type { Location } from '../data/model/Location';
-import type { Room } from '../data/model/Room';
-import type { Stream } from '../data/store';
-import type { LocationType } from '../location/LocationType';
-import type { BleCentral } from '../platform/bluetoothLe';
-import type { WifiScanner } from '../platform/wifiScanner';
+import { InjectionToken } from '@/common/bloc';
+import type { Location } from '@/data/model/Location';
+import type { Room } from '@/data/model/Room';
+import type { Stream } from '@/data/store';
+import type { LocationType } from '@/location/LocationType';
+import type { BleCentral } from '@/platform/bluetoothLe';
+import type { WifiScanner } from '@/platform/wifiScanner';
 import type { PairedDeviceSource } from './DeviceConnectionStep';
 import type { DeviceCreator } from './DeviceWriteStep';
 
@@ -51,4 +51,3 @@ export interface PairingServices {
 }
 
 export const PAIRING_SERVICES = new InjectionToken<PairingServices>('PairingServices');
-

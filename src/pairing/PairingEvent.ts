@@ -1,4 +1,4 @@
-import type { BlePeripheral } from '../platform/bluetoothLe';
+import type { BlePeripheral } from '@/platform/bluetoothLe';
 import type { TransitionDirection, WorkState } from './PairingState';
 
 export abstract class PairingEvent {

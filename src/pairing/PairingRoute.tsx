@@ -1,16 +1,16 @@
 import { useEffect, useMemo, type ReactElement } from 'react';
 import { useParams } from 'react-router-dom';
-import { useProvided } from '../common/bloc';
-import { usePlatformServices } from '../common/appContext';
-import { CurrentLocationCubit } from '../common/CurrentLocationCubit';
-import { WifiDao } from '../data/dao/WifiDao';
-import { DeviceRepository } from '../data/repositories/DeviceRepository';
-import { LocationRepository } from '../data/repositories/LocationRepository';
-import { RoomRepository } from '../data/repositories/RoomRepository';
-import { showCreateRoomModal } from '../common/ui/CreateRoomModal';
-import { showCreateLocationModal } from '../location/CreateLocationModal';
-import { useAppNavigator } from '../router/navigation';
-import { SharedPrefsUtils } from '../utils/SharedPrefsUtils';
+import { useProvided } from '@/common/bloc';
+import { usePlatformServices } from '@/common/appContext';
+import { CurrentLocationCubit } from '@/common/CurrentLocationCubit';
+import { WifiDao } from '@/data/dao/WifiDao';
+import { DeviceRepository } from '@/data/repositories/DeviceRepository';
+import { LocationRepository } from '@/data/repositories/LocationRepository';
+import { RoomRepository } from '@/data/repositories/RoomRepository';
+import { showCreateRoomModal } from '@/common/ui/CreateRoomModal';
+import { showCreateLocationModal } from '@/location/CreateLocationModal';
+import { useAppNavigator } from '@/router/navigation';
+import { SharedPrefsUtils } from '@/utils/SharedPrefsUtils';
 import type { PairingServices, PairingSheets } from './PairingDependencies';
 import { PairingScreen } from './PairingScreen';
 
@@ -35,7 +35,6 @@ export default function PairingRoute(props: { name: string }): ReactElement {
   const wifis = useProvided(WifiDao);
   const prefs = useProvided(SharedPrefsUtils);
   const currentLocation = useProvided(CurrentLocationCubit);
-
 
   // The central is made ready (and the permissions asked for) when the wizard opens.
   useEffect(() => {

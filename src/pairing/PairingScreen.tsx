@@ -7,15 +7,15 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { IonProgressBar } from '../common/ui/ionic/IonProgressBar';
+import { IonProgressBar } from '@/common/ui/ionic/IonProgressBar';
 import { close as closeIcon } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
-import { BlocProvider, Provider, useBlocState, useProvided } from '../common/bloc';
-import { OvModal } from '../common/ui/OvModal';
-import { showModalSheet } from '../common/ui/overlays';
-import { TextController } from '../common/ui/Form';
-import { S } from '../generated/l10n';
-import { ThemedText } from '../theme/ThemedText';
+import { BlocProvider, Provider, useBlocState, useProvided } from '@/common/bloc';
+import { OvModal } from '@/common/ui/OvModal';
+import { showModalSheet } from '@/common/ui/overlays';
+import { TextController } from '@/common/ui/Form';
+import { S } from '@/generated/l10n';
+import { ThemedText } from '@/theme/ThemedText';
 import { AdaptorNameScreen } from './AdaptorNameScreen';
 import { DeviceConnectionScreen } from './DeviceConnectionScreen';
 import { DeviceWriteScreen } from './DeviceWriteScreen';

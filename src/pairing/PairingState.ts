@@ -1,4 +1,4 @@
-import type { BlePeripheral } from '../platform/bluetoothLe';
+import type { BlePeripheral } from '@/platform/bluetoothLe';
 import { CharacteristicMask } from './BluetoothConsts';
 import { PASSWORD_MAX_BYTES, SSID_MAX_BYTES, utf8Length } from './ProvisioningValues';
 

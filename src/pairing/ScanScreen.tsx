@@ -1,11 +1,11 @@
 import { IonSpinner } from '@ionic/react';
 import { Fragment, type ReactElement } from 'react';
-import { useBlocState, useProvided } from '../common/bloc';
-import { CustomDivider } from '../common/ui/CustomDivider';
-import { SvgImage } from '../common/ui/SvgImage';
-import { S } from '../generated/l10n';
-import type { BlePeripheral } from '../platform/bluetoothLe';
-import { ThemedText } from '../theme/ThemedText';
+import { useBlocState, useProvided } from '@/common/bloc';
+import { CustomDivider } from '@/common/ui/CustomDivider';
+import { SvgImage } from '@/common/ui/SvgImage';
+import { S } from '@/generated/l10n';
+import type { BlePeripheral } from '@/platform/bluetoothLe';
+import { ThemedText } from '@/theme/ThemedText';
 import { PAIRING_SERVICES } from './PairingDependencies';
 import { PairingBloc } from './PairingBloc';
 import { usePeripheralScan } from './usePeripheralScan';

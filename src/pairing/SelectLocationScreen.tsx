@@ -1,17 +1,17 @@
 import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
-import { useBlocState, useProvided } from '../common/bloc';
-import { CustomCheckBoxTile } from '../common/ui/CustomCheckBoxTile';
-import { CustomDivider } from '../common/ui/CustomDivider';
-import { SvgImage } from '../common/ui/SvgImage';
-import type { Location } from '../data/model/Location';
-import { S } from '../generated/l10n';
-import { LocationType } from '../location/LocationType';
-import { ThemedText } from '../theme/ThemedText';
+import { useBlocState, useProvided } from '@/common/bloc';
+import { CustomCheckBoxTile } from '@/common/ui/CustomCheckBoxTile';
+import { CustomDivider } from '@/common/ui/CustomDivider';
+import { SvgImage } from '@/common/ui/SvgImage';
+import type { Location } from '@/data/model/Location';
+import { S } from '@/generated/l10n';
+import { LocationType } from '@/location/LocationType';
+import { ThemedText } from '@/theme/ThemedText';
 import { PAIRING_SERVICES } from './PairingDependencies';
 import { PairingBloc } from './PairingBloc';
 import { LocationSelected, TransitionSubmitted } from './PairingEvent';
 import { PairingHeaderBand } from './PairingHeaderBand';
-import { SpeedDial } from '../common/ui/SpeedDial';
+import { SpeedDial } from '@/common/ui/SpeedDial';
 
 /** How long after a location was created the page waits for it to arrive in the list. */
 export const NEW_LOCATION_WAIT_MS = 1000;

@@ -1,16 +1,16 @@
 import { Fragment, useEffect, useState, type ReactElement } from 'react';
-import { useBlocState, useProvided } from '../common/bloc';
-import { CustomCheckBoxTile } from '../common/ui/CustomCheckBoxTile';
-import { CustomDivider } from '../common/ui/CustomDivider';
-import { SvgImage } from '../common/ui/SvgImage';
-import type { Room } from '../data/model/Room';
-import { S } from '../generated/l10n';
-import { ThemedText } from '../theme/ThemedText';
+import { useBlocState, useProvided } from '@/common/bloc';
+import { CustomCheckBoxTile } from '@/common/ui/CustomCheckBoxTile';
+import { CustomDivider } from '@/common/ui/CustomDivider';
+import { SvgImage } from '@/common/ui/SvgImage';
+import type { Room } from '@/data/model/Room';
+import { S } from '@/generated/l10n';
+import { ThemedText } from '@/theme/ThemedText';
 import { PAIRING_SERVICES } from './PairingDependencies';
 import { PairingBloc } from './PairingBloc';
 import { RoomSelected } from './PairingEvent';
 import { PairingHeaderBand } from './PairingHeaderBand';
-import { SpeedDial } from '../common/ui/SpeedDial';
+import { SpeedDial } from '@/common/ui/SpeedDial';
 
 /**
  * The room page of the multi-sensor wizard: the rooms of the app's current location (which the

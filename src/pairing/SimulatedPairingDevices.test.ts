@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBleCentral } from '../platform/bluetoothLe.memory';
+import { MemoryBleCentral } from '@/platform/bluetoothLe.memory';
 import { BluetoothConsts, CharacteristicMask, scanServicesFor } from './BluetoothConsts';
 import { lengthPrefixedValue, tokenPieces } from './ProvisioningValues';
 import { simulatedPairingDevice } from './SimulatedPairingDevices';

@@ -3,7 +3,7 @@ import {
   type MemoryBleCentral,
   type SimulatedDeviceOptions,
   type SimulatedGattProfile,
-} from '../platform/bluetoothLe.memory';
+} from '@/platform/bluetoothLe.memory';
 import { BluetoothConsts, CharacteristicMask, deviceTokenCharacteristics } from './BluetoothConsts';
 import type { PairingType } from './PairingState';
 

@@ -1,4 +1,4 @@
-import type { AccessPoint } from '../platform/wifiScanner';
+import type { AccessPoint } from '@/platform/wifiScanner';
 
 /**
  * The network names the Wi-Fi page offers: the access points on 2.4 GHz (2400 to 2500 MHz

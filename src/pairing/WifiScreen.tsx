@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { wifi } from 'ionicons/icons';
 import { useCallback, useState, type ReactElement } from 'react';
-import { useBlocListener, useProvided } from '../common/bloc';
-import { Form, TextController, TextFormField, useFormKey } from '../common/ui/Form';
-import { PasswordFormField } from '../common/ui/PasswordFormField';
-import { S } from '../generated/l10n';
-import { ThemedText } from '../theme/ThemedText';
-import { describeError, Logger } from '../utils/logging';
+import { useBlocListener, useProvided } from '@/common/bloc';
+import { Form, TextController, TextFormField, useFormKey } from '@/common/ui/Form';
+import { PasswordFormField } from '@/common/ui/PasswordFormField';
+import { S } from '@/generated/l10n';
+import { ThemedText } from '@/theme/ThemedText';
+import { describeError, Logger } from '@/utils/logging';
 import { nextOnEnter } from './AdaptorNameScreen';
 import { showNetworkPicker } from './NetworkPickerSheet';
 import { PAIRING_SERVICES } from './PairingDependencies';

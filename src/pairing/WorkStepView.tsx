@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { SvgImage } from '../common/ui/SvgImage';
-import { S } from '../generated/l10n';
-import { AppColors } from '../theme/colors';
+import { SvgImage } from '@/common/ui/SvgImage';
+import { S } from '@/generated/l10n';
+import { AppColors } from '@/theme/colors';
 import { WorkState } from './PairingState';
 
 /** A state's texts, read when shown so that a change of language is seen. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBlocListener } from '../common/bloc';
-import { TextController } from '../common/ui/Form';
-import { Logger } from '../utils/logging';
+import { useBlocListener } from '@/common/bloc';
+import { TextController } from '@/common/ui/Form';
+import { Logger } from '@/utils/logging';
 import type { PairingServices } from './PairingDependencies';
 import { PairingBloc } from './PairingBloc';
 import { Reset } from './PairingEvent';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { BleCentral, BlePeripheral } from '../platform/bluetoothLe';
-import { describeError, Logger } from '../utils/logging';
+import type { BleCentral, BlePeripheral } from '@/platform/bluetoothLe';
+import { describeError, Logger } from '@/utils/logging';
 import { scanServicesFor } from './BluetoothConsts';
 import type { PairingBloc } from './PairingBloc';
 import { DeviceSelected } from './PairingEvent';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { WifiScanner } from '../platform/wifiScanner';
-import { describeError, Logger } from '../utils/logging';
+import type { WifiScanner } from '@/platform/wifiScanner';
+import { describeError, Logger } from '@/utils/logging';
 import { offeredNetworkNames } from './WifiNetworks';
 
 const log = new Logger('WifiScreen');

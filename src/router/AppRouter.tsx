@@ -1,6 +1,6 @@
 import { lazy, useState, type ComponentType, type ReactElement } from 'react';
-import type { SessionState } from '../SessionState';
-import { retryCodeLoad } from '../utils/retryCodeLoad';
+import type { SessionState } from '@/SessionState';
+import { retryCodeLoad } from '@/utils/retryCodeLoad';
 import { LoginRouter } from './LoginRouter';
 import { routePage } from './RoutePage';
 

@@ -8,8 +8,8 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { PLATFORM_SERVICES } from '../common/appContext';
-import { useMaybeProvided } from '../common/bloc';
+import { PLATFORM_SERVICES } from '@/common/appContext';
+import { useMaybeProvided } from '@/common/bloc';
 import { NavigatorSource, type AppNavigator } from './navigation';
 import { routePage } from './RoutePage';
 import {

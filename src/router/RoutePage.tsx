@@ -1,5 +1,5 @@
 import { Suspense, type ReactElement } from 'react';
-import { CodeLoadBoundary, CodeLoading } from '../common/ui/CodeLoading';
+import { CodeLoadBoundary, CodeLoading } from '@/common/ui/CodeLoading';
 
 /** Asks for its element at each render, so a retry after a failed load gets a fresh one. */
 function Screen({ render }: { render: () => ReactElement }): ReactElement {

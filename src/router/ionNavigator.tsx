@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
-import { PLATFORM_SERVICES } from '../common/appContext';
-import { useMaybeProvided } from '../common/bloc';
+import { PLATFORM_SERVICES } from '@/common/appContext';
+import { useMaybeProvided } from '@/common/bloc';
 import { useLocation } from 'react-router-dom';
 import { matchRoute } from './matchRoute';
 import { NavigatorSource, type AppNavigator } from './navigation';

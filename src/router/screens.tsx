@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type ReactElement } from 'react';
-import { LoginView } from '../auth/login/LoginView';
-import { retryCodeLoad } from '../utils/retryCodeLoad';
+import { LoginView } from '@/auth/login/LoginView';
+import { retryCodeLoad } from '@/utils/retryCodeLoad';
 import type { RouteName } from './routes';
 
 /**
@@ -25,11 +25,11 @@ export function screenOf<M>(load: () => Promise<M>, view: (module: M) => ReactEl
 // The home screen's comes with the entry: start-up fetches it while the database opens.
 const entryScreens: Partial<Record<RouteName, Loader>> = {
   root: screenOf(
-    () => import('../HomeScreen'),
+    () => import('@/HomeScreen'),
     ({ HomeScreen }) => <HomeScreen />,
   ),
   'create-account': screenOf(
-    () => import('../auth/sign_up/SignUpView'),
+    () => import('@/auth/sign_up/SignUpView'),
     ({ SignUpView }) => <SignUpView />,
   ),
 };
@@ -73,7 +73,11 @@ export async function preloadScreen(name: RouteName): Promise<void> {
  */
 export function reloadScreen(name: RouteName): void {
   const load = loaders[name];
-  if (load && !loadedScreens.has(name)) lazyScreens.set(name, lazy(() => retryCodeLoad(load)));
+  if (load && !loadedScreens.has(name))
+    lazyScreens.set(
+      name,
+      lazy(() => retryCodeLoad(load)),
+    );
 }
 
 export function screenFor(name: RouteName): ReactElement {

@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import { afterAll, beforeAll } from 'vitest';
-import { defineOverlay } from '../common/ui/ionic/IonOverlay';
+import { defineOverlay } from '@/common/ui/ionic/IonOverlay';
 
 // Ionic's app shell finishes its set-up in an idle callback after it first renders; a file whose
 // tests end sooner would otherwise leave it to run after the page has been torn down.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CareGiverRole } from '../data/model/careCircle/CareGiverRole';
+import { CareGiverRole } from '@/data/model/careCircle/CareGiverRole';
 import { CareGiverMapper } from './CareGiverMapper';
 import { captureLogLines } from './logging';
 

@@ -1,6 +1,6 @@
-import { CareGiver } from '../data/model/careCircle/CareGiver';
-import { CareGiverRole } from '../data/model/careCircle/CareGiverRole';
-import type { CareGiverResponse } from '../model/responses/CareGiverResponse';
+import { CareGiver } from '@/data/model/careCircle/CareGiver';
+import { CareGiverRole } from '@/data/model/careCircle/CareGiverRole';
+import type { CareGiverResponse } from '@/model/responses/CareGiverResponse';
 import { Logger } from './logging';
 
 const log = new Logger('CareGiverMapper');

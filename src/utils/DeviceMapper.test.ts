@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AvailableSensors } from '../data/model/devices/AvailableSensors';
-import { DeviceType } from '../data/model/devices/DeviceType';
-import { INT_NULL } from '../data/store';
-import { AdaptorResponse } from '../model/responses/AdaptorResponse';
+import { AvailableSensors } from '@/data/model/devices/AvailableSensors';
+import { DeviceType } from '@/data/model/devices/DeviceType';
+import { INT_NULL } from '@/data/store';
+import { AdaptorResponse } from '@/model/responses/AdaptorResponse';
 import { DeviceMapper } from './DeviceMapper';
 
 const item = (extra: Record<string, unknown> = {}) =>

@@ -1,7 +1,7 @@
-import { Adaptor } from '../data/model/devices/Adaptor';
-import { AvailableSensors } from '../data/model/devices/AvailableSensors';
-import { DeviceType } from '../data/model/devices/DeviceType';
-import type { AdaptorResponse } from '../model/responses/AdaptorResponse';
+import { Adaptor } from '@/data/model/devices/Adaptor';
+import { AvailableSensors } from '@/data/model/devices/AvailableSensors';
+import { DeviceType } from '@/data/model/devices/DeviceType';
+import type { AdaptorResponse } from '@/model/responses/AdaptorResponse';
 
 /** Builds a stored device from its entry in the session payload. */
 export class DeviceMapper {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AvailableSensors } from '../data/model/devices/AvailableSensors';
-import { DeviceReadings } from '../data/model/devices/DeviceReadings';
-import { SensorType } from '../data/model/devices/SensorType';
+import { AvailableSensors } from '@/data/model/devices/AvailableSensors';
+import { DeviceReadings } from '@/data/model/devices/DeviceReadings';
+import { SensorType } from '@/data/model/devices/SensorType';
 import { DeviceReadingsMapper } from './DeviceReadingsMapper';
 
 const dataset = (label: string, ys: number[]) => ({

@@ -1,8 +1,8 @@
-import type { AvailableSensors } from '../data/model/devices/AvailableSensors';
-import type { DeviceReadings } from '../data/model/devices/DeviceReadings';
-import { Reading } from '../data/model/devices/Reading';
-import { Sensor } from '../data/model/devices/Sensor';
-import { SensorType } from '../data/model/devices/SensorType';
+import type { AvailableSensors } from '@/data/model/devices/AvailableSensors';
+import type { DeviceReadings } from '@/data/model/devices/DeviceReadings';
+import { Reading } from '@/data/model/devices/Reading';
+import { Sensor } from '@/data/model/devices/Sensor';
+import { SensorType } from '@/data/model/devices/SensorType';
 
 type Json = Readonly<Record<string, unknown>>;
 

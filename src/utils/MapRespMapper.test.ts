@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fastHash } from '../data/store';
+import { fastHash } from '@/data/store';
 import { MapRespMapper } from './MapRespMapper';
 
 describe('MapRespMapper.mapToAlertMessage', () => {

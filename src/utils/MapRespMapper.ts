@@ -1,5 +1,5 @@
-import { AlertMessage } from '../data/model/alerts/AlertMessage';
-import { MessageResponses } from '../data/model/alerts/MessageResponses';
+import { AlertMessage } from '@/data/model/alerts/AlertMessage';
+import { MessageResponses } from '@/data/model/alerts/MessageResponses';
 
 type DataMap = Readonly<Record<string, unknown>>;
 

@@ -1,5 +1,5 @@
-import type { OvNotification } from '../data/model/OvNotification';
-import type { NotificationResponse } from '../model/responses/NotificationResponse';
+import type { OvNotification } from '@/data/model/OvNotification';
+import type { NotificationResponse } from '@/model/responses/NotificationResponse';
 import { describeError, Logger } from './logging';
 import { NotificationMapper } from './NotificationMapper';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NotificationResponse } from '../model/responses/NotificationResponse';
+import { NotificationResponse } from '@/model/responses/NotificationResponse';
 import { NotificationListMapper } from './NotificationListMapper';
 import { NotificationMapper } from './NotificationMapper';
 

@@ -1,5 +1,5 @@
-import { OvNotification } from '../data/model/OvNotification';
-import type { NotificationResponse } from '../model/responses/NotificationResponse';
+import { OvNotification } from '@/data/model/OvNotification';
+import type { NotificationResponse } from '@/model/responses/NotificationResponse';
 
 /** The largest distance from the epoch, in milliseconds, that a date can hold. */
 const MAX_DATE_MS = 8_640_000_000_000_000;

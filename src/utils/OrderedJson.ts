@@ -2,7 +2,7 @@
 // integer-like keys ("2", "10") before all others whatever the text said, so `JSON.parse` loses
 // the order in which a document wrote its members; where that order carries meaning (a scene
 // schema's "properties" are the setpoints in screen order) the text is read with this instead.
-import type { JsonRecord } from '../model/responses/wire';
+import type { JsonRecord } from '@/model/responses/wire';
 
 // ---------------------------------------------------------------------------------------------
 // Member order

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RangeLabels } from '../data/model';
+import { RangeLabels } from '@/data/model';
 import { RangeValueLabel } from './RangeValueLabel';
 import { RangeLabelsMapper } from './RangeLabelsMapper';
 

@@ -1,4 +1,4 @@
-import type { RangeLabels } from '../data/model';
+import type { RangeLabels } from '@/data/model';
 import { RangeValueLabel } from './RangeValueLabel';
 
 export const RangeLabelsMapper = {

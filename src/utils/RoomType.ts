@@ -1,5 +1,5 @@
-import { defineEnum } from '../data/model/defineEnum';
-import { S } from '../generated/l10n';
+import { defineEnum } from '@/data/model/defineEnum';
+import { S } from '@/generated/l10n';
 
 /**
  * The kinds of room, shown by their icon alone. A room's kind travels and is stored as the

@@ -1,6 +1,6 @@
 // Reading the members of the two scene documents (the schema and the setpoint values): each
 // reader names the member's path in the document when it does not fit.
-import { isPlainObject, WireDecodeError, type JsonRecord } from '../model/responses/wire';
+import { isPlainObject, WireDecodeError, type JsonRecord } from '@/model/responses/wire';
 
 /**
  * A scene schema or setpoint values document that cannot be used at all. The scene it was meant

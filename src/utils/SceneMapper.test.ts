@@ -6,8 +6,8 @@ import {
   SceneRangePicker,
   SceneSwitch,
   SceneTimePicker,
-} from '../data/model';
-import { WireDecodeError, type JsonRecord } from '../model/responses/wire';
+} from '@/data/model';
+import { WireDecodeError, type JsonRecord } from '@/model/responses/wire';
 import { captureLogLines } from './logging';
 import { membersInDocumentOrder, parseJsonKeepingOrder } from './OrderedJson';
 import { SceneDocumentError, SceneMapper } from './SceneMapper';

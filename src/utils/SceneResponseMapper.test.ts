@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DynamicScene } from '../data/model/DynamicScene';
-import { CareNotifs } from '../data/model/sceneSetpointWidgets/CareNotifs';
-import { SceneSwitch } from '../data/model/sceneSetpointWidgets/SceneSwitch';
-import { DynamicSceneResponse } from '../model/responses/DynamicSceneResponse';
+import { DynamicScene } from '@/data/model/DynamicScene';
+import { CareNotifs } from '@/data/model/sceneSetpointWidgets/CareNotifs';
+import { SceneSwitch } from '@/data/model/sceneSetpointWidgets/SceneSwitch';
+import { DynamicSceneResponse } from '@/model/responses/DynamicSceneResponse';
 import { SceneResponseMapper } from './SceneResponseMapper';
 
 const item = (extra: Record<string, unknown> = {}) =>

@@ -1,5 +1,5 @@
-import { DynamicScene } from '../data/model/DynamicScene';
-import type { DynamicSceneResponse } from '../model/responses/DynamicSceneResponse';
+import { DynamicScene } from '@/data/model/DynamicScene';
+import type { DynamicSceneResponse } from '@/model/responses/DynamicSceneResponse';
 
 /** Builds a stored scene from its entry in the session payload. */
 export class SceneResponseMapper {

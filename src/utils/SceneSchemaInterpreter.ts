@@ -13,8 +13,8 @@ import {
   SceneValuePicker,
   SceneValueSlider,
   type DynamicScene,
-} from '../data/model';
-import { isPlainObject, type JsonRecord } from '../model/responses/wire';
+} from '@/data/model';
+import { isPlainObject, type JsonRecord } from '@/model/responses/wire';
 import { Logger } from './logging';
 import { membersInDocumentOrder, parseJsonKeepingOrder } from './OrderedJson';
 import {

@@ -1,7 +1,7 @@
 // The backend sends a scene's current setpoint values as a document of its own, apart from the
 // schema. `mapSetPoints` fills them into the setpoint objects the schema built.
-import type { DynamicScene } from '../data/model';
-import { isPlainObject, type JsonRecord } from '../model/responses/wire';
+import type { DynamicScene } from '@/data/model';
+import { isPlainObject, type JsonRecord } from '@/model/responses/wire';
 import {
   SceneDocumentError,
   Mismatch,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { defineEnum } from '../data/model/defineEnum';
-import { EnvConfig } from '../network/rest/EnvConfig';
-import { MemoryPreferenceStore } from '../platform/preferences.memory';
-import { MapStorage } from '../platform/preferences.testkit';
-import { WebPreferenceStore } from '../platform/preferences.web';
+import { defineEnum } from '@/data/model/defineEnum';
+import { EnvConfig } from '@/network/rest/EnvConfig';
+import { MemoryPreferenceStore } from '@/platform/preferences.memory';
+import { MapStorage } from '@/platform/preferences.testkit';
+import { WebPreferenceStore } from '@/platform/preferences.web';
 import { SharedPrefsUtils } from './SharedPrefsUtils';
 
 const TypeFilters = defineEnum('TypeFilters', {

@@ -1,6 +1,6 @@
-import { EnvConfig } from '../network/rest/EnvConfig';
-import { DEVICE_ID_PREF_KEY } from '../platform/deviceInfo';
-import type { PreferenceStore } from '../platform/preferences';
+import { EnvConfig } from '@/network/rest/EnvConfig';
+import { DEVICE_ID_PREF_KEY } from '@/platform/deviceInfo';
+import type { PreferenceStore } from '@/platform/preferences';
 
 /** The app's preference keys. The home/away state of a location is kept under its bare id. */
 export const PrefKeys = {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../generated/l10n';
+import { S } from '@/generated/l10n';
 import {
   formatToDayInMonth,
   formatToHoursMinutes,

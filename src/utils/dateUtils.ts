@@ -1,7 +1,7 @@
 // Conversions between times, durations and texts. Everything is read in the phone's local time
 // zone; month names and the word between date and time follow the current UI language.
 
-import { S } from '../generated/l10n';
+import { S } from '@/generated/l10n';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;

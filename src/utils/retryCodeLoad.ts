@@ -6,7 +6,7 @@
 // asking for the module under another address helps only when nothing it imports failed with
 // it. Only a new page fetches them all.
 
-import { isNativeRuntime } from '../platform/runtime';
+import { isNativeRuntime } from '@/platform/runtime';
 
 /** Whether the phone says it has no connection at all, where the app's code is fetched. */
 function offline(): boolean {

@@ -1,10 +1,10 @@
 import { useState, type ReactElement } from 'react';
-import { CustomCheckBoxTile } from '../../common/ui/CustomCheckBoxTile';
-import { OvModal } from '../../common/ui/OvModal';
-import { showModalSheet, type OverlayHandle } from '../../common/ui/overlays';
-import { EnvConfig } from '../../network/rest/EnvConfig';
-import { S } from '../../generated/l10n';
-import type { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
+import { CustomCheckBoxTile } from '@/common/ui/CustomCheckBoxTile';
+import { OvModal } from '@/common/ui/OvModal';
+import { showModalSheet, type OverlayHandle } from '@/common/ui/overlays';
+import { EnvConfig } from '@/network/rest/EnvConfig';
+import { S } from '@/generated/l10n';
+import type { SharedPrefsUtils } from '@/utils/SharedPrefsUtils';
 
 /** What the sheet needs of the preference accessors. */
 export type EnvPrefs = Pick<SharedPrefsUtils, 'getEnvConfig' | 'saveEnvConfig'>;

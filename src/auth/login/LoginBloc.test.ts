@@ -4,8 +4,8 @@ import {
   SubmissionFailed,
   SubmissionSuccess,
   type RequestStatus,
-} from '../../common/RequestStatus';
-import { S } from '../../generated/l10n';
+} from '@/common/RequestStatus';
+import { S } from '@/generated/l10n';
 import { isValidEmail } from './EmailValidator';
 import { LoginBloc } from './LoginBloc';
 import { LoginPasswordChanged, LoginSubmitted, LoginUsernameChanged } from './LoginEvent';

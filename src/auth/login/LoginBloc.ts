@@ -1,8 +1,8 @@
-import { Bloc } from '../../common/bloc';
-import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
-import type { AuthRepository } from '../../data/repositories/AuthRepository';
-import { RestStatus } from '../../network/rest/RestStatus';
-import { Logger } from '../../utils/logging';
+import { Bloc } from '@/common/bloc';
+import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '@/common/RequestStatus';
+import type { AuthRepository } from '@/data/repositories/AuthRepository';
+import { RestStatus } from '@/network/rest/RestStatus';
+import { Logger } from '@/utils/logging';
 import {
   LoginEvent,
   LoginPasswordChanged,

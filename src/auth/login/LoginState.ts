@@ -1,4 +1,4 @@
-import { initialRequestStatus, type RequestStatus } from '../../common/RequestStatus';
+import { initialRequestStatus, type RequestStatus } from '@/common/RequestStatus';
 import { isValidEmail } from './EmailValidator';
 
 export const MIN_PASSWORD_LENGTH = 8;

@@ -1,18 +1,18 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { IonAppNavigator } from '../../router/ionNavigator';
+import { IonAppNavigator } from '@/router/ionNavigator';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, type ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../common/bloc';
-import { OverlayHost } from '../../common/ui/overlays';
-import { S } from '../../generated/l10n';
-import { RestStatus } from '../../network/rest/RestStatus';
-import { MemoryPreferenceStore } from '../../platform/preferences.memory';
-import { RestartWidget } from '../../RestartWidget';
-import { SessionState } from '../../SessionState';
-import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
+import { BlocProvider } from '@/common/bloc';
+import { OverlayHost } from '@/common/ui/overlays';
+import { S } from '@/generated/l10n';
+import { RestStatus } from '@/network/rest/RestStatus';
+import { MemoryPreferenceStore } from '@/platform/preferences.memory';
+import { RestartWidget } from '@/RestartWidget';
+import { SessionState } from '@/SessionState';
+import { SharedPrefsUtils } from '@/utils/SharedPrefsUtils';
 import { LoginView } from './LoginView';
 
 setupIonicReact({ animated: false });

@@ -1,11 +1,11 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { BodyWithFixedButton } from '../../common/ui/BodyWithFixedButton';
-import { Form, TextController, TextFormField, useFormKey } from '../../common/ui/Form';
-import { OvModal } from '../../common/ui/OvModal';
-import { showModalSheet, useSheet } from '../../common/ui/overlays';
-import type { AuthRepository } from '../../data/repositories/AuthRepository';
-import { S } from '../../generated/l10n';
-import { AppColors } from '../../theme/colors';
+import { BodyWithFixedButton } from '@/common/ui/BodyWithFixedButton';
+import { Form, TextController, TextFormField, useFormKey } from '@/common/ui/Form';
+import { OvModal } from '@/common/ui/OvModal';
+import { showModalSheet, useSheet } from '@/common/ui/overlays';
+import type { AuthRepository } from '@/data/repositories/AuthRepository';
+import { S } from '@/generated/l10n';
+import { AppColors } from '@/theme/colors';
 import { isValidEmail } from './EmailValidator';
 
 /** What the reset sheet needs of the account repository. */

@@ -1,8 +1,8 @@
-import { IonDatetime } from '../../common/ui/ionic/IonDatetime';
+import { IonDatetime } from '@/common/ui/ionic/IonDatetime';
 import { useState, type ReactElement } from 'react';
-import { OvModal } from '../../common/ui/OvModal';
-import { showModalSheet, type OverlayHandle } from '../../common/ui/overlays';
-import { S } from '../../generated/l10n';
+import { OvModal } from '@/common/ui/OvModal';
+import { showModalSheet, type OverlayHandle } from '@/common/ui/overlays';
+import { S } from '@/generated/l10n';
 import { languageTagOf } from './CountryNames';
 import { formatDayMonthYear, parseDayMonthYear } from './SignUpState';
 

@@ -1,4 +1,4 @@
-import { S } from '../../generated/l10n';
+import { S } from '@/generated/l10n';
 
 // ISO 3166-1 alpha-2 codes of the countries and territories offered at sign-up.
 const REGION_CODES = (

@@ -1,8 +1,8 @@
 import { useState, type ReactElement } from 'react';
-import { CustomDivider } from '../../common/ui/CustomDivider';
-import { OvModal } from '../../common/ui/OvModal';
-import { showModalSheet, useSheet, type OverlayHandle } from '../../common/ui/overlays';
-import { S } from '../../generated/l10n';
+import { CustomDivider } from '@/common/ui/CustomDivider';
+import { OvModal } from '@/common/ui/OvModal';
+import { showModalSheet, useSheet, type OverlayHandle } from '@/common/ui/overlays';
+import { S } from '@/generated/l10n';
 import { countryList, type Country } from './CountryNames';
 
 interface CountryPickerProps {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
-import { S } from '../../generated/l10n';
+import { SubmissionFailed, SubmissionSuccess } from '@/common/RequestStatus';
+import { S } from '@/generated/l10n';
 import { SignUpBloc } from './SignUpBloc';
 import {
   SignUpConfirmPasswordChanged,

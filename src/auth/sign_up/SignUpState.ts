@@ -1,5 +1,5 @@
-import { initialRequestStatus, type RequestStatus } from '../../common/RequestStatus';
-import { DateTimeX } from '../../utils/dateUtils';
+import { initialRequestStatus, type RequestStatus } from '@/common/RequestStatus';
+import { DateTimeX } from '@/utils/dateUtils';
 import { isValidEmail } from '../login/EmailValidator';
 import { MIN_PASSWORD_LENGTH } from '../login/LoginState';
 

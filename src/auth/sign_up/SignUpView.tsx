@@ -1,17 +1,17 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { IonToggle } from '../../common/ui/ionic/IonToggle';
+import { IonToggle } from '@/common/ui/ionic/IonToggle';
 import { chevronForward } from 'ionicons/icons';
 import { type ReactElement } from 'react';
-import { BackAppBar } from '../../common/ui/BackAppBar';
-import { BodyWithFixedButton } from '../../common/ui/BodyWithFixedButton';
-import { CustomCheckBox } from '../../common/ui/CustomCheckBox';
-import { CustomDivider } from '../../common/ui/CustomDivider';
-import { Form, TextFormField } from '../../common/ui/Form';
-import { PasswordFormField } from '../../common/ui/PasswordFormField';
-import { S } from '../../generated/l10n';
-import { AppColors } from '../../theme/colors';
-import { ThemedText } from '../../theme/ThemedText';
-import { UrlUtils } from '../../utils/UrlUtils';
+import { BackAppBar } from '@/common/ui/BackAppBar';
+import { BodyWithFixedButton } from '@/common/ui/BodyWithFixedButton';
+import { CustomCheckBox } from '@/common/ui/CustomCheckBox';
+import { CustomDivider } from '@/common/ui/CustomDivider';
+import { Form, TextFormField } from '@/common/ui/Form';
+import { PasswordFormField } from '@/common/ui/PasswordFormField';
+import { S } from '@/generated/l10n';
+import { AppColors } from '@/theme/colors';
+import { ThemedText } from '@/theme/ThemedText';
+import { UrlUtils } from '@/utils/UrlUtils';
 import { showBirthdayPicker } from './BirthdayPicker';
 import { showCountryPicker } from './CountryPicker';
 import {

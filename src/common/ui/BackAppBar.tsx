@@ -1,8 +1,8 @@
 import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
-import { S } from '../../generated/l10n';
-import { useAppNavigator } from '../../router/navigation';
+import { S } from '@/generated/l10n';
+import { useAppNavigator } from '@/router/navigation';
 
 export interface BackAppBarProps {
   title: string;

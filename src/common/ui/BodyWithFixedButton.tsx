@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { ColorLike } from '../../theme/Color';
+import type { ColorLike } from '@/theme/Color';
 import { BodyWithFixedBottom } from './BodyWithFixedBottom';
 import { LongButton } from './LongButton';
 

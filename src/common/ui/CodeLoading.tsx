@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import { S } from '../../generated/l10n';
+import { S } from '@/generated/l10n';
 import './codeLoading.css';
 
 // The screens' code comes in chunks, fetched when first needed: what shows while one is on its

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it } from 'vitest';
 import { MultiProvider, Provider } from '../bloc';
 import { LoadingCubit } from '../LoadingCubit';
-import { Room } from '../../data/model/Room';
-import { RoomRepository } from '../../data/repositories/RoomRepository';
-import { S } from '../../generated/l10n';
+import { Room } from '@/data/model/Room';
+import { RoomRepository } from '@/data/repositories/RoomRepository';
+import { S } from '@/generated/l10n';
 import { showCreateRoomModal } from './CreateRoomModal';
 import { closeAllOverlays, OverlayHost } from './overlays';
 

@@ -1,12 +1,12 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { useProvided } from '../bloc';
 import { LoadingCubit } from '../LoadingCubit';
-import type { Room } from '../../data/model/Room';
-import { RoomRepository } from '../../data/repositories/RoomRepository';
-import { S } from '../../generated/l10n';
-import { RestStatus } from '../../network/rest/RestStatus';
-import { roomTypeText, type RoomType } from '../../utils/RoomType';
-import { Logger } from '../../utils/logging';
+import type { Room } from '@/data/model/Room';
+import { RoomRepository } from '@/data/repositories/RoomRepository';
+import { S } from '@/generated/l10n';
+import { RestStatus } from '@/network/rest/RestStatus';
+import { roomTypeText, type RoomType } from '@/utils/RoomType';
+import { Logger } from '@/utils/logging';
 import { TextController, useFormKey } from './Form';
 import { OvModal } from './OvModal';
 import { showModalSheet, useSheet } from './overlays';

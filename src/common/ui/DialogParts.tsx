@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { S } from '../../generated/l10n';
+import { S } from '@/generated/l10n';
 import type { OverlayHandle } from './overlays';
 import { showSnackBar } from './SnackBar';
 

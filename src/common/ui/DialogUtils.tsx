@@ -1,4 +1,4 @@
-import { ThemedText } from '../../theme/ThemedText';
+import { ThemedText } from '@/theme/ThemedText';
 import { DialogCard, type DialogActionResult, type DialogFailureOptions } from './DialogParts';
 import { presentOverlay, type OverlayHandle } from './overlays';
 

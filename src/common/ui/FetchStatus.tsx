@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { S } from '../../generated/l10n';
+import { S } from '@/generated/l10n';
 import { RequestSubmitting, SubmissionFailed, type RequestStatus } from '../RequestStatus';
 import './fetchStatus.css';
 

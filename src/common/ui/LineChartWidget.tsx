@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import { AppCssColors } from '../../theme/colors';
+import { AppCssColors } from '@/theme/colors';
 import {
   edgeLabelFits,
   formatTimeLabel,

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { toCssColor, type ColorLike } from '../../theme/Color';
+import { toCssColor, type ColorLike } from '@/theme/Color';
 
 export interface LongButtonProps {
   text: string;

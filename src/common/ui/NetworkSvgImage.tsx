@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import type { ColorLike } from '../../theme/Color';
+import type { ColorLike } from '@/theme/Color';
 import { SvgImage } from './SvgImage';
 
 export interface NetworkSvgImageProps {

@@ -1,5 +1,5 @@
-import { S } from '../../generated/l10n';
-import { ThemedText } from '../../theme/ThemedText';
+import { S } from '@/generated/l10n';
+import { ThemedText } from '@/theme/ThemedText';
 import type { OverlayHandle } from './overlays';
 import { OvDialog } from './OvDialog';
 

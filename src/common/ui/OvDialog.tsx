@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { S } from '../../generated/l10n';
-import { ThemedText } from '../../theme/ThemedText';
+import { S } from '@/generated/l10n';
+import { ThemedText } from '@/theme/ThemedText';
 import {
   DialogCard,
   type DialogAction,

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ThemedText } from '../../theme/ThemedText';
+import { ThemedText } from '@/theme/ThemedText';
 import { CustomDivider } from './CustomDivider';
 import { SvgImage } from './SvgImage';
 

@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { S } from '../../generated/l10n';
-import { ThemedText } from '../../theme/ThemedText';
+import { S } from '@/generated/l10n';
+import { ThemedText } from '@/theme/ThemedText';
 import { useSheet } from './overlays';
 
 export interface OvModalProps {

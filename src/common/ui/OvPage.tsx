@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { S } from '../../generated/l10n';
+import { S } from '@/generated/l10n';
 import { useSystemBack } from './useSystemBack';
 
 export interface OvPageProps {

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { S } from '../../generated/l10n';
+import { S } from '@/generated/l10n';
 import { TextFormField, type TextController, type Validator } from './Form';
 
 export interface PasswordFormFieldProps {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { S } from '../../generated/l10n';
-import type { RoomType } from '../../utils/RoomType';
+import { S } from '@/generated/l10n';
+import type { RoomType } from '@/utils/RoomType';
 import { Form, TextFormField, type FormKey, type TextController } from './Form';
 import { RoomTypePicker } from './RoomTypePicker';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { AppColors } from '../../theme/colors';
-import { RoomType, roomTypeLabel } from '../../utils/RoomType';
+import { AppColors } from '@/theme/colors';
+import { RoomType, roomTypeLabel } from '@/utils/RoomType';
 import { SvgImage } from './SvgImage';
 
 export interface RoomTypePickerProps {

@@ -1,5 +1,5 @@
 import { Fragment, type ReactElement } from 'react';
-import { S } from '../../generated/l10n';
+import { S } from '@/generated/l10n';
 import { CustomCheckBoxTile } from './CustomCheckBoxTile';
 import { CustomDivider } from './CustomDivider';
 import { OvModal } from './OvModal';

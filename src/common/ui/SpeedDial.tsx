@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
-import { S } from '../../generated/l10n';
+import { S } from '@/generated/l10n';
 import { SvgImage } from './SvgImage';
 import './speedDial.css';
 

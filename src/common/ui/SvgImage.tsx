@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
-import { toCssColor, type ColorLike } from '../../theme/Color';
+import { toCssColor, type ColorLike } from '@/theme/Color';
 
 /** A CSS url() value that no text of the address can break out of. */
 export function cssUrl(src: string): string {

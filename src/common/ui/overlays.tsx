@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useProviderScope, WithProviderScope, type ProviderScope } from '../bloc';
-import { S } from '../../generated/l10n';
+import { S } from '@/generated/l10n';
 import { IonModal, IonToast, useStandIn } from './ionic/IonOverlay';
 import './kit.css';
 

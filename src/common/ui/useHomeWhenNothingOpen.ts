@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useAppNavigator } from '../../router/navigation';
+import { useAppNavigator } from '@/router/navigation';
 
 /**
  * For a page that shows what the user opened from a list (a scene, a device, a room): when the

@@ -1,6 +1,6 @@
 import { useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
-import { useAppNavigator } from '../../router/navigation';
+import { useAppNavigator } from '@/router/navigation';
 
 export interface LeaveClosingSelection {
   /** What the page's back does: closes what was opened, then leaves. */

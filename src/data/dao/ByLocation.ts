@@ -1,4 +1,4 @@
-import { sameValue } from '../../utils/sameValue';
+import { sameValue } from '@/utils/sameValue';
 
 /**
  * Payload items grouped by the id of the location that listed them, in the order in which the

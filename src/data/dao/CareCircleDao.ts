@@ -1,8 +1,8 @@
 import type { AppDatabase } from '../AppModules';
 import { CareGiver, CareGiverQueryFilter } from '../model/careCircle/CareGiver';
 import type { Stream } from '../store';
-import type { CareGiverResponse } from '../../model/responses/CareGiverResponse';
-import { CareGiverMapper } from '../../utils/CareGiverMapper';
+import type { CareGiverResponse } from '@/model/responses/CareGiverResponse';
+import { CareGiverMapper } from '@/utils/CareGiverMapper';
 
 /** The stored care-circle members. Nothing deletes them, sign-out included. */
 export class CareCircleDao {

@@ -8,10 +8,10 @@ import {
 } from '../model/devices/Adaptor';
 import { DeviceReadings, DeviceReadingsQueryFilter } from '../model/devices/DeviceReadings';
 import { fastHash, type RecordVersion, type Stream } from '../store';
-import type { AdaptorResponse } from '../../model/responses/AdaptorResponse';
-import { forgetDecoded } from '../../model/responses/wire';
-import { DeviceMapper } from '../../utils/DeviceMapper';
-import { Logger } from '../../utils/logging';
+import type { AdaptorResponse } from '@/model/responses/AdaptorResponse';
+import { forgetDecoded } from '@/model/responses/wire';
+import { DeviceMapper } from '@/utils/DeviceMapper';
+import { Logger } from '@/utils/logging';
 import type { ByLocation } from './ByLocation';
 import { pruneUnlisted } from './prune';
 

@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../AppModules';
 import { Room, RoomQueryFilter, RoomQuerySortBy } from '../model/Room';
 import type { Stream } from '../store';
-import type { RoomResponse } from '../../model/responses/RoomResponse';
+import type { RoomResponse } from '@/model/responses/RoomResponse';
 import { sameListing, type ByLocation } from './ByLocation';
 import { pruneUnlisted } from './prune';
 

@@ -5,8 +5,8 @@ import {
   DynamicSceneQuerySortBy,
 } from '../model/DynamicScene';
 import { fastHash, type Stream } from '../store';
-import type { DynamicSceneResponse } from '../../model/responses/DynamicSceneResponse';
-import { SceneResponseMapper } from '../../utils/SceneResponseMapper';
+import type { DynamicSceneResponse } from '@/model/responses/DynamicSceneResponse';
+import { SceneResponseMapper } from '@/utils/SceneResponseMapper';
 import { sameListing, type ByLocation } from './ByLocation';
 
 /** The stored scenes. Only sign-out deletes them; a payload that drops a scene leaves it. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationType } from '../model/LocationType';
-import { AuthResponse } from '../../model/responses/AuthResponse';
-import { PayloadResponse } from '../../model/responses/PayloadResponse';
-import { sessionPayloadFixture } from '../../model/responses/sessionPayload.testkit';
-import { captureLogLines, Level, Logger } from '../../utils/logging';
+import { AuthResponse } from '@/model/responses/AuthResponse';
+import { PayloadResponse } from '@/model/responses/PayloadResponse';
+import { sessionPayloadFixture } from '@/model/responses/sessionPayload.testkit';
+import { captureLogLines, Level, Logger } from '@/utils/logging';
 import { AlertMessage } from '../model/alerts/AlertMessage';
 import type { Adaptor } from '../model/devices/Adaptor';
 import { DeviceType } from '../model/devices/DeviceType';

@@ -2,9 +2,9 @@
 // them, for tests of the stores and of code that works through them.
 import { appCollectionSchemas, type AppDatabase } from '../AppModules';
 import { aesGcmBox, ObjectStoreDb } from '../store';
-import { MemoryKeyStore } from '../../platform/keyStore.memory';
-import { MemoryPreferenceStore } from '../../platform/preferences.memory';
-import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
+import { MemoryKeyStore } from '@/platform/keyStore.memory';
+import { MemoryPreferenceStore } from '@/platform/preferences.memory';
+import { SharedPrefsUtils } from '@/utils/SharedPrefsUtils';
 import { AlertMessageDao } from './AlertMessageDao';
 import { CareCircleDao } from './CareCircleDao';
 import { DeviceDao } from './DeviceDao';

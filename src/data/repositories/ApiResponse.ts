@@ -1,4 +1,4 @@
-import { RestStatus } from '../../network/rest/RestStatus';
+import { RestStatus } from '@/network/rest/RestStatus';
 
 /**
  * A repository's result: `data` when the call succeeded, otherwise `error`, the text to show.

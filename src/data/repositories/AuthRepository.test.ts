@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startSim, type Sim } from '../../test/standIn.testkit';
-import { S } from '../../generated/l10n';
-import { MemoryDeviceInfoSource } from '../../platform/deviceInfo.memory';
+import { startSim, type Sim } from '@/test/standIn.testkit';
+import { S } from '@/generated/l10n';
+import { MemoryDeviceInfoSource } from '@/platform/deviceInfo.memory';
 import type { TestDaos } from '../dao/daos.testkit';
 import { AuthRepository, birthdayMillis } from './AuthRepository';
 import { wiredToStandInPerTest } from './repositories.testkit';

@@ -1,20 +1,20 @@
-import { S } from '../../generated/l10n';
-import { SignUpRequest } from '../../model/requests/SignUpRequest';
+import { S } from '@/generated/l10n';
+import { SignUpRequest } from '@/model/requests/SignUpRequest';
 import {
   ResetPasswordAnswer,
   SignUpErrorAnswer,
   VerifyTokenAnswer,
-} from '../../model/responses/PlainAnswers';
-import type { AuthService } from '../../network/rest/AuthService';
-import type { RestClientFactory } from '../../network/rest/RestClient';
-import { RestStatus } from '../../network/rest/RestStatus';
-import { pushTokenType, type DeviceInfo, type DeviceInfoSource } from '../../platform/deviceInfo';
-import { Logger, describeError } from '../../utils/logging';
+} from '@/model/responses/PlainAnswers';
+import type { AuthService } from '@/network/rest/AuthService';
+import type { RestClientFactory } from '@/network/rest/RestClient';
+import { RestStatus } from '@/network/rest/RestStatus';
+import { pushTokenType, type DeviceInfo, type DeviceInfoSource } from '@/platform/deviceInfo';
+import { Logger, describeError } from '@/utils/logging';
 import type { SessionDao } from '../dao/SessionDao';
 import type { Settings } from '../model/Settings';
 import type { User } from '../model/User';
 
-export type { RestClientFactory } from '../../network/rest/RestClient';
+export type { RestClientFactory } from '@/network/rest/RestClient';
 
 const USER_EXISTS = 'User already exists';
 const NO_DEVICE: DeviceInfo = { id: '', name: '', platform: 'web' };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SEED, startSim, type Sim } from '../../test/standIn.testkit';
-import { S } from '../../generated/l10n';
+import { SEED, startSim, type Sim } from '@/test/standIn.testkit';
+import { S } from '@/generated/l10n';
 import { CareGiverRole } from '../model/careCircle/CareGiverRole';
 import type { CareGiver } from '../model/careCircle/CareGiver';
 import { CareCircleRepository } from './CareCircleRepository';

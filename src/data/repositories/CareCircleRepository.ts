@@ -1,9 +1,9 @@
-import type { CareGiverRequest } from '../../model/requests/CareGiverRequest';
-import type { CareGiverResponse } from '../../model/responses/CareGiverResponse';
-import type { CareCircleService } from '../../network/rest/CareCircleService';
-import type { RestResponse } from '../../network/rest/RestRequest';
-import { Logger } from '../../utils/logging';
-import type { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
+import type { CareGiverRequest } from '@/model/requests/CareGiverRequest';
+import type { CareGiverResponse } from '@/model/responses/CareGiverResponse';
+import type { CareCircleService } from '@/network/rest/CareCircleService';
+import type { RestResponse } from '@/network/rest/RestRequest';
+import { Logger } from '@/utils/logging';
+import type { SharedPrefsUtils } from '@/utils/SharedPrefsUtils';
 import type { CareCircleDao } from '../dao/CareCircleDao';
 import type { CareGiver } from '../model/careCircle/CareGiver';
 import { Stream } from '../store';

@@ -1,8 +1,8 @@
-import { S } from '../../generated/l10n';
+import { S } from '@/generated/l10n';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SEED, startSim, type Sim } from '../../test/standIn.testkit';
-import { WebSocketClient } from '../../network/websocket/WebSocketClient';
-import { NodeWebSocketConnector } from '../../platform/webSocket.node';
+import { SEED, startSim, type Sim } from '@/test/standIn.testkit';
+import { WebSocketClient } from '@/network/websocket/WebSocketClient';
+import { NodeWebSocketConnector } from '@/platform/webSocket.node';
 import { Adaptor } from '../model/devices/Adaptor';
 import { AvailableSensors } from '../model/devices/AvailableSensors';
 import { ChartIntervals } from '../model/devices/ChartIntervals';

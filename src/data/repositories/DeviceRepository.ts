@@ -1,16 +1,13 @@
-import type { CreateAdaptorRequest } from '../../model/requests/CreateAdaptorRequest';
-import type { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
-import { RestStatus } from '../../network/rest/RestStatus';
+import type { CreateAdaptorRequest } from '@/model/requests/CreateAdaptorRequest';
+import type { DeviceUpdateBody } from '@/model/requests/DeviceUpdateBody';
+import { RestStatus } from '@/network/rest/RestStatus';
 import { ApiResponse } from './ApiResponse';
-import { WebSocketMessage } from '../../model/requests/WebSocketMessage';
-import { isPlainObject } from '../../model/responses/wire';
-import type { DeviceService } from '../../network/rest/DeviceService';
-import {
-  COMMAND_CONNECT_WAIT_MS,
-  type WebSocketClient,
-} from '../../network/websocket/WebSocketClient';
-import { DeviceReadingsMapper } from '../../utils/DeviceReadingsMapper';
-import { Logger } from '../../utils/logging';
+import { WebSocketMessage } from '@/model/requests/WebSocketMessage';
+import { isPlainObject } from '@/model/responses/wire';
+import type { DeviceService } from '@/network/rest/DeviceService';
+import { COMMAND_CONNECT_WAIT_MS, type WebSocketClient } from '@/network/websocket/WebSocketClient';
+import { DeviceReadingsMapper } from '@/utils/DeviceReadingsMapper';
+import { Logger } from '@/utils/logging';
 import type { DeviceDao } from '../dao/DeviceDao';
 import type { SessionDao } from '../dao/SessionDao';
 import { Adaptor } from '../model/devices/Adaptor';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { sessionPayload, SEED, startSim, type Sim } from '../../test/standIn.testkit';
-import { S } from '../../generated/l10n';
-import type { CreateLocationRequest } from '../../model/requests/CreateLocationRequest';
+import { sessionPayload, SEED, startSim, type Sim } from '@/test/standIn.testkit';
+import { S } from '@/generated/l10n';
+import type { CreateLocationRequest } from '@/model/requests/CreateLocationRequest';
 import { LocationRepository } from './LocationRepository';
 import { signedInPerTest, type Session } from './repositories.testkit';
 

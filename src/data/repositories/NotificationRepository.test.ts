@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { notificationJson, SEED, startSim, type Sim } from '../../test/standIn.testkit';
-import { S } from '../../generated/l10n';
+import { notificationJson, SEED, startSim, type Sim } from '@/test/standIn.testkit';
+import { S } from '@/generated/l10n';
 import type { OvNotification } from '../model/OvNotification';
 import { NotificationRepository } from './NotificationRepository';
 import { signedInPerTest, snapshot, type Session } from './repositories.testkit';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SEED, startSim, type Sim } from '../../test/standIn.testkit';
+import { SEED, startSim, type Sim } from '@/test/standIn.testkit';
 import { RoomRepository } from './RoomRepository';
 import { eventually, signedInPerTest, snapshot, type Session } from './repositories.testkit';
 

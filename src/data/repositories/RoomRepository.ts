@@ -1,8 +1,8 @@
-import type { PayloadResponse } from '../../model/responses/PayloadResponse';
-import type { RestResponse } from '../../network/rest/RestRequest';
-import type { RoomService } from '../../network/rest/RoomService';
-import { Logger } from '../../utils/logging';
-import type { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
+import type { PayloadResponse } from '@/model/responses/PayloadResponse';
+import type { RestResponse } from '@/network/rest/RestRequest';
+import type { RoomService } from '@/network/rest/RoomService';
+import { Logger } from '@/utils/logging';
+import type { SharedPrefsUtils } from '@/utils/SharedPrefsUtils';
 import type { RoomDao } from '../dao/RoomDao';
 import type { SessionDao } from '../dao/SessionDao';
 import type { Room } from '../model/Room';

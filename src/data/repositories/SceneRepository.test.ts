@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { sessionPayload, SEED, startSim, type Sim } from '../../test/standIn.testkit';
-import { PayloadResponse } from '../../model/responses/PayloadResponse';
-import { S } from '../../generated/l10n';
-import { EnvConfig } from '../../network/rest/EnvConfig';
+import { sessionPayload, SEED, startSim, type Sim } from '@/test/standIn.testkit';
+import { PayloadResponse } from '@/model/responses/PayloadResponse';
+import { S } from '@/generated/l10n';
+import { EnvConfig } from '@/network/rest/EnvConfig';
 import { DynamicScene } from '../model/DynamicScene';
 import { eventually, signedInPerTest, snapshot, type Session } from './repositories.testkit';
 import { sceneIconAddress, SceneRepository } from './SceneRepository';

@@ -3,8 +3,8 @@
 // session, or only wired the way the app's start-up wires it. The tests hand in the stand-in's
 // start, as only tests may import it; this file only needs the little of it described below.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { EnvConfig } from '../../network/rest/EnvConfig';
-import { RestClient } from '../../network/rest/RestClient';
+import { EnvConfig } from '@/network/rest/EnvConfig';
+import { RestClient } from '@/network/rest/RestClient';
 import { openTestDaos, type TestDaos } from '../dao/daos.testkit';
 import type { RestClientFactory } from './repositorySupport';
 

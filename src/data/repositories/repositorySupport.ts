@@ -1,5 +1,5 @@
 // Small helpers shared by the domain repositories.
-import { describeError, type Logger } from '../../utils/logging';
+import { describeError, type Logger } from '@/utils/logging';
 import { Stream } from '../store';
 
 export type { RestClientFactory } from './AuthRepository';

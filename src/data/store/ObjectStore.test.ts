@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
-import { storedOnDisk } from '../../test/storedOnDisk.testkit';
+import { storedOnDisk } from '@/test/storedOnDisk.testkit';
 import { fastHash, fastHashBigInt } from './fastHash';
 import { defineCollection, defineEmbedded, f, INT_NULL, ObjectStoreDb, sortBy, aesGcmBox } from '.';
 import type { Condition } from '.';
 import { objectCodec } from './fields';
-import { MemoryKeyStore } from '../../platform/keyStore.memory';
+import { MemoryKeyStore } from '@/platform/keyStore.memory';
 
 class Part {
   label = '';

@@ -43,7 +43,7 @@ import type { SecretBox } from './secretBox';
 import { TxCollection } from './TxCollection';
 import { isStorageRefusal, WriteRefusals } from './WriteRefusals';
 import type { Stream } from './Stream';
-import { sameValue } from '../../utils/sameValue';
+import { sameValue } from '@/utils/sameValue';
 
 type AnySchema = CollectionSchema<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 type SchemaMap = Record<string, AnySchema>;

@@ -1,4 +1,4 @@
-import { describeError } from '../../utils/logging';
+import { describeError } from '@/utils/logging';
 import { Stream } from './Stream';
 
 /**

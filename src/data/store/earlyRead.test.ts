@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyStore } from '../../platform/keyStore.memory';
+import { MemoryKeyStore } from '@/platform/keyStore.memory';
 import { aesGcmBox, defineCollection, f, ObjectStoreDb } from '.';
 import { fastHash } from './fastHash';
 import { readStoreEarly, takeEarlyRead } from './earlyRead';

@@ -1,24 +1,24 @@
 import { IonIcon } from '@ionic/react';
-import { IonToggle } from '../../common/ui/ionic/IonToggle';
+import { IonToggle } from '@/common/ui/ionic/IonToggle';
 import { chevronForward } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
-import { useBlocListener, useBlocState, useProvided } from '../../common/bloc';
-import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
-import { CustomDivider } from '../../common/ui/CustomDivider';
-import { Form, TextController, TextFormField, useFormKey } from '../../common/ui/Form';
-import { LongButton } from '../../common/ui/LongButton';
-import { OvPage } from '../../common/ui/OvPage';
-import { showSnackBar } from '../../common/ui/SnackBar';
-import { DeviceType } from '../../data/model/devices/DeviceType';
-import { RoomRepository } from '../../data/repositories/RoomRepository';
-import { S } from '../../generated/l10n';
-import { useAppNavigator } from '../../router/navigation';
-import { AppColors } from '../../theme/colors';
-import { ThemedText } from '../../theme/ThemedText';
+import { useBlocListener, useBlocState, useProvided } from '@/common/bloc';
+import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '@/common/RequestStatus';
+import { CustomDivider } from '@/common/ui/CustomDivider';
+import { Form, TextController, TextFormField, useFormKey } from '@/common/ui/Form';
+import { LongButton } from '@/common/ui/LongButton';
+import { OvPage } from '@/common/ui/OvPage';
+import { showSnackBar } from '@/common/ui/SnackBar';
+import { DeviceType } from '@/data/model/devices/DeviceType';
+import { RoomRepository } from '@/data/repositories/RoomRepository';
+import { S } from '@/generated/l10n';
+import { useAppNavigator } from '@/router/navigation';
+import { AppColors } from '@/theme/colors';
+import { ThemedText } from '@/theme/ThemedText';
 import { DevicesBloc } from './DevicesBloc';
 import { useDeviceRoomChoice } from './useDeviceRoomChoice';
-import { useHomeWhenNothingOpen } from '../../common/ui/useHomeWhenNothingOpen';
-import { useLeaveWithSave } from '../../common/ui/useLeaveWithSave';
+import { useHomeWhenNothingOpen } from '@/common/ui/useHomeWhenNothingOpen';
+import { useLeaveWithSave } from '@/common/ui/useLeaveWithSave';
 import {
   DeleteRequest,
   DiscardDeviceUpdate,

@@ -8,25 +8,25 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { useBloc } from '../../common/bloc';
-import { CustomDivider } from '../../common/ui/CustomDivider';
-import { OvDialog } from '../../common/ui/OvDialog';
-import { showSnackBar } from '../../common/ui/SnackBar';
-import { listIconClass } from '../../common/ui/ListIcons';
+import { useBloc } from '@/common/bloc';
+import { CustomDivider } from '@/common/ui/CustomDivider';
+import { OvDialog } from '@/common/ui/OvDialog';
+import { showSnackBar } from '@/common/ui/SnackBar';
+import { listIconClass } from '@/common/ui/ListIcons';
 import {
   useIonContentVirtualizer,
   useRowKeys,
   VIRTUAL_LIST,
   VIRTUAL_ROW,
-} from '../../common/ui/useIonContentVirtualizer';
-import { ValueSlider } from '../../common/ui/ValueSlider';
-import type { Adaptor } from '../../data/model/devices/Adaptor';
-import { DeviceType } from '../../data/model/devices/DeviceType';
-import type { Stream } from '../../data/store';
-import { S } from '../../generated/l10n';
-import { useAppNavigator } from '../../router/navigation';
-import { ThemedText } from '../../theme/ThemedText';
-import { Logger } from '../../utils/logging';
+} from '@/common/ui/useIonContentVirtualizer';
+import { ValueSlider } from '@/common/ui/ValueSlider';
+import type { Adaptor } from '@/data/model/devices/Adaptor';
+import { DeviceType } from '@/data/model/devices/DeviceType';
+import type { Stream } from '@/data/store';
+import { S } from '@/generated/l10n';
+import { useAppNavigator } from '@/router/navigation';
+import { ThemedText } from '@/theme/ThemedText';
+import { Logger } from '@/utils/logging';
 import { DevicesBloc } from './DevicesBloc';
 import { DeviceSelected, RegisterFirstTimeDimmer } from './DevicesEvent';
 import { listIconOf, nextDimmerLevel, shownLevel } from './DimmerLevel';

@@ -1,8 +1,8 @@
-import { initialRequestStatus, type RequestStatus } from '../../common/RequestStatus';
-import type { Adaptor } from '../../data/model/devices/Adaptor';
-import type { ChartIntervals } from '../../data/model/devices/ChartIntervals';
-import type { DeviceReadings } from '../../data/model/devices/DeviceReadings';
-import type { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
+import { initialRequestStatus, type RequestStatus } from '@/common/RequestStatus';
+import type { Adaptor } from '@/data/model/devices/Adaptor';
+import type { ChartIntervals } from '@/data/model/devices/ChartIntervals';
+import type { DeviceReadings } from '@/data/model/devices/DeviceReadings';
+import type { DeviceUpdateBody } from '@/model/requests/DeviceUpdateBody';
 
 export interface DeviceStateChanges {
   selectedDevice?: Adaptor | null;

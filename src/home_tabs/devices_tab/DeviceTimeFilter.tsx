@@ -1,10 +1,10 @@
-import { IonToggle } from '../../common/ui/ionic/IonToggle';
+import { IonToggle } from '@/common/ui/ionic/IonToggle';
 import type { ReactElement } from 'react';
-import { useBloc, useBlocState } from '../../common/bloc';
-import { CustomDivider } from '../../common/ui/CustomDivider';
-import { ChartIntervals } from '../../data/model/devices/ChartIntervals';
-import { S } from '../../generated/l10n';
-import { DoubleToTime } from '../../utils/dateUtils';
+import { useBloc, useBlocState } from '@/common/bloc';
+import { CustomDivider } from '@/common/ui/CustomDivider';
+import { ChartIntervals } from '@/data/model/devices/ChartIntervals';
+import { S } from '@/generated/l10n';
+import { DoubleToTime } from '@/utils/dateUtils';
 import { DevicesBloc } from './DevicesBloc';
 import { FilterSelected } from './DevicesEvent';
 import type { DeviceState } from './DeviceState';

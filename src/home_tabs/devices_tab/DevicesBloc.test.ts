@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
-import { Adaptor } from '../../data/model/devices/Adaptor';
-import { ChartIntervals } from '../../data/model/devices/ChartIntervals';
-import { DeviceReadings } from '../../data/model/devices/DeviceReadings';
-import { S } from '../../generated/l10n';
-import type { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
+import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '@/common/RequestStatus';
+import { Adaptor } from '@/data/model/devices/Adaptor';
+import { ChartIntervals } from '@/data/model/devices/ChartIntervals';
+import { DeviceReadings } from '@/data/model/devices/DeviceReadings';
+import { S } from '@/generated/l10n';
+import type { DeviceUpdateBody } from '@/model/requests/DeviceUpdateBody';
 import { DevicesBloc, type DevicesBlocRepository } from './DevicesBloc';
 import {
   DeleteRequest,

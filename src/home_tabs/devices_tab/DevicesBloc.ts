@@ -1,13 +1,13 @@
-import { Bloc, type Emitter } from '../../common/bloc';
-import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
-import { Adaptor } from '../../data/model/devices/Adaptor';
-import { ChartIntervals } from '../../data/model/devices/ChartIntervals';
-import type { DeviceReadings } from '../../data/model/devices/DeviceReadings';
-import { utcOffsetHours } from '../../data/repositories/DeviceRepository';
-import { S } from '../../generated/l10n';
-import type { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
-import { RestStatus } from '../../network/rest/RestStatus';
-import { Logger } from '../../utils/logging';
+import { Bloc, type Emitter } from '@/common/bloc';
+import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '@/common/RequestStatus';
+import { Adaptor } from '@/data/model/devices/Adaptor';
+import { ChartIntervals } from '@/data/model/devices/ChartIntervals';
+import type { DeviceReadings } from '@/data/model/devices/DeviceReadings';
+import { utcOffsetHours } from '@/data/repositories/DeviceRepository';
+import { S } from '@/generated/l10n';
+import type { DeviceUpdateBody } from '@/model/requests/DeviceUpdateBody';
+import { RestStatus } from '@/network/rest/RestStatus';
+import { Logger } from '@/utils/logging';
 import {
   DeleteRequest,
   DiscardDeviceUpdate,

@@ -1,5 +1,5 @@
-import type { Adaptor } from '../../data/model/devices/Adaptor';
-import type { ChartIntervals } from '../../data/model/devices/ChartIntervals';
+import type { Adaptor } from '@/data/model/devices/Adaptor';
+import type { ChartIntervals } from '@/data/model/devices/ChartIntervals';
 
 /** What the device screens tell the devices state holder. Each event carries only its payload. */
 export abstract class DevicesEvent {}

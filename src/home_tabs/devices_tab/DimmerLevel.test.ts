@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Adaptor } from '../../data/model/devices/Adaptor';
-import { DeviceType } from '../../data/model/devices/DeviceType';
-import { INT_NULL } from '../../data/store';
+import { Adaptor } from '@/data/model/devices/Adaptor';
+import { DeviceType } from '@/data/model/devices/DeviceType';
+import { INT_NULL } from '@/data/store';
 import { listIconOf, nextDimmerLevel } from './DimmerLevel';
 
 function lamp(extra: Partial<Adaptor>): Adaptor {

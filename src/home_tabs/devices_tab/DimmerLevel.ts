@@ -1,9 +1,5 @@
-import {
-  DEFAULT_PREVIOUS_DIMMER,
-  isLitLevel,
-  type Adaptor,
-} from '../../data/model/devices/Adaptor';
-import { DeviceType } from '../../data/model/devices/DeviceType';
+import { DEFAULT_PREVIOUS_DIMMER, isLitLevel, type Adaptor } from '@/data/model/devices/Adaptor';
+import { DeviceType } from '@/data/model/devices/DeviceType';
 
 /** The level the list shows: a stored level outside 0 to 100 (never known) counts as off. */
 export function shownLevel(device: Pick<Adaptor, 'dimmer'>): number {

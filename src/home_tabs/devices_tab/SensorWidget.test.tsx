@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SensorType } from '../../data/model/devices/SensorType';
-import { BandColors } from '../../data/model/devices/SensorMatrix';
+import { SensorType } from '@/data/model/devices/SensorType';
+import { BandColors } from '@/data/model/devices/SensorMatrix';
 import { sensorTileValues, valueLine } from './SensorWidget';
 
 const { red, amber, green } = BandColors;

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
-import { roundHalfAway } from '../../common/ui/ChartExtensions';
-import { SvgImage } from '../../common/ui/SvgImage';
-import type { Sensor } from '../../data/model/devices/Sensor';
-import { SensorType } from '../../data/model/devices/SensorType';
-import { S } from '../../generated/l10n';
-import { argbToCss } from '../../theme/Color';
-import { AppColors } from '../../theme/colors';
-import { ThemedText } from '../../theme/ThemedText';
+import { roundHalfAway } from '@/common/ui/ChartExtensions';
+import { SvgImage } from '@/common/ui/SvgImage';
+import type { Sensor } from '@/data/model/devices/Sensor';
+import { SensorType } from '@/data/model/devices/SensorType';
+import { S } from '@/generated/l10n';
+import { argbToCss } from '@/theme/Color';
+import { AppColors } from '@/theme/colors';
+import { ThemedText } from '@/theme/ThemedText';
 
 /** What a sensor tile shows, worked out from the sensor and the temperature unit setting. */
 export interface SensorTileValues {

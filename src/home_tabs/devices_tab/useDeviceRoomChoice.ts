@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { showCreateRoomModal } from '../../common/ui/CreateRoomModal';
-import { showSelectFromListModal } from '../../common/ui/SelectFromListModal';
-import type { Room } from '../../data/model/Room';
-import type { RoomRepository } from '../../data/repositories/RoomRepository';
-import { S } from '../../generated/l10n';
-import { Logger } from '../../utils/logging';
+import { showCreateRoomModal } from '@/common/ui/CreateRoomModal';
+import { showSelectFromListModal } from '@/common/ui/SelectFromListModal';
+import type { Room } from '@/data/model/Room';
+import type { RoomRepository } from '@/data/repositories/RoomRepository';
+import { S } from '@/generated/l10n';
+import { Logger } from '@/utils/logging';
 import type { DevicesBloc } from './DevicesBloc';
 import { UpdateDevice } from './DevicesEvent';
 

@@ -4,9 +4,9 @@ import {
   RequestSubmitting,
   SubmissionFailed,
   SubmissionSuccess,
-} from '../../common/RequestStatus';
-import { Room } from '../../data/model/Room';
-import { RoomRequestType } from '../../model/requests/RoomRequestType';
+} from '@/common/RequestStatus';
+import { Room } from '@/data/model/Room';
+import { RoomRequestType } from '@/model/requests/RoomRequestType';
 import { RoomBloc, type RoomBlocRepository } from './RoomBloc';
 import {
   DeleteRequest,

@@ -1,9 +1,9 @@
-import { Bloc, type Emitter } from '../../common/bloc';
-import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
-import type { Room } from '../../data/model/Room';
-import { RoomRequestType } from '../../model/requests/RoomRequestType';
-import { RestStatus } from '../../network/rest/RestStatus';
-import { Logger } from '../../utils/logging';
+import { Bloc, type Emitter } from '@/common/bloc';
+import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '@/common/RequestStatus';
+import type { Room } from '@/data/model/Room';
+import { RoomRequestType } from '@/model/requests/RoomRequestType';
+import { RestStatus } from '@/network/rest/RestStatus';
+import { Logger } from '@/utils/logging';
 import {
   DeleteRequest,
   ResetSelectedRoom,

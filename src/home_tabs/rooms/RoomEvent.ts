@@ -1,4 +1,4 @@
-import type { Room } from '../../data/model/Room';
+import type { Room } from '@/data/model/Room';
 
 /** What the room screens tell the rooms state holder. */
 export abstract class RoomEvent {}

@@ -1,6 +1,6 @@
-import { initialRequestStatus, type RequestStatus } from '../../common/RequestStatus';
-import type { Room } from '../../data/model/Room';
-import type { RoomRequestType } from '../../model/requests/RoomRequestType';
+import { initialRequestStatus, type RequestStatus } from '@/common/RequestStatus';
+import type { Room } from '@/data/model/Room';
+import type { RoomRequestType } from '@/model/requests/RoomRequestType';
 
 export interface RoomStateChanges {
   selectedRoom?: Room | null;

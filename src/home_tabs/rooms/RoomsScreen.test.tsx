@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MultiProvider, Provider } from '../../common/bloc';
-import { Room } from '../../data/model/Room';
-import { LocationRepository } from '../../data/repositories/LocationRepository';
-import { RoomRepository } from '../../data/repositories/RoomRepository';
-import { S } from '../../generated/l10n';
-import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
+import { MultiProvider, Provider } from '@/common/bloc';
+import { Room } from '@/data/model/Room';
+import { LocationRepository } from '@/data/repositories/LocationRepository';
+import { RoomRepository } from '@/data/repositories/RoomRepository';
+import { S } from '@/generated/l10n';
+import { SharedPrefsUtils } from '@/utils/SharedPrefsUtils';
 import { currentLocation, FakeLocationLists, renderTab } from '../tabs.testkit';
 import { RoomBloc } from './RoomBloc';
 import { RoomsScreen } from './RoomsScreen';

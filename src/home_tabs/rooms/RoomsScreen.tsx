@@ -1,26 +1,26 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { useBlocListener, useProvided } from '../../common/bloc';
-import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
-import { showCreateRoomModal } from '../../common/ui/CreateRoomModal';
-import { LongButton } from '../../common/ui/LongButton';
-import { SpeedDial } from '../../common/ui/SpeedDial';
-import { SvgImage } from '../../common/ui/SvgImage';
+import { useBlocListener, useProvided } from '@/common/bloc';
+import { CurrentLocationCubit } from '@/common/CurrentLocationCubit';
+import { showCreateRoomModal } from '@/common/ui/CreateRoomModal';
+import { LongButton } from '@/common/ui/LongButton';
+import { SpeedDial } from '@/common/ui/SpeedDial';
+import { SvgImage } from '@/common/ui/SvgImage';
 import {
   rowBoxProps,
   useIonContentVirtualizer,
   useRowKeys,
   VIRTUAL_LIST,
-} from '../../common/ui/useIonContentVirtualizer';
-import type { Room } from '../../data/model/Room';
-import { LocationRepository } from '../../data/repositories/LocationRepository';
-import { RoomRepository } from '../../data/repositories/RoomRepository';
-import { S } from '../../generated/l10n';
-import { useAppNavigator } from '../../router/navigation';
-import { AppColors } from '../../theme/colors';
-import { ThemedText } from '../../theme/ThemedText';
-import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
-import { roomIconOf } from '../../utils/RoomType';
+} from '@/common/ui/useIonContentVirtualizer';
+import type { Room } from '@/data/model/Room';
+import { LocationRepository } from '@/data/repositories/LocationRepository';
+import { RoomRepository } from '@/data/repositories/RoomRepository';
+import { S } from '@/generated/l10n';
+import { useAppNavigator } from '@/router/navigation';
+import { AppColors } from '@/theme/colors';
+import { ThemedText } from '@/theme/ThemedText';
+import { SharedPrefsUtils } from '@/utils/SharedPrefsUtils';
+import { roomIconOf } from '@/utils/RoomType';
 import { RoomBloc } from './RoomBloc';
 import { RoomSelected, UpdateRoomFromList } from './RoomEvent';
 import './rooms.css';

@@ -1,6 +1,6 @@
-import { EnvConfig } from '../../network/rest/EnvConfig';
+import { EnvConfig } from '@/network/rest/EnvConfig';
 
-export { iconAddress } from '../../utils/IconAddress';
+export { iconAddress } from '@/utils/IconAddress';
 
 // Build settings (ORVANE_ variables of the Vite build); they do not follow the backend
 // environment chosen at run time. Without them the device service's icons come from the

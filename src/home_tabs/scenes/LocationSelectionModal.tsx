@@ -1,16 +1,16 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { useBloc, useProvided } from '../../common/bloc';
-import { CurrentLocationCubit } from '../../common/CurrentLocationCubit';
-import { CustomCheckBoxTile } from '../../common/ui/CustomCheckBoxTile';
-import { CustomDivider } from '../../common/ui/CustomDivider';
-import { OvModal } from '../../common/ui/OvModal';
-import { useSheet } from '../../common/ui/overlays';
-import { SvgImage } from '../../common/ui/SvgImage';
-import type { Location } from '../../data/model/Location';
-import { LocationRepository } from '../../data/repositories/LocationRepository';
-import { S } from '../../generated/l10n';
-import { Logger } from '../../utils/logging';
-import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
+import { useBloc, useProvided } from '@/common/bloc';
+import { CurrentLocationCubit } from '@/common/CurrentLocationCubit';
+import { CustomCheckBoxTile } from '@/common/ui/CustomCheckBoxTile';
+import { CustomDivider } from '@/common/ui/CustomDivider';
+import { OvModal } from '@/common/ui/OvModal';
+import { useSheet } from '@/common/ui/overlays';
+import { SvgImage } from '@/common/ui/SvgImage';
+import type { Location } from '@/data/model/Location';
+import { LocationRepository } from '@/data/repositories/LocationRepository';
+import { S } from '@/generated/l10n';
+import { Logger } from '@/utils/logging';
+import { SharedPrefsUtils } from '@/utils/SharedPrefsUtils';
 
 const log = new Logger('LocationSelectionModal');
 

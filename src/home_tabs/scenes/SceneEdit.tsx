@@ -1,19 +1,19 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
-import { Provider, useBloc, useBlocState } from '../../common/bloc';
-import { CustomDivider } from '../../common/ui/CustomDivider';
-import { showModalSheet } from '../../common/ui/overlays';
-import { S } from '../../generated/l10n';
-import { ThemedText } from '../../theme/ThemedText';
+import { Provider, useBloc, useBlocState } from '@/common/bloc';
+import { CustomDivider } from '@/common/ui/CustomDivider';
+import { showModalSheet } from '@/common/ui/overlays';
+import { S } from '@/generated/l10n';
+import { ThemedText } from '@/theme/ThemedText';
 import { CareAlertsModal } from './CareAlertsModal';
 import { CareGiversModal } from './care_circle/CareGiversModal';
 import { DeviceSelectionModal } from './DeviceSelectionModal';
 import { CARE_SCENE, SceneAppBar, SceneHeader, SceneSetpoints } from './SceneDetails';
 import { ScenesBloc } from './ScenesBloc';
-import { useHomeWhenNothingOpen } from '../../common/ui/useHomeWhenNothingOpen';
-import { useLeaveWithSave } from '../../common/ui/useLeaveWithSave';
-import { useSystemBack } from '../../common/ui/useSystemBack';
+import { useHomeWhenNothingOpen } from '@/common/ui/useHomeWhenNothingOpen';
+import { useLeaveWithSave } from '@/common/ui/useLeaveWithSave';
+import { useSystemBack } from '@/common/ui/useSystemBack';
 import {
   DiscardSetPoints,
   RefreshSceneSchema,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Adaptor } from '../../data/model/devices/Adaptor';
-import { DynamicScene } from '../../data/model/DynamicScene';
+import { Adaptor } from '@/data/model/devices/Adaptor';
+import { DynamicScene } from '@/data/model/DynamicScene';
 import { withTick } from './CareAlertsModal';
 import { deviceSelectionFragment, preselectedDevices } from './DeviceSelectionModal';
 

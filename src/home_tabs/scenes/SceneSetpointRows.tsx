@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import type { DynamicScene } from '../../data/model/DynamicScene';
-import { UnitEnum } from '../../data/model/sceneSetpointWidgets/UnitEnum';
-import { RangeLabelsMapper } from '../../utils/RangeLabelsMapper';
+import type { DynamicScene } from '@/data/model/DynamicScene';
+import { UnitEnum } from '@/data/model/sceneSetpointWidgets/UnitEnum';
+import { RangeLabelsMapper } from '@/utils/RangeLabelsMapper';
 import { SetpointFragments } from './SetpointFragments';
 import {
   CheckBoxSetPoint,

@@ -4,11 +4,11 @@ import {
   RequestSubmitting,
   SubmissionFailed,
   SubmissionSuccess,
-} from '../../common/RequestStatus';
-import { DynamicScene } from '../../data/model/DynamicScene';
-import { ApiResponse } from '../../data/repositories/ApiResponse';
+} from '@/common/RequestStatus';
+import { DynamicScene } from '@/data/model/DynamicScene';
+import { ApiResponse } from '@/data/repositories/ApiResponse';
 import { ScenesBloc, type ScenesBlocRepository } from './ScenesBloc';
-import { S } from '../../generated/l10n';
+import { S } from '@/generated/l10n';
 import {
   RefreshSceneSchema,
   ResetSelectedScene,

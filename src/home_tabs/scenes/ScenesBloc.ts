@@ -1,10 +1,10 @@
-import { Bloc, type Emitter } from '../../common/bloc';
-import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '../../common/RequestStatus';
-import type { DynamicScene } from '../../data/model/DynamicScene';
-import type { ApiResponse } from '../../data/repositories/ApiResponse';
-import { fastHash } from '../../data/store';
-import { S } from '../../generated/l10n';
-import { Logger } from '../../utils/logging';
+import { Bloc, type Emitter } from '@/common/bloc';
+import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '@/common/RequestStatus';
+import type { DynamicScene } from '@/data/model/DynamicScene';
+import type { ApiResponse } from '@/data/repositories/ApiResponse';
+import { fastHash } from '@/data/store';
+import { S } from '@/generated/l10n';
+import { Logger } from '@/utils/logging';
 import {
   RefreshSceneSchema,
   DiscardSetPoints,

@@ -1,4 +1,4 @@
-import type { DynamicScene } from '../../data/model/DynamicScene';
+import type { DynamicScene } from '@/data/model/DynamicScene';
 
 /** What the scenes screens tell the scenes state holder. Each event carries only its payload. */
 export abstract class ScenesEvent {}

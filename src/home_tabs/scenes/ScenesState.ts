@@ -1,5 +1,5 @@
-import type { DynamicScene } from '../../data/model/DynamicScene';
-import { initialRequestStatus, type RequestStatus } from '../../common/RequestStatus';
+import type { DynamicScene } from '@/data/model/DynamicScene';
+import { initialRequestStatus, type RequestStatus } from '@/common/RequestStatus';
 
 export interface ScenesStateChanges {
   selectedScene?: DynamicScene | null;

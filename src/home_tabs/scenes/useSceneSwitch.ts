@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
-import { showSnackBar } from '../../common/ui/SnackBar';
-import type { DynamicScene } from '../../data/model/DynamicScene';
-import { S } from '../../generated/l10n';
-import { Logger } from '../../utils/logging';
+import { showSnackBar } from '@/common/ui/SnackBar';
+import type { DynamicScene } from '@/data/model/DynamicScene';
+import { S } from '@/generated/l10n';
+import { Logger } from '@/utils/logging';
 
 const log = new Logger('SceneSwitch');
 

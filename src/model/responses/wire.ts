@@ -3,7 +3,7 @@
 // Decoding is all or nothing: the first member that breaks the document's rules rejects the
 // whole document with a `WireDecodeError` naming that member's path from the document root.
 import * as v from 'valibot';
-import { sameValue } from '../../utils/sameValue';
+import { sameValue } from '@/utils/sameValue';
 
 export type JsonPrimitive = string | number | boolean | null;
 export type JsonValue = JsonPrimitive | JsonValue[] | { [key: string]: JsonValue };

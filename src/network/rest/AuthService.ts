@@ -1,9 +1,9 @@
-import { DeviceTokenRequest } from '../../model/requests/DeviceTokenRequest';
-import { SigninRequest } from '../../model/requests/SigninRequest';
-import { SignUpRequest } from '../../model/requests/SignUpRequest';
-import type { AuthResponse } from '../../model/responses/AuthResponse';
-import type { PayloadResponse } from '../../model/responses/PayloadResponse';
-import type { JsonRecord } from '../../model/responses/wire';
+import { DeviceTokenRequest } from '@/model/requests/DeviceTokenRequest';
+import { SigninRequest } from '@/model/requests/SigninRequest';
+import { SignUpRequest } from '@/model/requests/SignUpRequest';
+import type { AuthResponse } from '@/model/responses/AuthResponse';
+import type { PayloadResponse } from '@/model/responses/PayloadResponse';
+import type { JsonRecord } from '@/model/responses/wire';
 import { single } from './ModelConverter';
 import { pathSegment, type RestResponse, type RestSender } from './RestRequest';
 

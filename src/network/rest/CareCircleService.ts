@@ -1,5 +1,5 @@
-import { CareGiverRequest } from '../../model/requests/CareGiverRequest';
-import type { CareGiverResponse } from '../../model/responses/CareGiverResponse';
+import { CareGiverRequest } from '@/model/requests/CareGiverRequest';
+import type { CareGiverResponse } from '@/model/responses/CareGiverResponse';
 import { listOf, single } from './ModelConverter';
 import { JSON_CONTENT_TYPE, pathSegment, type RestResponse, type RestSender } from './RestRequest';
 

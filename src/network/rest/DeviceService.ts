@@ -1,7 +1,7 @@
-import { CreateAdaptorRequest } from '../../model/requests/CreateAdaptorRequest';
-import { DeviceUpdateBody } from '../../model/requests/DeviceUpdateBody';
-import type { PayloadResponse } from '../../model/responses/PayloadResponse';
-import type { JsonRecord } from '../../model/responses/wire';
+import { CreateAdaptorRequest } from '@/model/requests/CreateAdaptorRequest';
+import { DeviceUpdateBody } from '@/model/requests/DeviceUpdateBody';
+import type { PayloadResponse } from '@/model/responses/PayloadResponse';
+import type { JsonRecord } from '@/model/responses/wire';
 import { listOf, single } from './ModelConverter';
 import { JSON_CONTENT_TYPE, pathSegment, type RestResponse, type RestSender } from './RestRequest';
 

@@ -1,4 +1,4 @@
-import { defineEnum } from '../../data/model/defineEnum';
+import { defineEnum } from '@/data/model/defineEnum';
 
 /** The host of each backend environment: a name or address, optionally with ":port". */
 export interface EnvHosts {

@@ -1,9 +1,9 @@
-import { CreateLocationRequest } from '../../model/requests/CreateLocationRequest';
-import { GeoUpdateRequest } from '../../model/requests/GeoUpdateRequest';
-import { OARequest } from '../../model/requests/OARequest';
-import { UpdateLocationRequest } from '../../model/requests/UpdateLocationRequest';
-import type { PayloadResponse } from '../../model/responses/PayloadResponse';
-import type { JsonRecord } from '../../model/responses/wire';
+import { CreateLocationRequest } from '@/model/requests/CreateLocationRequest';
+import { GeoUpdateRequest } from '@/model/requests/GeoUpdateRequest';
+import { OARequest } from '@/model/requests/OARequest';
+import { UpdateLocationRequest } from '@/model/requests/UpdateLocationRequest';
+import type { PayloadResponse } from '@/model/responses/PayloadResponse';
+import type { JsonRecord } from '@/model/responses/wire';
 import { single } from './ModelConverter';
 import type { RestResponse } from './RestRequest';
 

@@ -1,10 +1,10 @@
-import { AuthResponse } from '../../model/responses/AuthResponse';
-import { CareGiverResponse } from '../../model/responses/CareGiverResponse';
-import { NotificationResponse } from '../../model/responses/NotificationResponse';
-import { PayloadResponse } from '../../model/responses/PayloadResponse';
-import { isPlainObject, WireDecodeError, type JsonRecord } from '../../model/responses/wire';
-import { describeError, Logger } from '../../utils/logging';
-import { parseJsonKeepingOrder } from '../../utils/OrderedJson';
+import { AuthResponse } from '@/model/responses/AuthResponse';
+import { CareGiverResponse } from '@/model/responses/CareGiverResponse';
+import { NotificationResponse } from '@/model/responses/NotificationResponse';
+import { PayloadResponse } from '@/model/responses/PayloadResponse';
+import { isPlainObject, WireDecodeError, type JsonRecord } from '@/model/responses/wire';
+import { describeError, Logger } from '@/utils/logging';
+import { parseJsonKeepingOrder } from '@/utils/OrderedJson';
 
 /** The element types an endpoint can declare, with what each decodes into. */
 export interface ElementTypes {

@@ -1,9 +1,9 @@
-import { DeleteNotificationBody } from '../../model/requests/DeleteNotificationBody';
-import { NotificationsSettingsBody } from '../../model/requests/NotificationsSettingsBody';
-import { RegisterNotificationBody } from '../../model/requests/RegisterNotificationBody';
-import type { NotificationResponse } from '../../model/responses/NotificationResponse';
-import type { PayloadResponse } from '../../model/responses/PayloadResponse';
-import type { JsonRecord } from '../../model/responses/wire';
+import { DeleteNotificationBody } from '@/model/requests/DeleteNotificationBody';
+import { NotificationsSettingsBody } from '@/model/requests/NotificationsSettingsBody';
+import { RegisterNotificationBody } from '@/model/requests/RegisterNotificationBody';
+import type { NotificationResponse } from '@/model/responses/NotificationResponse';
+import type { PayloadResponse } from '@/model/responses/PayloadResponse';
+import type { JsonRecord } from '@/model/responses/wire';
 import { listOf, single } from './ModelConverter';
 import { JSON_CONTENT_TYPE, pathSegment, type RestResponse, type RestSender } from './RestRequest';
 

@@ -2,10 +2,10 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, SEED, type Sim } from '../../test/standIn.testkit';
-import { MemoryPreferenceStore } from '../../platform/preferences.memory';
-import { captureLogLines } from '../../utils/logging';
-import { SharedPrefsUtils } from '../../utils/SharedPrefsUtils';
+import { startSim, SEED, type Sim } from '@/test/standIn.testkit';
+import { MemoryPreferenceStore } from '@/platform/preferences.memory';
+import { captureLogLines } from '@/utils/logging';
+import { SharedPrefsUtils } from '@/utils/SharedPrefsUtils';
 import { EnvConfig } from './EnvConfig';
 import { HeaderInterceptor } from './HeaderInterceptor';
 import {

@@ -1,6 +1,6 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
-import { captureLogLines, Level, Logger } from '../../utils/logging';
+import { captureLogLines, Level, Logger } from '@/utils/logging';
 import { LOGGED_BODY_LIMIT, loggedBody, RestLogger } from './RestLogger';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { Level, Logger } from '../../utils/logging';
+import { Level, Logger } from '@/utils/logging';
 import { ModelConverter } from './ModelConverter';
 import { maskBodyText, maskHeader, maskUrl } from './SecretMasking';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiResponse } from '../../data/repositories/ApiResponse';
-import { S } from '../../generated/l10n';
+import { ApiResponse } from '@/data/repositories/ApiResponse';
+import { S } from '@/generated/l10n';
 import { RestStatus } from './RestStatus';
 
 describe('RestStatus', () => {

@@ -1,5 +1,5 @@
-import { defineEnum } from '../../data/model/defineEnum';
-import { S } from '../../generated/l10n';
+import { defineEnum } from '@/data/model/defineEnum';
+import { S } from '@/generated/l10n';
 
 const generic = () => S.something_went_wrong;
 

@@ -1,6 +1,6 @@
-import { CreateRoomBody } from '../../model/requests/CreateRoomBody';
-import { UpdateRoomBody } from '../../model/requests/UpdateRoomBody';
-import type { PayloadResponse } from '../../model/responses/PayloadResponse';
+import { CreateRoomBody } from '@/model/requests/CreateRoomBody';
+import { UpdateRoomBody } from '@/model/requests/UpdateRoomBody';
+import type { PayloadResponse } from '@/model/responses/PayloadResponse';
 import { single } from './ModelConverter';
 import type { RestResponse } from './RestRequest';
 

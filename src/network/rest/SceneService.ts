@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../model/responses/wire';
+import type { JsonRecord } from '@/model/responses/wire';
 import { single } from './ModelConverter';
 import { JSON_CONTENT_TYPE, pathSegment, type RestResponse, type RestSender } from './RestRequest';
 

@@ -1,21 +1,15 @@
 // Many large account states arriving back to back while the app sends light commands: every
 // message is handled, every command arrives intact, and the store ends up as the last state.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import {
-  sessionPayload,
-  startSim,
-  SEED,
-  type Sim,
-  type SimLocation,
-} from '../../test/standIn.testkit';
-import { openTestDaos, type TestDaos } from '../../data/dao/daos.testkit';
-import { AuthRepository } from '../../data/repositories/AuthRepository';
-import { appClients } from '../../data/repositories/repositories.testkit';
-import { WebSocketMessage } from '../../model/requests/WebSocketMessage';
-import { PayloadResponse } from '../../model/responses/PayloadResponse';
-import { MemoryDeviceInfoSource } from '../../platform/deviceInfo.memory';
-import { NodeWebSocketConnector } from '../../platform/webSocket.node';
-import { captureLogLines } from '../../utils/logging';
+import { sessionPayload, startSim, SEED, type Sim, type SimLocation } from '@/test/standIn.testkit';
+import { openTestDaos, type TestDaos } from '@/data/dao/daos.testkit';
+import { AuthRepository } from '@/data/repositories/AuthRepository';
+import { appClients } from '@/data/repositories/repositories.testkit';
+import { WebSocketMessage } from '@/model/requests/WebSocketMessage';
+import { PayloadResponse } from '@/model/responses/PayloadResponse';
+import { MemoryDeviceInfoSource } from '@/platform/deviceInfo.memory';
+import { NodeWebSocketConnector } from '@/platform/webSocket.node';
+import { captureLogLines } from '@/utils/logging';
 import { EnvConfig } from '../rest/EnvConfig';
 import { WebSocketClient } from './WebSocketClient';
 

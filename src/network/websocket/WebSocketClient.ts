@@ -1,11 +1,11 @@
-import { WebSocketMessage, WebSocketMethod } from '../../model/requests/WebSocketMessage';
-import type { PayloadResponse } from '../../model/responses/PayloadResponse';
-import { WebSocketResponse } from '../../model/responses/WebSocketResponse';
-import type { NetworkStatus } from '../../platform/networkStatus';
-import { WebNetworkStatus } from '../../platform/networkStatus.web';
-import type { SocketConnection, WebSocketConnector } from '../../platform/webSocket';
-import { WebWebSocketConnector } from '../../platform/webSocket.web';
-import { Logger, describeError } from '../../utils/logging';
+import { WebSocketMessage, WebSocketMethod } from '@/model/requests/WebSocketMessage';
+import type { PayloadResponse } from '@/model/responses/PayloadResponse';
+import { WebSocketResponse } from '@/model/responses/WebSocketResponse';
+import type { NetworkStatus } from '@/platform/networkStatus';
+import { WebNetworkStatus } from '@/platform/networkStatus.web';
+import type { SocketConnection, WebSocketConnector } from '@/platform/webSocket';
+import { WebWebSocketConnector } from '@/platform/webSocket.web';
+import { Logger, describeError } from '@/utils/logging';
 
 /** How long the client waits between reconnection attempts and for a connection to open. */
 export interface WebSocketTimings {

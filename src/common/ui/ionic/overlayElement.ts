@@ -1,9 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  failedCodeAddress,
-  isCodeFetchFailure,
-  loadCodeOnline,
-} from '../../../utils/retryCodeLoad';
+import { failedCodeAddress, isCodeFetchFailure, loadCodeOnline } from '@/utils/retryCodeLoad';
 
 // Ionic's modal and toast, shown inline like the components of `@ionic/react`, but with their
 // code fetched on first use: `@ionic/react` defines both when it is loaded, which bundles them

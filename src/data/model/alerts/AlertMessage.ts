@@ -1,4 +1,4 @@
-import { defineCollection, f, fastHash } from '../../store';
+import { defineCollection, f, fastHash } from '@/data/store';
 import { MessageResponsesSchema, type MessageResponses } from './MessageResponses';
 
 /** A push alert waiting for the home screen: a short-lived queue, not a history. */

@@ -1,4 +1,4 @@
-import { defineEmbedded, f } from '../../store';
+import { defineEmbedded, f } from '@/data/store';
 
 /** An answer that an alert offers. */
 export class MessageResponses {

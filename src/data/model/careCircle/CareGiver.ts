@@ -1,4 +1,4 @@
-import { defineCollection, f, fastHash, type Condition } from '../../store';
+import { defineCollection, f, fastHash, type Condition } from '@/data/store';
 import { CareGiverRole } from './CareGiverRole';
 
 /** A member of a care circle; one record per user, whichever circle it was last listed in. */

@@ -1,4 +1,4 @@
-import { defineCollection, f, fastHash, INT_NULL, sortBy, type Condition } from '../../store';
+import { defineCollection, f, fastHash, INT_NULL, sortBy, type Condition } from '@/data/store';
 import { AvailableSensors } from './AvailableSensors';
 import { DeviceType } from './DeviceType';
 

@@ -1,4 +1,4 @@
-import { defineCollection, f, fastHash, type Condition } from '../../store';
+import { defineCollection, f, fastHash, type Condition } from '@/data/store';
 import { SensorSchema, type Sensor } from './Sensor';
 
 /** The readings of one device over one period, as the backend last answered. */

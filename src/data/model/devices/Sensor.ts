@@ -1,4 +1,4 @@
-import { defineEmbedded, f } from '../../store';
+import { defineEmbedded, f } from '@/data/store';
 import { ReadingSchema, type Reading } from './Reading';
 import { SensorType } from './SensorType';
 

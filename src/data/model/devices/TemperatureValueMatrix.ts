@@ -1,4 +1,4 @@
-import { S } from '../../../generated/l10n';
+import { S } from '@/generated/l10n';
 import { BandColors, SensorMatrix } from './SensorMatrix';
 
 const { red, amber, green } = BandColors;

@@ -1,4 +1,4 @@
-import { defineEmbedded, f } from '../../store';
+import { defineEmbedded, f } from '@/data/store';
 import { SceneCheckboxSchema, type SceneCheckbox } from './SceneCheckbox';
 
 /** The care-alert kinds of a care scene, one tick box per kind. */

@@ -1,4 +1,4 @@
-import { defineEmbedded, f } from '../../store';
+import { defineEmbedded, f } from '@/data/store';
 import { CareAlerts, CareAlertsSchema } from './CareAlerts';
 import { CareReports, CareReportsSchema } from './CareReports';
 

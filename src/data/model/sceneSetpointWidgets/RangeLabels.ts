@@ -1,4 +1,4 @@
-import { defineEmbedded, f, INT_NULL } from '../../store';
+import { defineEmbedded, f, INT_NULL } from '@/data/store';
 
 /** One labelled band of a range setpoint's values. */
 export class RangeLabels {

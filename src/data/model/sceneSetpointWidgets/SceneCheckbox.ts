@@ -1,4 +1,4 @@
-import { defineEmbedded } from '../../store';
+import { defineEmbedded } from '@/data/store';
 import { SceneOnOffSetpoint, sceneOnOffSetpointFields } from './SceneOnOffSetpoint';
 
 /** An on/off setpoint of a scene shown as a tick box; also an item of the care lists. */

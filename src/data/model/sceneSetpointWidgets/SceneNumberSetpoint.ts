@@ -1,4 +1,4 @@
-import { f, INT_NULL, type FieldMap } from '../../store';
+import { f, INT_NULL, type FieldMap } from '@/data/store';
 
 /**
  * What the wheel and the slider setpoints of a scene hold: both are a whole number between

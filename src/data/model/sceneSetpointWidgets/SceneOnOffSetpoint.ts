@@ -1,4 +1,4 @@
-import { f, type FieldMap } from '../../store';
+import { f, type FieldMap } from '@/data/store';
 
 /**
  * What the tick-box and the switch setpoints of a scene hold: both are an on/off value, stored

@@ -1,4 +1,4 @@
-import { defineEmbedded, f, INT_NULL } from '../../store';
+import { defineEmbedded, f, INT_NULL } from '@/data/store';
 import { RangeLabelsSchema, type RangeLabels } from './RangeLabels';
 
 /**

@@ -1,4 +1,4 @@
-import { defineEmbedded, f, INT_NULL } from '../../store';
+import { defineEmbedded, f, INT_NULL } from '@/data/store';
 
 /** A setpoint of a scene that takes one of a fixed list of named options. */
 export class SceneStringPicker {

@@ -1,4 +1,4 @@
-import { defineEmbedded, f, INT_NULL } from '../../store';
+import { defineEmbedded, f, INT_NULL } from '@/data/store';
 
 /** A time-of-day setpoint of a scene, which may offer sunrise or sunset instead. */
 export class SceneTimePicker {

@@ -1,4 +1,4 @@
-import { defineEmbedded } from '../../store';
+import { defineEmbedded } from '@/data/store';
 import { SceneNumberSetpoint, sceneNumberSetpointFields } from './SceneNumberSetpoint';
 
 /** A whole-number setpoint of a scene, set with a slider from `min` to `max`. */

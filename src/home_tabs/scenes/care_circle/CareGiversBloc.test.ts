@@ -1,13 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  RequestSubmitting,
-  SubmissionFailed,
-  SubmissionSuccess,
-} from '../../../common/RequestStatus';
-import { CareGiver } from '../../../data/model/careCircle/CareGiver';
-import { ApiResponse } from '../../../data/repositories/ApiResponse';
-import { S } from '../../../generated/l10n';
-import type { CareGiverRequest } from '../../../model/requests/CareGiverRequest';
+import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '@/common/RequestStatus';
+import { CareGiver } from '@/data/model/careCircle/CareGiver';
+import { ApiResponse } from '@/data/repositories/ApiResponse';
+import { S } from '@/generated/l10n';
+import type { CareGiverRequest } from '@/model/requests/CareGiverRequest';
 import { CareGiversBloc } from './CareGiversBloc';
 import {
   CareGiverEmailChanged,

@@ -1,13 +1,9 @@
-import { Bloc } from '../../../common/bloc';
-import {
-  RequestSubmitting,
-  SubmissionFailed,
-  SubmissionSuccess,
-} from '../../../common/RequestStatus';
-import type { ApiResponse } from '../../../data/repositories/ApiResponse';
-import { S } from '../../../generated/l10n';
-import type { CareGiverRequest } from '../../../model/requests/CareGiverRequest';
-import { Logger } from '../../../utils/logging';
+import { Bloc } from '@/common/bloc';
+import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '@/common/RequestStatus';
+import type { ApiResponse } from '@/data/repositories/ApiResponse';
+import { S } from '@/generated/l10n';
+import type { CareGiverRequest } from '@/model/requests/CareGiverRequest';
+import { Logger } from '@/utils/logging';
 import {
   CareGiverEmailChanged,
   CareGiverFirstResponderChanged,

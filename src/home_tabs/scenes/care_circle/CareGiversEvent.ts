@@ -1,4 +1,4 @@
-import type { CareGiver } from '../../../data/model/careCircle/CareGiver';
+import type { CareGiver } from '@/data/model/careCircle/CareGiver';
 
 /** What the care circle screens tell their state holder. */
 export abstract class CareGiversEvent {}

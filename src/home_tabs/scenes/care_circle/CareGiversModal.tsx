@@ -1,29 +1,25 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, informationCircleOutline, personCircleOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
-import { useBloc, useBlocListener, useBlocState, useProvided } from '../../../common/bloc';
-import { LoadingCubit } from '../../../common/LoadingCubit';
-import { FetchFailed, FetchLoading } from '../../../common/ui/FetchStatus';
-import {
-  RequestSubmitting,
-  SubmissionFailed,
-  SubmissionSuccess,
-} from '../../../common/RequestStatus';
-import { BodyWithFixedBottom } from '../../../common/ui/BodyWithFixedBottom';
-import { CustomDivider } from '../../../common/ui/CustomDivider';
-import { Form, TextFormField, useFormKey } from '../../../common/ui/Form';
-import { OvDialog } from '../../../common/ui/OvDialog';
-import { OvModal } from '../../../common/ui/OvModal';
-import { presentOverlay } from '../../../common/ui/overlays';
-import { showSnackBar } from '../../../common/ui/SnackBar';
-import { SvgImage } from '../../../common/ui/SvgImage';
-import { isValidEmail } from '../../../auth/login/EmailValidator';
-import type { CareGiver } from '../../../data/model/careCircle/CareGiver';
-import { CareGiverRole } from '../../../data/model/careCircle/CareGiverRole';
-import { CareCircleRepository } from '../../../data/repositories/CareCircleRepository';
-import { S } from '../../../generated/l10n';
-import { ThemedText } from '../../../theme/ThemedText';
-import { Logger } from '../../../utils/logging';
+import { useBloc, useBlocListener, useBlocState, useProvided } from '@/common/bloc';
+import { LoadingCubit } from '@/common/LoadingCubit';
+import { FetchFailed, FetchLoading } from '@/common/ui/FetchStatus';
+import { RequestSubmitting, SubmissionFailed, SubmissionSuccess } from '@/common/RequestStatus';
+import { BodyWithFixedBottom } from '@/common/ui/BodyWithFixedBottom';
+import { CustomDivider } from '@/common/ui/CustomDivider';
+import { Form, TextFormField, useFormKey } from '@/common/ui/Form';
+import { OvDialog } from '@/common/ui/OvDialog';
+import { OvModal } from '@/common/ui/OvModal';
+import { presentOverlay } from '@/common/ui/overlays';
+import { showSnackBar } from '@/common/ui/SnackBar';
+import { SvgImage } from '@/common/ui/SvgImage';
+import { isValidEmail } from '@/auth/login/EmailValidator';
+import type { CareGiver } from '@/data/model/careCircle/CareGiver';
+import { CareGiverRole } from '@/data/model/careCircle/CareGiverRole';
+import { CareCircleRepository } from '@/data/repositories/CareCircleRepository';
+import { S } from '@/generated/l10n';
+import { ThemedText } from '@/theme/ThemedText';
+import { Logger } from '@/utils/logging';
 import { CheckBoxSetPoint } from '../setpoint_widgets';
 import { CareGiversBloc } from './CareGiversBloc';
 import { DEFAULT_CARE_GIVER_ROLE } from './CareGiversState';

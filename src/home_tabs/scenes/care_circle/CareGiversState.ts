@@ -1,7 +1,7 @@
-import { isValidEmail } from '../../../auth/login/EmailValidator';
-import { initialRequestStatus, type RequestStatus } from '../../../common/RequestStatus';
-import type { CareGiver } from '../../../data/model/careCircle/CareGiver';
-import { CareGiverRole } from '../../../data/model/careCircle/CareGiverRole';
+import { isValidEmail } from '@/auth/login/EmailValidator';
+import { initialRequestStatus, type RequestStatus } from '@/common/RequestStatus';
+import type { CareGiver } from '@/data/model/careCircle/CareGiver';
+import { CareGiverRole } from '@/data/model/careCircle/CareGiverRole';
 
 export interface CareGiversStateChanges {
   careGiver?: CareGiver | null;

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { CustomCheckBox } from '../../../common/ui/CustomCheckBox';
+import { CustomCheckBox } from '@/common/ui/CustomCheckBox';
 import { OnOffSetPoint, type OnOffSetPointProps } from './OnOffSetPoint';
 
 export type CheckBoxSetPointProps = OnOffSetPointProps;

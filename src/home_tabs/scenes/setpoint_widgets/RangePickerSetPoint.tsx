@@ -1,10 +1,10 @@
 import { useMemo, useState, type ReactElement } from 'react';
-import { CustomCheckBox } from '../../../common/ui/CustomCheckBox';
-import { HexColor } from '../../../common/HexColor';
-import type { UnitEnum } from '../../../data/model/sceneSetpointWidgets/UnitEnum';
-import { S } from '../../../generated/l10n';
-import { toCssColor } from '../../../theme/Color';
-import { ThemedText } from '../../../theme/ThemedText';
+import { CustomCheckBox } from '@/common/ui/CustomCheckBox';
+import { HexColor } from '@/common/HexColor';
+import type { UnitEnum } from '@/data/model/sceneSetpointWidgets/UnitEnum';
+import { S } from '@/generated/l10n';
+import { toCssColor } from '@/theme/Color';
+import { ThemedText } from '@/theme/ThemedText';
 import { ExpandingSetPoint } from './ExpandingSetPoint';
 import type { RangeValueLabel } from './RangeValueLabel';
 import type { SetPointProps } from './SetPointProps';

@@ -1,2 +1,2 @@
 // Built by the model mappers; the setpoint widgets import it here.
-export { RangeValueLabel } from '../../../utils/RangeValueLabel';
+export { RangeValueLabel } from '@/utils/RangeValueLabel';

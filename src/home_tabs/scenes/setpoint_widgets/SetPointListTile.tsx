@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { useMaybeProvided } from '../../../common/bloc';
-import { presentOverlay } from '../../../common/ui/overlays';
-import { SvgImage } from '../../../common/ui/SvgImage';
-import { S } from '../../../generated/l10n';
-import { ThemedText } from '../../../theme/ThemedText';
+import { useMaybeProvided } from '@/common/bloc';
+import { presentOverlay } from '@/common/ui/overlays';
+import { SvgImage } from '@/common/ui/SvgImage';
+import { S } from '@/generated/l10n';
+import { ThemedText } from '@/theme/ThemedText';
 import { SetPointIconSource } from './SetPointIconSource';
 import './setpoints.css';
 

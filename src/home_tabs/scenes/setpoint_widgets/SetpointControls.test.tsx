@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Provider } from '../../../common/bloc';
-import { UnitEnum } from '../../../data/model/sceneSetpointWidgets/UnitEnum';
+import { Provider } from '@/common/bloc';
+import { UnitEnum } from '@/data/model/sceneSetpointWidgets/UnitEnum';
 import { CheckBoxSetPoint } from './CheckBoxSetPoint';
 import { SetPointIconSource } from './SetPointIconSource';
 import { SetPointListTile } from './SetPointListTile';

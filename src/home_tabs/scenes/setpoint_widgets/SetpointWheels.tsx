@@ -1,6 +1,6 @@
-import { IonPicker } from '../../../common/ui/ionic/IonPicker';
-import { IonPickerColumn } from '../../../common/ui/ionic/IonPickerColumn';
-import { IonPickerColumnOption } from '../../../common/ui/ionic/IonPickerColumnOption';
+import { IonPicker } from '@/common/ui/ionic/IonPicker';
+import { IonPickerColumn } from '@/common/ui/ionic/IonPickerColumn';
+import { IonPickerColumnOption } from '@/common/ui/ionic/IonPickerColumnOption';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 export interface WheelColumn {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonToggle } from '../../../common/ui/ionic/IonToggle';
+import { IonToggle } from '@/common/ui/ionic/IonToggle';
 import { OnOffSetPoint, type OnOffSetPointProps } from './OnOffSetPoint';
 
 export type SwitchSetPointProps = OnOffSetPointProps;

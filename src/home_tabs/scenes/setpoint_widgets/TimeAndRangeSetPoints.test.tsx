@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Provider } from '../../../common/bloc';
-import { UnitEnum } from '../../../data/model/sceneSetpointWidgets/UnitEnum';
-import { S } from '../../../generated/l10n';
+import { Provider } from '@/common/bloc';
+import { UnitEnum } from '@/data/model/sceneSetpointWidgets/UnitEnum';
+import { S } from '@/generated/l10n';
 import { bandColour, bandOf, orderedRange, RangePickerSetPoint } from './RangePickerSetPoint';
 import { RangeValueLabel } from './RangeValueLabel';
 import { SetPointIconSource } from './SetPointIconSource';

@@ -1,8 +1,8 @@
 import { useMemo, useState, type ReactElement } from 'react';
-import { CustomCheckBox } from '../../../common/ui/CustomCheckBox';
-import { S } from '../../../generated/l10n';
-import { ThemedText } from '../../../theme/ThemedText';
-import { FormatDuration } from '../../../utils/dateUtils';
+import { CustomCheckBox } from '@/common/ui/CustomCheckBox';
+import { S } from '@/generated/l10n';
+import { ThemedText } from '@/theme/ThemedText';
+import { FormatDuration } from '@/utils/dateUtils';
 import { ExpandingSetPoint } from './ExpandingSetPoint';
 import type { SetPointProps } from './SetPointProps';
 import { SetPointListTile } from './SetPointListTile';

@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactElement } from 'react';
-import type { UnitEnum } from '../../../data/model/sceneSetpointWidgets/UnitEnum';
+import type { UnitEnum } from '@/data/model/sceneSetpointWidgets/UnitEnum';
 import { ExpandingSetPoint } from './ExpandingSetPoint';
 import type { SetPointProps } from './SetPointProps';
 import { SetPointListTile } from './SetPointListTile';

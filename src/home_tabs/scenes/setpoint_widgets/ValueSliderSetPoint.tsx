@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { ValueSlider } from '../../../common/ui/ValueSlider';
+import { ValueSlider } from '@/common/ui/ValueSlider';
 import { ExpandingSetPoint } from './ExpandingSetPoint';
 import type { SetPointProps } from './SetPointProps';
 import { SetPointListTile } from './SetPointListTile';

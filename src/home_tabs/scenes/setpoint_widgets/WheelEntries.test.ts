@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { INT_NULL } from '../../../data/store';
+import { INT_NULL } from '@/data/store';
 import {
   entryIndexOf,
   MAX_WHEEL_ENTRIES,
