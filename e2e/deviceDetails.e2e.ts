@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { deviceRowIds, settled, shownRoute } from './app';
+import { deviceRowIds, pageTimePasses, settled, shownRoute } from './app';
 import {
   back,
   chartShown,
@@ -85,6 +85,17 @@ describe('the readings chart', () => {
       .toMatchObject({ to: expect.any(Number), points: expect.any(Number) });
     // The move from the 2 hours to the month is drawn more than once on its way.
     await expect.poll(async () => (await chartDraws(page)).length - before).toBeGreaterThan(2);
+    // The labels are judged on the move's last draw: once a stretch of the page's own time longer
+    // than the move has passed without another draw.
+    let count = -1;
+    await expect
+      .poll(async () => {
+        const previous = count;
+        await pageTimePasses(page, 300);
+        count = (await chartDraws(page)).length;
+        return count === previous;
+      })
+      .toBe(true);
     const draws = await chartDraws(page);
     const last = draws[draws.length - 1];
     const bottom = Math.max(...last.map((l) => l.y));
