@@ -32,13 +32,22 @@ export async function startStandIn(): Promise<Sim> {
 export function browserAndStandInPerFile(ready: (browser: Browser, sim: Sim) => void): void {
   let browser: Browser | undefined;
   let sim: Sim | undefined;
+  let starting: Promise<unknown>[] = [];
   beforeAll(async () => {
-    [browser, sim] = await Promise.all([launchChromium(), startStandIn()]);
-    ready(browser, sim);
+    // Each is kept as soon as it is up: when the other fails to start (or the hook runs out of
+    // time), the one that started is still closed after the file, and a stand-in left listening
+    // would hold the worker's port against every file after it.
+    starting = [launchChromium().then((b) => (browser = b)), startStandIn().then((s) => (sim = s))];
+    await Promise.all(starting);
+    ready(browser!, sim!);
   });
   afterAll(async () => {
-    await browser?.close();
-    await sim?.close();
+    await Promise.allSettled(starting);
+    try {
+      await browser?.close();
+    } finally {
+      await sim?.close();
+    }
   });
 }
 
