@@ -5,7 +5,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { SEED, type Sim } from '../sim/server';
-import { deviceRow, shownRoute } from './app';
+import { deviceRow, settledBox, shownRoute } from './app';
 import { back, onTop, openDevice, tile, tileKinds } from './detailPages';
 import { phonesOf } from './phones';
 import { browserAndStandInPerFile, firstLocation } from './standIn';
@@ -29,21 +29,6 @@ interface Point {
   y: number;
 }
 
-/** The box of an element once it has one (it is attached and laid out). */
-async function boxOf(
-  element: Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  await element.waitFor({ state: 'visible' });
-  let box = await element.boundingBox();
-  await expect
-    .poll(async () => {
-      box = await element.boundingBox();
-      return box !== null && box.width > 0 && box.height > 0;
-    })
-    .toBe(true);
-  return box!;
-}
-
 /** A finger put down at `from`, moved to `to` in even steps, and lifted. */
 async function drag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -64,7 +49,7 @@ async function drag(page: Page, from: Point, to: Point, steps = 12): Promise<voi
  * blank page of the same phone.
  */
 async function paintedPixels(page: Page, element: Locator, colour: string): Promise<number> {
-  await boxOf(element);
+  await settledBox(element);
   const png = await element.screenshot({ animations: 'disabled' });
   const blank = await page.context().newPage();
   try {
@@ -211,8 +196,8 @@ describe('the location map', () => {
     await sheet.getByPlaceholder('Location name, e.g.').fill('Harbour flat');
     await sheet.getByRole('button', { name: 'Next' }).click();
     const map = sheet.locator('.leaflet-container');
-    const box = await boxOf(map);
-    const sheetTop = async () => (await boxOf(sheet.locator('.ov-modal'))).y;
+    const box = await settledBox(map);
+    const sheetTop = async () => (await settledBox(sheet.locator('.ov-modal'))).y;
     const topBefore = await sheetTop();
     const reverse = () => sim.requests.filter((r) => r.path === '/reverse');
     const asked = reverse().length;
@@ -326,7 +311,7 @@ describe('the home tabs', () => {
     const body = page.locator('.ov-home-tab-body');
     const shownPage = () => body.evaluate((b) => b.scrollLeft / b.clientWidth);
     expect(await selected()).toBe('Devices');
-    const box = await boxOf(body);
+    const box = await settledBox(body);
     // Low on the screen, clear of the lamps' sliders; the floating buttons sit further right.
     const y = box.y + box.height - 40;
     const [left, right] = [box.x + 30, box.x + box.width - 90];
